@@ -1,0 +1,2 @@
+// Shared test set-up: an in-memory IndexedDB for the device store.
+import 'fake-indexeddb/auto';
