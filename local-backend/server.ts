@@ -1,0 +1,159 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { allRoutes } from './routes/index';
+import { StandInState, type Fault, type Route, type StandInReply, type StandInRequest } from './types';
+import { prefixes } from './prefixes';
+
+const corsHeaders: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Accept-Language, X-Android-Package, X-Android-Cert, sentry-trace, baggage',
+  'Access-Control-Max-Age': '600',
+};
+
+export interface LocalBackend {
+  readonly url: string;
+  readonly port: number;
+  readonly state: StandInState;
+  setFault(pattern: RegExp, fault: Fault): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+}
+
+export interface LocalBackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  routes?: Route[];
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, reply: StandInReply): void {
+  const headers: Record<string, string> = { ...corsHeaders, ...(reply.headers ?? {}) };
+  let payload: string | Uint8Array = '';
+  if (reply.raw !== undefined) {
+    payload = reply.raw;
+    headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
+  } else if (reply.body !== undefined) {
+    payload = JSON.stringify(reply.body);
+    headers['Content-Type'] = reply.contentType ?? 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+function controlRoutes(state: StandInState): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: new RegExp(`^${prefixes.control}/fault$`),
+      handler: (req) => {
+        const b = (req.body ?? {}) as { pattern?: string; fault?: Fault };
+        if (typeof b.pattern !== 'string' || !b.fault) return { status: 400, body: { error: 'pattern and fault needed' } };
+        state.setFault(new RegExp(b.pattern), b.fault);
+        return { status: 200, body: { ok: true } };
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: new RegExp(`^${prefixes.control}/fault$`),
+      handler: () => {
+        state.clearFaults();
+        return { status: 200, body: { ok: true } };
+      },
+    },
+    {
+      method: 'GET',
+      pattern: new RegExp(`^${prefixes.control}/records/([\\w-]+)$`),
+      handler: (_req, m) => ({ status: 200, body: state.records(m[1]!) }),
+    },
+  ];
+}
+
+async function applyFault(fault: Fault): Promise<StandInReply | undefined> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.ms));
+      return undefined;
+    case 'status':
+      return { status: fault.status, body: fault.body ?? { message: 'Fehler im Stand-in' } };
+    case 'errorList':
+      return { status: 200, body: { errors: fault.errors } };
+    case 'invalidJson':
+      return { status: 200, raw: '{"broken": ', contentType: 'application/json' };
+  }
+}
+
+/** Starts the stand-in; it listens on loopback only. */
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const state = new StandInState();
+  const routes = [...controlRoutes(state), ...(options.routes ?? allRoutes)];
+  const host = options.host ?? '127.0.0.1';
+  const server: Server = createServer((req, res) => {
+    void handle(req, res);
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (method === 'OPTIONS') {
+        res.writeHead(204, corsHeaders);
+        res.end();
+        return;
+      }
+      const rawTarget = req.url ?? '/';
+      const q = rawTarget.indexOf('?');
+      const path = q < 0 ? rawTarget : rawTarget.slice(0, q);
+      const query = new URLSearchParams(q < 0 ? '' : rawTarget.slice(q + 1));
+      const rawBody = await readBody(req);
+      const request: StandInRequest = { method, rawTarget, path, query, headers: req.headers, rawBody, body: parseJson(rawBody) };
+      if (!path.startsWith(prefixes.control)) {
+        const fault = state.faultFor(path);
+        if (fault) {
+          const faulted = await applyFault(fault);
+          if (faulted) return send(res, faulted);
+        }
+      }
+      for (const route of routes) {
+        if (route.method !== method) continue;
+        const m = path.match(route.pattern);
+        if (m) return send(res, await route.handler(request, m, state));
+      }
+      send(res, { status: 404, body: { message: `No route for ${method} ${path}` } });
+    } catch (error) {
+      send(res, { status: 500, body: { message: error instanceof Error ? error.message : String(error) } });
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    setFault: (p, f) => state.setFault(p, f),
+    clearFaults: () => state.clearFaults(),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,70 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+/** One request as a route sees it; `path` is the raw target without its query (no decoding). */
+export interface StandInRequest {
+  method: string;
+  rawTarget: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  rawBody: string;
+  /** The body parsed as JSON, or undefined when it is empty or not JSON. */
+  body: unknown;
+}
+
+export interface StandInReply {
+  status: number;
+  /** Sent as JSON unless `raw` is given. */
+  body?: unknown;
+  raw?: string | Uint8Array;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: StandInRequest, match: RegExpMatchArray, state: StandInState) => StandInReply | Promise<StandInReply>;
+
+export interface Route {
+  method: string;
+  /** Matched against the raw path (without query). */
+  pattern: RegExp;
+  handler: Handler;
+}
+
+/** A fault for the failure tests: applies to every request whose raw path matches. */
+export type Fault =
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'errorList'; errors: unknown[] }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'invalidJson' };
+
+/** What the stand-in remembers during one run: recorded requests by kind, faults. */
+export class StandInState {
+  readonly faults: { pattern: RegExp; fault: Fault }[] = [];
+  private readonly recorded = new Map<string, unknown[]>();
+
+  record(kind: string, value: unknown): void {
+    const list = this.recorded.get(kind) ?? [];
+    list.push(value);
+    this.recorded.set(kind, list);
+  }
+
+  records(kind: string): unknown[] {
+    return [...(this.recorded.get(kind) ?? [])];
+  }
+
+  clearRecords(): void {
+    this.recorded.clear();
+  }
+
+  setFault(pattern: RegExp, fault: Fault): void {
+    this.faults.push({ pattern, fault });
+  }
+
+  clearFaults(): void {
+    this.faults.length = 0;
+  }
+
+  faultFor(path: string): Fault | undefined {
+    return this.faults.find((f) => f.pattern.test(path))?.fault;
+  }
+}
