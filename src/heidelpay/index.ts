@@ -1,0 +1,11 @@
+export * from './public-key';
+export * from './payment-method';
+export * from './create-payment-response';
+export * from './create-customer-response';
+export * from './heidelpay-api';
+export * from './heidelpay';
+export * from './creditcard/credit-card-utils';
+export * from './payments/card-payment';
+export * from './payments/invoice-payment';
+export * from './payments/sepa-direct-debit-payment';
+export { isValidCustomerId } from '../domain/user/heidelpay-customer';
