@@ -1,0 +1,66 @@
+import { hashAll, strictTextOrNull, textOf, type JsonObject, type JsonValue, type ValueObject } from '../core';
+
+const fields = [
+  'company',
+  'street',
+  'streetNumber',
+  'zipCode',
+  'city',
+  'salesTaxId',
+  'placeJurisdiction',
+  'ecoControlNumber',
+  'personResponsible',
+] as const;
+
+type BillingField = (typeof fields)[number];
+
+export type MerchantBillingArgs = { [K in BillingField]?: string };
+
+/** Legal and billing data of a merchant; every text may be absent. */
+export class MerchantBilling implements ValueObject {
+  readonly company: string | undefined;
+  readonly street: string | undefined;
+  readonly streetNumber: string | undefined;
+  readonly zipCode: string | undefined;
+  readonly city: string | undefined;
+  readonly salesTaxId: string | undefined;
+  readonly placeJurisdiction: string | undefined;
+  readonly ecoControlNumber: string | undefined;
+  readonly personResponsible: string | undefined;
+
+  constructor(p: MerchantBillingArgs = {}) {
+    this.company = p.company;
+    this.street = p.street;
+    this.streetNumber = p.streetNumber;
+    this.zipCode = p.zipCode;
+    this.city = p.city;
+    this.salesTaxId = p.salesTaxId;
+    this.placeJurisdiction = p.placeJurisdiction;
+    this.ecoControlNumber = p.ecoControlNumber;
+    this.personResponsible = p.personResponsible;
+  }
+
+  static fromJson(json: JsonObject): MerchantBilling {
+    const args: MerchantBillingArgs = {};
+    for (const f of fields) args[f] = strictTextOrNull(json, f);
+    return new MerchantBilling(args);
+  }
+
+  toJson(): { [key: string]: JsonValue } {
+    const json: { [key: string]: JsonValue } = {};
+    for (const f of fields) json[f] = this[f] ?? null;
+    return json;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MerchantBilling && fields.every((f) => other[f] === this[f]);
+  }
+
+  hashCode(): number {
+    return hashAll(...fields.map((f) => this[f]));
+  }
+
+  toString(): string {
+    return `MerchantBilling{${fields.map((f) => `${f}: ${textOf(this[f])}`).join(', ')}}`;
+  }
+}
