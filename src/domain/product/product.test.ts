@@ -6,6 +6,7 @@ import { Packaging, PackagingType, PackagingTypes } from './packaging';
 import { Price } from './price';
 import { Product, type ProductArgs } from './product';
 import { ProductCategory } from './product-category';
+import { ProductDetails } from './product-details';
 import { ProductImages } from './product-images';
 import { ProductList } from './product-list';
 import { TagList } from './tag-list';
@@ -172,5 +173,30 @@ describe('Unit equality', () => {
     expect(unit('A').hashCode()).toBe(unit('A').hashCode());
     expect(unit('A').equals(unit('B'))).toBe(false);
     expect(unit('A', 100).equals(unit('A'))).toBe(false);
+  });
+});
+
+describe('ProductDetails equality', () => {
+  const details = (p: Partial<ConstructorParameters<typeof ProductDetails>[0]> = {}) =>
+    new ProductDetails({
+      images: ['https://media.example/1.png', 'https://media.example/2.png'],
+      manufacturer: new Manufacturer('Brauerei', '', ''),
+      description: 'Herb',
+      kilocalories: '42',
+      ...p,
+    });
+
+  it('compares all eighteen fields', () => {
+    expect(details().equals(details())).toBe(true);
+    expect(details().hashCode()).toBe(details().hashCode());
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof ProductDetails>[0]>]>([
+    ['the gallery order', { images: ['https://media.example/2.png', 'https://media.example/1.png'] }],
+    ['the manufacturer', { manufacturer: new Manufacturer('Brauerei', 'Weg 1', '') }],
+    ['an absent text', { kilocalories: undefined }],
+    ['the last text', { bioControlAuthority: 'DE-ÖKO-006' }],
+  ])('tells details apart by %s', (_, change) => {
+    expect(details().equals(details(change))).toBe(false);
   });
 });
