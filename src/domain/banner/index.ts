@@ -1,0 +1,2 @@
+export * from './banner-item';
+export * from './banner-list';

@@ -1,0 +1,3 @@
+export * from './message-position';
+export * from './message';
+export * from './message-list';
