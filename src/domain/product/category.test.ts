@@ -59,12 +59,13 @@ describe('ProductCategory checks', () => {
     [{ colorCode: '0xff 1A2B3' }, 'colorCode must be hexadecimal'],
     [{ colorCode: 'ff1A2B3C00' }, 'colorCode must be hexadecimal'],
     [{ colorCode: '0x-f1A2B3C' }, 'colorCode must be hexadecimal'],
+    [{ colorCode: '0XFF1A2B3C' }, 'colorCode must be hexadecimal'],
     [{ id: '', name: '', colorCode: '' }, "id can't be empty"],
   ])('%j fails', (args, message) => {
     expect(() => category(args)).toThrow(new ArgumentError(message));
   });
 
-  it.each(['0xff1a2b3c', '0XFF1A2B3C', '1234567890', '-0x1A2B3C4', '+123456789'])('accepts the integer literal %j', (colorCode) => {
+  it.each(['0xff1a2b3c', '0xFF1A2B3C', '1234567890', '-0x1A2B3C4', '+123456789'])('accepts the integer literal %j', (colorCode) => {
     expect(category({ colorCode }).colorCode).toBe(colorCode);
   });
 

@@ -11,7 +11,7 @@ export interface ProductCategoryArgs {
 }
 
 // An integer literal: decimal digits, or "0x" and hexadecimal digits, with an optional sign.
-const integerLiteral = /^[+-]?(?:0[xX][0-9a-fA-F]+|[0-9]+)$/;
+const integerLiteral = /^[+-]?(?:0x[0-9a-fA-F]+|[0-9]+)$/;
 
 /** A category of the catalogue; categories are equal when their names are. */
 export class ProductCategory implements ValueObject {
