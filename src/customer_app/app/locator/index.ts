@@ -1,0 +1,11 @@
+export {
+  createToken,
+  getIt,
+  inject,
+  ServiceLocator,
+  tokenName,
+  type ClassToken,
+  type SymbolToken,
+  type Token,
+} from './service-locator';
+export { LocatorProvider, useInject, useLocator } from './locator-provider';
