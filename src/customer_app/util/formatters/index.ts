@@ -1,0 +1,2 @@
+export { CurrencyFormatter, type FormatErrorReporter } from './currency-formatter';
+export { WeightFormatter } from './weight-formatter';
