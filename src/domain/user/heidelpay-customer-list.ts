@@ -62,8 +62,12 @@ export class HeidelpayCustomerList {
   /** Absent only when a stored record lacks it; entries may be absent until `removeInvalid`. */
   list: (HeidelpayCustomer | undefined)[] | undefined;
 
-  constructor(list: (HeidelpayCustomer | undefined)[] | undefined = []) {
+  constructor(list: (HeidelpayCustomer | undefined)[] | undefined) {
     this.list = list;
+  }
+
+  static empty(): HeidelpayCustomerList {
+    return new HeidelpayCustomerList([]);
   }
 
   getCustomerByAddress(addressId: string, publicKey: string): HeidelpayCustomer | undefined {
