@@ -1,0 +1,3 @@
+export * from './cart-item';
+export * from './cart';
+export * from './cart-render-item';

@@ -1,0 +1,39 @@
+import { ArgumentError } from '../core';
+
+/** Private (b2c), business (b2b) or not yet chosen. */
+export class CustomerType {
+  static readonly b2c = new CustomerType('b2c');
+  static readonly b2b = new CustomerType('b2b');
+  static readonly unknown = new CustomerType('unknown');
+
+  static readonly values: ReadonlyArray<CustomerType> = Object.freeze([
+    CustomerType.b2c,
+    CustomerType.b2b,
+    CustomerType.unknown,
+  ]);
+
+  private constructor(readonly name: string) {
+    Object.freeze(this);
+  }
+
+  /** The stored text: "b2c", "b2b" or "unknown". */
+  get jsonName(): string {
+    return this.name;
+  }
+
+  /** Exact match of the stored text; anything else fails. */
+  static fromJson(value: unknown): CustomerType {
+    const found = CustomerType.values.find((t) => t.jsonName === value);
+    if (found === undefined) {
+      const shown = typeof value === 'string' ? value : JSON.stringify(value);
+      throw new ArgumentError(
+        `\`${shown}\` is not one of the supported values: ${CustomerType.values.map((t) => t.jsonName).join(', ')}`,
+      );
+    }
+    return found;
+  }
+
+  toString(): string {
+    return `CustomerType.${this.name}`;
+  }
+}

@@ -1,0 +1,59 @@
+import { type ValueObject, hashAll, textOf } from '../core';
+
+export interface PaymentStatusProps {
+  isSuccess: boolean;
+  isPending: boolean;
+  isError: boolean;
+  errorMessage?: string;
+  returnUrl?: string;
+  redirectUrl?: string;
+  paymentId?: string;
+}
+
+/** The state of an online payment after the customer returned from the provider's page. */
+export class PaymentStatus implements ValueObject {
+  readonly isSuccess: boolean;
+  readonly isPending: boolean;
+  readonly isError: boolean;
+  readonly errorMessage: string | undefined;
+  readonly returnUrl: string | undefined;
+  readonly redirectUrl: string | undefined;
+  readonly paymentId: string | undefined;
+
+  constructor(p: PaymentStatusProps) {
+    this.isSuccess = p.isSuccess;
+    this.isPending = p.isPending;
+    this.isError = p.isError;
+    this.errorMessage = p.errorMessage ?? undefined;
+    this.returnUrl = p.returnUrl ?? undefined;
+    this.redirectUrl = p.redirectUrl ?? undefined;
+    this.paymentId = p.paymentId ?? undefined;
+    Object.freeze(this);
+  }
+
+  private fields(): unknown[] {
+    return [this.isSuccess, this.isPending, this.isError, this.errorMessage, this.returnUrl, this.redirectUrl, this.paymentId];
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof PaymentStatus)) return false;
+    const b = other.fields();
+    return this.fields().every((v, i) => v === b[i]);
+  }
+
+  hashCode(): number {
+    return hashAll(...this.fields());
+  }
+
+  toString(): string {
+    return [
+      `isSuccess:${this.isSuccess}`,
+      `isError:${this.isError}`,
+      `isPending:${this.isPending}`,
+      `errorMessage:${textOf(this.errorMessage)}`,
+      `returnUrl:${textOf(this.returnUrl)}`,
+      `redirectUrl:${textOf(this.redirectUrl)}`,
+      `paymentId:${textOf(this.paymentId)}`,
+    ].join(', ');
+  }
+}

@@ -1,0 +1,33 @@
+/** The states of a voucher check. */
+export class VoucherCodeValidation {
+  static readonly notChecked = new VoucherCodeValidation('notChecked');
+  static readonly pending = new VoucherCodeValidation('pending');
+  static readonly valid = new VoucherCodeValidation('valid');
+  static readonly codeInvalid = new VoucherCodeValidation('codeInvalid');
+  static readonly tooShort = new VoucherCodeValidation('tooShort');
+  static readonly timeout = new VoucherCodeValidation('timeout');
+  static readonly couldNotReachServer = new VoucherCodeValidation('couldNotReachServer');
+  static readonly unknownError = new VoucherCodeValidation('unknownError');
+  /** Declared for completeness; nothing produces it. */
+  static readonly conditionsNotMet = new VoucherCodeValidation('conditionsNotMet');
+
+  static readonly values: ReadonlyArray<VoucherCodeValidation> = Object.freeze([
+    VoucherCodeValidation.notChecked,
+    VoucherCodeValidation.pending,
+    VoucherCodeValidation.valid,
+    VoucherCodeValidation.codeInvalid,
+    VoucherCodeValidation.tooShort,
+    VoucherCodeValidation.timeout,
+    VoucherCodeValidation.couldNotReachServer,
+    VoucherCodeValidation.unknownError,
+    VoucherCodeValidation.conditionsNotMet,
+  ]);
+
+  private constructor(readonly name: string) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `VoucherCodeValidation.${this.name}`;
+  }
+}
