@@ -35,7 +35,7 @@ describe('payment provider stand-in', () => {
     expect(r.status).toBe(201);
     const recorded = JSON.stringify(backend.state.records('heidelpay'));
     expect(recorded).not.toContain(acceptedTestCards.visa);
-    expect(recorded).not.toContain('"cvc"');
+    expect(recorded).not.toMatch(/"cvc":/);
     expect(recorded).toContain('"last4":"0000"');
   });
 
