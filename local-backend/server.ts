@@ -95,6 +95,8 @@ async function applyFault(fault: Fault): Promise<StandInReply | undefined> {
       return { status: 200, body: { errors: fault.errors } };
     case 'invalidJson':
       return { status: 200, raw: '{"broken": ', contentType: 'application/json' };
+    case 'hangUp':
+      return undefined;
   }
 }
 
@@ -123,6 +125,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const request: StandInRequest = { method, rawTarget, path, query, headers: req.headers, rawBody, body: parseJson(rawBody) };
       if (!path.startsWith(prefixes.control)) {
         const fault = state.faultFor(path);
+        if (fault?.kind === 'hangUp') {
+          req.socket.destroy();
+          return;
+        }
         if (fault) {
           const faulted = await applyFault(fault);
           if (faulted) return send(res, faulted);

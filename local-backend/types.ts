@@ -35,7 +35,9 @@ export type Fault =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'errorList'; errors: unknown[] }
   | { kind: 'delay'; ms: number }
-  | { kind: 'invalidJson' };
+  | { kind: 'invalidJson' }
+  /** Closes the connection without an answer. */
+  | { kind: 'hangUp' };
 
 /** What the stand-in remembers during one run: recorded requests by kind, faults. */
 export class StandInState {
