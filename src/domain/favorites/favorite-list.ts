@@ -55,8 +55,10 @@ export class FavoriteList implements ValueObject {
   }
 
   private freeze(): this {
+    this.snapshot = Object.freeze([...this.skus]);
     this.frozen = true;
     Object.freeze(this.skus);
+    Object.freeze(this);
     return this;
   }
 
