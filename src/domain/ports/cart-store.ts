@@ -1,0 +1,12 @@
+import type { Observable } from 'rxjs';
+import type { Cart } from '../cart';
+
+/** The cart on the device. */
+export abstract class CartStore {
+  /** The empty cart when none is stored. */
+  abstract getCart(): Promise<Cart>;
+  /** The current cart first, then one per change; a deleted record gives the empty cart. */
+  abstract getCartStream(): Observable<Cart>;
+  abstract saveCart(cart: Cart): Promise<void>;
+  abstract clear(): Promise<void>;
+}
