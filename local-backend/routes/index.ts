@@ -2,6 +2,7 @@ import type { Route } from '../types';
 import { routes as backendMerchants } from './backend-merchants';
 import { routes as backendCatalogue } from './backend-catalogue';
 import { routes as backendCheckout } from './backend-checkout';
+import { routes as backendTimeslots } from './backend-timeslots';
 import { routes as heidelpay } from './heidelpay';
 import { routes as content } from './content';
 import { routes as geocoding } from './geocoding';
@@ -13,6 +14,7 @@ export const allRoutes: Route[] = [
   ...backendMerchants,
   ...backendCatalogue,
   ...backendCheckout,
+  ...backendTimeslots,
   ...heidelpay,
   ...content,
   ...geocoding,
