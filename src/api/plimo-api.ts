@@ -139,7 +139,7 @@ function composeOptions(options: PlimoRequestOptions, joined: string): SentReque
  * The HTTP client keeps one deadline for the whole exchange: the time to
  * connect and to receive, and the send time when a body goes out.
  */
-export function deadlineMs(sent: SentRequestOptions): number {
+function deadlineMs(sent: SentRequestOptions): number {
   const connect = sent.connectTimeout ?? clientDefaults.connectTimeout;
   const receive = sent.receiveTimeout ?? clientDefaults.receiveTimeout;
   const send = sent.body === undefined ? 0 : (sent.sendTimeout ?? clientDefaults.sendTimeout);
