@@ -1,4 +1,5 @@
 import { buildProductSearchResult, detectSearchTermType, productSearchEngineV2 } from './product-search-engine';
+import { ProductSearchIndex } from './product-search-index';
 import { ProductSearchRating } from './product-search-rating';
 import { SearchTermType } from './search-term-type';
 import { product, type ProductSpec } from './testing/catalogue';
@@ -34,8 +35,15 @@ function score(ratings: ProductSearchRating[], word: string, lists: { tags?: str
   });
 }
 
-describe('detectSearchTermType', () => {
-  const ratings = [rating({ name: 'krombacher pils', manufacturerName: 'krombacher brauerei' })];
+describe.each([
+  ['with an index', true],
+  ['without an index', false],
+])('detectSearchTermType %s', (_how, indexed) => {
+  const ratings = [
+    rating({ name: 'vio still' }),
+    rating({ name: 'krombacher pils', manufacturerName: 'krombacher brauerei' }),
+  ];
+  const index = indexed ? new ProductSearchIndex(ratings) : undefined;
   it.each([
     // a discount word wins even when it is also a category word
     ['angebot', ['angebot'], [], SearchTermType.special],
@@ -45,8 +53,10 @@ describe('detectSearchTermType', () => {
     ['brauerei', [], [], SearchTermType.manufacturer],
     ['bacher', [], [], SearchTermType.product],
     ['gin', [], [], SearchTermType.unknown],
+    // never across two records
+    ['still\nkrombacher', [], [], SearchTermType.unknown],
   ])('%j is detected by the first rule that holds', (word, categories, tags, expected) => {
-    expect(detectSearchTermType(categories, ratings, word, tags)).toBe(expected);
+    expect(detectSearchTermType(categories, ratings, word, tags, index)).toBe(expected);
   });
 });
 
@@ -65,7 +75,13 @@ describe('productSearchEngineV2 second pass', () => {
   // Names and producer names that contain the query also get 1.0 from the first pass.
   it.each<[string, Lists, boolean, boolean, Record<string, number>]>([
     ['tag', { tags: ['kiwi'] }, true, true, { byTag: 1.0, byName: 2.0, byManufacturer: 1.2, byCategory: 0.2 }],
-    ['category', { categories: ['kiwi'] }, true, true, { byCategory: 1.0, byTag: 0.1, byName: 1.1, byManufacturer: 1.1 }],
+    [
+      'category',
+      { categories: ['kiwi'] },
+      true,
+      true,
+      { byCategory: 1.0, byTag: 0.1, byName: 1.1, byManufacturer: 1.1 },
+    ],
     ['product', {}, true, true, { byName: 2.0, byTag: 0.2, byManufacturer: 1.2, byCategory: 0.2 }],
     ['manufacturer', {}, false, true, { byManufacturer: 2.0, byTag: 0.2, byCategory: 0.2 }],
     ['unknown', {}, false, false, { byTag: 1.0, byCategory: 1.0 }],
@@ -175,7 +191,8 @@ describe('buildProductSearchResult', () => {
   });
 
   it('keeps at most 21 similar results, and none met after the ninth best one', () => {
-    expect(buildProductSearchResult(false, scored(Array(30).fill(0.5)), 'q', SearchTermType.product).similarRatings).toHaveLength(21);
+    const many = buildProductSearchResult(false, scored(Array(30).fill(0.5)), 'q', SearchTermType.product);
+    expect(many.similarRatings).toHaveLength(21);
     const walk = scored([...Array(8).fill(1.0), 0.5, 1.0, 0.6, 0.7]);
     const result = buildProductSearchResult(false, walk, 'q', SearchTermType.product);
     expect(result.topRatings).toHaveLength(9);
@@ -206,5 +223,39 @@ describe('buildProductSearchResult', () => {
 
   it('keeps the search term as given', () => {
     expect(buildProductSearchResult(false, [], '  Pils ', SearchTermType.unknown).searchTerm).toBe('  Pils ');
+  });
+});
+
+describe('ProductSearchIndex', () => {
+  const ratings = [
+    rating({ name: 'pils', manufacturerName: 'veltins', tagList: ['bier', 'bier'], category: ['bier'] }),
+    rating({ name: 'helles pils', tagList: ['bier'] }),
+    rating({ name: 'cola' }),
+  ];
+  const index = new ProductSearchIndex(ratings);
+
+  it.each([
+    ['pils', [0, 1]],
+    ['s p', [1]],
+    ['', [0, 1, 2]],
+    ['pils\nhelles', []],
+    ['a', [2]],
+    ['colas', []],
+  ])('finds names containing %j', (text, expected) => {
+    expect(index.namesContaining(text)).toEqual(expected);
+  });
+
+  it('finds producer names, tags and categories, each record once', () => {
+    expect(index.manufacturersContaining('elt')).toEqual([0]);
+    expect(index.withTag('bier')).toEqual([0, 1]);
+    expect(index.inCategory('bier')).toEqual([0]);
+    expect(index.withTag('wein')).toEqual([]);
+  });
+
+  it('serves only the records it was built over', () => {
+    expect(index.isFor(ratings)).toBe(true);
+    expect(index.isFor([...ratings])).toBe(true);
+    expect(index.isFor([ratings[1]!, ratings[0]!, ratings[2]!])).toBe(false);
+    expect(index.isFor(ratings.slice(1))).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { compareText, realText } from '../core';
 import type { ProductSearchRating } from './product-search-rating';
 import { ProductSearchResult } from './product-search-result';
+import { ProductSearchIndex } from './product-search-index';
 import { detectSpecialSearchTermType, SearchTermType, SpecialSearchTermType } from './search-term-type';
 
 type Field = 'tagList' | 'name' | 'manufacturerName' | 'category';
@@ -37,29 +38,22 @@ function logLine(logged: string, type: SearchTermType, label: string, weight: nu
 }
 
 function add(rating: ProductSearchRating, weight: number, line: string): void {
-  rating.searchScore += weight;
-  rating.scoreInfo.push(line);
+  rating.addScore(weight, line);
 }
 
-function fieldHolds(rating: ProductSearchRating, field: Field, word: string): boolean {
-  switch (field) {
-    case 'tagList':
-      return rating.tagList.includes(word);
-    case 'category':
-      return rating.category.includes(word);
-    case 'name':
-      return rating.name.includes(word);
-    case 'manufacturerName':
-      return rating.manufacturerName.includes(word);
-  }
-}
-
-function hasPositiveOriginalPrice(rating: ProductSearchRating): boolean {
-  for (const unit of rating.product.units) {
-    const original = unit.price.originalPrice;
-    if (original !== undefined && original > 0) return true;
-  }
-  return false;
+function detect(
+  categoryStringList: ReadonlyArray<string>,
+  tagList: ReadonlyArray<string>,
+  word: string,
+  someNameContains: () => boolean,
+  someManufacturerContains: () => boolean,
+): SearchTermType {
+  if (detectSpecialSearchTermType(word) !== undefined) return SearchTermType.special;
+  if (categoryStringList.includes(word)) return SearchTermType.category;
+  if (tagList.includes(word)) return SearchTermType.tag;
+  if (someNameContains()) return SearchTermType.product;
+  if (someManufacturerContains()) return SearchTermType.manufacturer;
+  return SearchTermType.unknown;
 }
 
 /** What `word` denotes; the first rule that holds wins. */
@@ -68,13 +62,24 @@ export function detectSearchTermType(
   ratings: ReadonlyArray<ProductSearchRating>,
   word: string,
   tagList: ReadonlyArray<string>,
+  index?: ProductSearchIndex,
 ): SearchTermType {
-  if (detectSpecialSearchTermType(word) !== undefined) return SearchTermType.special;
-  if (categoryStringList.includes(word)) return SearchTermType.category;
-  if (tagList.includes(word)) return SearchTermType.tag;
-  if (ratings.some((r) => r.name.includes(word))) return SearchTermType.product;
-  if (ratings.some((r) => r.manufacturerName.includes(word))) return SearchTermType.manufacturer;
-  return SearchTermType.unknown;
+  if (index !== undefined && index.isFor(ratings)) {
+    return detect(
+      categoryStringList,
+      tagList,
+      word,
+      () => index.namesContaining(word).length > 0,
+      () => index.manufacturersContaining(word).length > 0,
+    );
+  }
+  return detect(
+    categoryStringList,
+    tagList,
+    word,
+    () => ratings.some((r) => r.name.includes(word)),
+    () => ratings.some((r) => r.manufacturerName.includes(word)),
+  );
 }
 
 export interface SearchPass {
@@ -87,37 +92,58 @@ export interface SearchPass {
   ratings: ReadonlyArray<ProductSearchRating>;
   /** Normalised tag words. */
   tagList: ReadonlyArray<string>;
+  /** Look-up tables over `ratings`; built for this call when missing or made for other records. */
+  index?: ProductSearchIndex;
 }
 
 /** Adds the weights of one word to the ratings' scores and logs. */
-export function productSearchEngineV2({ categoryStringList, query, word, ratings, tagList }: SearchPass): void {
+export function productSearchEngineV2(pass: SearchPass): void {
+  const { categoryStringList, query, word, ratings, tagList } = pass;
   if (word === '') return;
-  const type = detectSearchTermType(categoryStringList, ratings, word, tagList);
+  const index = pass.index !== undefined && pass.index.isFor(ratings) ? pass.index : new ProductSearchIndex(ratings);
+
+  // Candidates by field, each ascending; the type decides which are read.
+  const namesWithWord = index.namesContaining(word);
+  const manufacturersWithWord = index.manufacturersContaining(word);
+  const type = detect(
+    categoryStringList,
+    tagList,
+    word,
+    () => namesWithWord.length > 0,
+    () => manufacturersWithWord.length > 0,
+  );
   const special = type === SearchTermType.special ? detectSpecialSearchTermType(word) : undefined;
 
-  const discountLine = logLine(word, type, 'special:discount', SPECIAL_WEIGHT);
-  const nameExactLine = logLine(query, type, 'name 1:1', EXACT_WEIGHT);
-  const nameContainsLine = logLine(query, type, 'name contains', CONTAINS_WEIGHT);
-  const manufExactLine = logLine(query, type, 'manuf 1:1', EXACT_WEIGHT);
-  const manufContainsLine = logLine(query, type, 'manuf contains', CONTAINS_WEIGHT);
+  if (special === SpecialSearchTermType.discount) {
+    const line = logLine(word, type, 'special:discount', SPECIAL_WEIGHT);
+    for (const i of index.discounted) add(ratings[i]!, SPECIAL_WEIGHT, line);
+  }
 
+  // Equal implies contained: only records that contain the query can match it.
+  const namesWithQuery = query === word ? namesWithWord : index.namesContaining(query);
+  const manufacturersWithQuery = query === word ? manufacturersWithWord : index.manufacturersContaining(query);
   let exact = false;
   let partial = false;
-  for (const rating of ratings) {
-    if (special === SpecialSearchTermType.discount && hasPositiveOriginalPrice(rating)) {
-      add(rating, SPECIAL_WEIGHT, discountLine);
-    }
+  const nameExactLine = logLine(query, type, 'name 1:1', EXACT_WEIGHT);
+  const nameContainsLine = logLine(query, type, 'name contains', CONTAINS_WEIGHT);
+  for (const i of namesWithQuery) {
+    const rating = ratings[i]!;
     if (rating.name === query) {
       add(rating, EXACT_WEIGHT, nameExactLine);
       exact = true;
-    } else if (rating.name.includes(query)) {
+    } else {
       add(rating, CONTAINS_WEIGHT, nameContainsLine);
       partial = true;
     }
+  }
+  const manufExactLine = logLine(query, type, 'manuf 1:1', EXACT_WEIGHT);
+  const manufContainsLine = logLine(query, type, 'manuf contains', CONTAINS_WEIGHT);
+  for (const i of manufacturersWithQuery) {
+    const rating = ratings[i]!;
     if (rating.manufacturerName === query) {
       add(rating, EXACT_WEIGHT, manufExactLine);
       exact = true;
-    } else if (rating.manufacturerName.includes(query)) {
+    } else {
       add(rating, CONTAINS_WEIGHT, manufContainsLine);
       partial = true;
     }
@@ -127,14 +153,20 @@ export function productSearchEngineV2({ categoryStringList, query, word, ratings
 
   const weighting = secondPassWeights.get(type);
   if (weighting === undefined) return;
-  const lines = weighting.map(([field, weight]) => logLine(word, type, field, weight));
-  for (const rating of ratings) {
-    for (let k = 0; k < weighting.length; k++) {
-      const [field, weight] = weighting[k]!;
-      if (fieldHolds(rating, field, word)) {
-        add(rating, weight, lines[k]!);
-        break;
-      }
+  const candidates: Record<Field, ReadonlyArray<number>> = {
+    tagList: index.withTag(word),
+    category: index.inCategory(word),
+    name: namesWithWord,
+    manufacturerName: manufacturersWithWord,
+  };
+  // Tests in row order: a record takes the weight of the first test it passes.
+  const scored = new Uint8Array(ratings.length);
+  for (const [field, weight] of weighting) {
+    const line = logLine(word, type, field, weight);
+    for (const i of candidates[field]) {
+      if (scored[i] === 1) continue;
+      scored[i] = 1;
+      add(ratings[i]!, weight, line);
     }
   }
 }

@@ -1,5 +1,9 @@
 import type { Product } from '../product';
 
+// Shared by every record until its first line: a search over thousands of records
+// then allocates only for the records it scores.
+const noLines: ReadonlyArray<string> = Object.freeze([]);
+
 /**
  * The search record of one product. Built once per catalogue and reused by every
  * search, which resets `searchScore` and `scoreInfo` before it scores.
@@ -7,8 +11,7 @@ import type { Product } from '../product';
 export class ProductSearchRating {
   /** Accumulated score of the current search. */
   searchScore = 0;
-  /** One line per weight added in the current search. */
-  scoreInfo: string[] = [];
+  private lines: ReadonlyArray<string> = noLines;
 
   constructor(
     readonly product: Product,
@@ -22,9 +25,21 @@ export class ProductSearchRating {
     readonly category: ReadonlyArray<string>,
   ) {}
 
-  /** Starts a new search: score 0 and a fresh, empty log. */
+  /** One line per weight added in the current search. */
+  get scoreInfo(): ReadonlyArray<string> {
+    return this.lines;
+  }
+
+  /** Adds a weight with its log line. */
+  addScore(weight: number, line: string): void {
+    this.searchScore += weight;
+    if (this.lines === noLines) this.lines = [line];
+    else (this.lines as string[]).push(line);
+  }
+
+  /** Starts a new search: score 0 and a new, empty log (the old one is left as it was). */
   reset(): void {
     this.searchScore = 0;
-    this.scoreInfo = [];
+    this.lines = noLines;
   }
 }

@@ -1,0 +1,149 @@
+import { Merchant } from '../merchant';
+import { MerchantProductDataSource } from '../ports/merchant-product-data-source';
+import { MerchantProductDetailsDataSource } from '../ports/merchant-product-details-data-source';
+import { InMemoryMerchantStore, InMemoryUserStore } from '../ports/testing/in-memory-stores';
+import type { CategoryList, Product, ProductDetails } from '../product';
+import { ProductRepository } from '../product/product-repository';
+import { ProductSearchService } from './product-search-service';
+import { StateError } from '../core';
+import { catalogue, category, product } from './testing/catalogue';
+
+class FixedCatalogue extends MerchantProductDataSource {
+  constructor(private readonly list: CategoryList) {
+    super();
+  }
+  async loadMerchantProducts(): Promise<CategoryList> {
+    return this.list;
+  }
+}
+
+class NoDetails extends MerchantProductDetailsDataSource {
+  loadDetails(): Promise<ProductDetails> {
+    return Promise.reject(new Error('not used'));
+  }
+}
+
+const merchant = new Merchant({ id: '7', paymentProviders: [] });
+
+async function searchOver(categories: ReturnType<typeof category>[]): Promise<ProductSearchService> {
+  const source = new FixedCatalogue(catalogue(categories));
+  const repository = new ProductRepository(source, new NoDetails(), new InMemoryUserStore());
+  const merchantStore = new InMemoryMerchantStore(merchant);
+  const service = new ProductSearchService(repository, merchantStore);
+  await service.init();
+  return service;
+}
+
+const names = (ratings: ReadonlyArray<{ product: Product }>) => ratings.map((r) => r.product.name);
+
+describe('ProductSearchService.init', () => {
+  it('makes one record per SKU where the product is first listed', async () => {
+    const kasten = category({ id: '20', name: 'Glas-Kasten' });
+    const sprudel = product({
+      sku: 'G',
+      name: 'Gerolsteiner Sprudel',
+      manufacturer: 'Gerolsteiner Brunnen',
+      tags: ['Sprudel', 'Mineralwasser'],
+      subcategories: [kasten],
+    });
+    const still = product({ sku: 'V', name: 'Vio Still', tags: ['Still', 'Mineralwasser'] });
+    const service = await searchOver([
+      category({ id: '2', name: 'Wasser', products: [sprudel, still] }),
+      category({ id: '9', name: 'Angebote!', products: [sprudel] }),
+    ]);
+    expect(service.ratings.map((r) => [r.name, r.manufacturerName, r.tagList, r.category])).toEqual([
+      ['gerolsteiner sprudel', 'gerolsteiner brunnen', ['sprudel', 'mineralwasser'], ['glas kasten', 'wasser']],
+      ['vio still', '', ['still', 'mineralwasser'], ['wasser']],
+    ]);
+    expect(service.tagList).toEqual(['sprudel', 'mineralwasser', 'still']);
+    expect(service.categoryStringList).toEqual(['wasser', 'glas kasten', 'angebote', 'glas kasten']);
+  });
+
+  it('must run before the first search', async () => {
+    const source = new FixedCatalogue(catalogue([]));
+    const repository = new ProductRepository(source, new NoDetails(), new InMemoryUserStore());
+    const service = new ProductSearchService(repository, new InMemoryMerchantStore(merchant));
+    await expect(service.searchFor('pils')).rejects.toThrow(StateError);
+  });
+});
+
+describe('ProductSearchService.searchFor', () => {
+  it('scores each word of a phrase and takes the mean', async () => {
+    const service = await searchOver([
+      category({
+        name: 'Limo',
+        products: [product({ sku: 'C', name: 'Coca Cola Zero' }), product({ sku: 'F', name: 'Fritz Cola' })],
+      }),
+    ]);
+    const result = await service.searchFor('  Coca   Cola ');
+    expect(result.searchTerm).toBe('  Coca   Cola ');
+    // coca cola zero: 1.0 + 1.0 per word; fritz cola: 1.0 for "cola" only
+    expect(result.topRatings.map((r) => [r.product.name, r.searchScore])).toEqual([['Coca Cola Zero', 2.0]]);
+    expect(result.similarRatings.map((r) => [r.product.name, r.searchScore])).toEqual([['Fritz Cola', 0.5]]);
+  });
+
+  it('searches a phrase that is a tag name whole', async () => {
+    const service = await searchOver([
+      category({
+        id: '4',
+        name: 'Bier',
+        products: [
+          product({ sku: 'I', name: 'Hop IPA', tags: ['Craft Beer'] }),
+          product({ sku: 'M', name: 'Beer Mix' }),
+        ],
+      }),
+    ]);
+    const result = await service.searchFor('Craft Beer');
+    expect(result.topRatings.map((r) => [r.product.name, r.searchScore])).toEqual([['Hop IPA', 1.0]]);
+    expect(result.similarRatings).toEqual([]);
+  });
+
+  // 15 products of one producer, each with a tag: both queries give every product 1.0,
+  // and neither phrase is found whole, so the query counts as unknown.
+  it.each([
+    ['fritz limo', 11],
+    ['Fritz Zitrone', 15],
+  ])('%j keeps %i best results (a tag word lifts the limit)', async (query, expected) => {
+    const limos = Array.from({ length: 15 }, (_, i) =>
+      product({ sku: `L${i}`, name: `Limo ${i}`, manufacturer: 'Fritz', tags: ['Zitrone'] }),
+    );
+    const service = await searchOver([category({ name: 'Getränke', products: limos })]);
+    const result = await service.searchFor(query);
+    expect(result.topRatings).toHaveLength(expected);
+    expect(result.topRatings.every((r) => r.searchScore === 1.0)).toBe(true);
+  });
+
+  it('finds discounted products for a discount word, in name order', async () => {
+    const service = await searchOver([
+      category({
+        name: 'Saft',
+        products: [
+          product({ sku: 'Z', name: 'Zitronensaft', units: [{ originalPrice: 250 }] }),
+          product({ sku: 'O', name: 'Orangensaft', units: [{}, { originalPrice: 1 }] }),
+          product({ sku: 'A', name: 'Apfelsaft', units: [{ originalPrice: 0 }] }),
+        ],
+      }),
+    ]);
+    const result = await service.searchFor('Günstiger');
+    expect(names(result.topRatings)).toEqual(['Orangensaft', 'Zitronensaft']);
+    expect(result.similarRatings).toEqual([]);
+  });
+
+  it.each(['', '   ', '!!!'])('answers the empty query %j with nothing', async (query) => {
+    const service = await searchOver([category({ name: 'Limo', products: [product({ sku: 'C', name: 'Cola' })] })]);
+    const result = await service.searchFor(query);
+    expect(result.isNotEmpty).toBe(false);
+    expect(result.searchTerm).toBe(query);
+  });
+
+  it('resets the shared records at the start of each search', async () => {
+    const service = await searchOver([category({ name: 'Limo', products: [product({ sku: 'C', name: 'Cola' })] })]);
+    const first = await service.searchFor('cola');
+    const record = first.topRatings[0]!;
+    expect(record.scoreInfo).toHaveLength(1);
+    await service.searchFor('cola');
+    expect([record.searchScore, record.scoreInfo.length]).toEqual([1.1, 1]);
+    await service.searchFor('wasser');
+    expect([record.searchScore, record.scoreInfo]).toEqual([0, []]);
+  });
+});
