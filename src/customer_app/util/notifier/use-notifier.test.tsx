@@ -2,6 +2,7 @@ import { StrictMode, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../../domain/core';
 import { ChangeNotifier } from './change-notifier';
 import { useNotifier, useOwnedModel } from './use-notifier';
 import { useStream } from './use-stream';
@@ -84,12 +85,18 @@ describe('useStream', () => {
   it.each([
     ['keeps the last value without a fallback', undefined, 'a'],
     ['shows the fallback value', () => 'empty', 'empty'],
-  ])('on a stream error %s', (_, fallback, shown) => {
-    const s = new Subject<string>();
-    render(<Value source={s} fallback={fallback} />);
-    act(() => s.next('a'));
-    act(() => s.error(new Error('store broke')));
-    expect(screen.getByTestId('v').textContent).toBe(shown);
+  ])('on a stream error %s and prints the error', (_, fallback, shown) => {
+    const lines = captureLog();
+    try {
+      const s = new Subject<string>();
+      render(<Value source={s} fallback={fallback} />);
+      act(() => s.next('a'));
+      act(() => s.error(new Error('store broke')));
+      expect(screen.getByTestId('v').textContent).toBe(shown);
+      expect(lines.debug).toEqual(['stream error: Error: store broke']);
+    } finally {
+      lines.restore();
+    }
   });
 
   it('unsubscribes when the view goes away', () => {

@@ -1,0 +1,38 @@
+export {
+  DialogRoute,
+  isFirstRoute,
+  PageRoute,
+  PopupRoute,
+  Route,
+  showDialog,
+  withName,
+  type Barrier,
+  type DialogRouteOptions,
+  type PageRouteOptions,
+  type PopupRouteOptions,
+  type RouteBuilder,
+  type RoutePopDisposition,
+  type RouteSettings,
+  type WillPopCallback,
+} from './route';
+export { Transitions, type RouteTransition, type TransitionStyles } from './transitions';
+export {
+  NavigatorModel,
+  RouteEntry,
+  type NavigatorOptions,
+  type RouteFactory,
+  type RouteLayerState,
+  type RoutePhase,
+} from './navigator-model';
+export { attachAndroidBack, attachBrowserBack, BackChain, type BackButtonApp, type BrowserWindow } from './back-chain';
+export {
+  Navigator,
+  useIsCurrentRoute,
+  useMaybeNavigator,
+  useNavigator,
+  useRootNavigator,
+  useRoute,
+  useWillPop,
+  type NavigatorProps,
+} from './navigator';
+export { useSystemBack } from './system-back';

@@ -1,0 +1,225 @@
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useTheme } from '@mui/material/styles';
+import { StateError } from '../../../domain/core';
+import { useNotifier } from '../../util/notifier';
+import type { NavigatorModel, RouteEntry } from './navigator-model';
+import type { Route, WillPopCallback } from './route';
+import { closingDuration, type RouteTransition, type TransitionStyles } from './transitions';
+
+const NavigatorContext = createContext<NavigatorModel | null>(null);
+const RootNavigatorContext = createContext<NavigatorModel | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export interface NavigatorProps {
+  navigator: NavigatorModel;
+  /** Whether back requests may reach this navigator; a hidden tab passes false. */
+  active?: boolean;
+  style?: CSSProperties;
+}
+
+/**
+ * Draws a navigator's stack. Routes covered by an opaque page stay mounted,
+ * with their state and scroll positions, but are hidden and unreachable.
+ * Drawn inside a route of another navigator it nests there for back requests.
+ */
+export function Navigator({ navigator, active = true, style }: NavigatorProps) {
+  const parent = useContext(NavigatorContext);
+  const hostRoute = useContext(RouteContext);
+  const outerRoot = useContext(RootNavigatorContext);
+  useLayoutEffect(() => {
+    if (!parent) return;
+    navigator.attach(parent, hostRoute);
+    return () => navigator.detach();
+  }, [navigator, parent, hostRoute]);
+  useLayoutEffect(() => navigator.setActive(active), [navigator, active]);
+  useNotifier(navigator);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <RootNavigatorContext.Provider value={outerRoot ?? navigator}>
+        <div
+          data-navigator={navigator.label}
+          style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+        >
+          {navigator.layers().map(({ entry, offstage }) => (
+            <RouteLayer key={entry.key} navigator={navigator} entry={entry} phase={entry.phase} offstage={offstage} />
+          ))}
+        </div>
+      </RootNavigatorContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function applyStyles(el: HTMLElement | null, styles: CSSProperties | undefined, transition: string): void {
+  if (!el) return;
+  el.style.transition = transition;
+  if (styles) Object.assign(el.style, styles);
+}
+
+function transitionText(t: RouteTransition, styles: TransitionStyles | undefined, ms: number): string {
+  if (!styles || ms <= 0) return 'none';
+  const props = Object.keys({ ...styles.from, ...styles.to }).map((k) => k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+  return props.map((p) => `${p} ${ms}ms ${t.easing ?? 'ease'}`).join(', ');
+}
+
+interface RouteLayerProps {
+  navigator: NavigatorModel;
+  entry: RouteEntry;
+  phase: RouteEntry['phase'];
+  offstage: boolean;
+}
+
+const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage }: RouteLayerProps) {
+  const { route } = entry;
+  const pageRef = useRef<HTMLDivElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
+  const theme = useTheme();
+  // Built once: the page keeps its element, and changing data reaches it through hooks.
+  const page = useMemo(() => route.build(), [route]);
+  const t = route.transition;
+  const barrier = route.barrier;
+
+  useLayoutEffect(() => {
+    const layers: [HTMLElement | null, TransitionStyles | undefined][] = [
+      [pageRef.current, t.page],
+      [backdropRef.current, t.backdrop ?? (barrier?.color ? { from: { opacity: 0 }, to: { opacity: 1 } } : undefined)],
+    ];
+    if (phase === 'entering') {
+      for (const [el, s] of layers) applyStyles(el, s?.from, 'none');
+      void pageRef.current?.offsetWidth; // start from the "from" styles
+      for (const [el, s] of layers) applyStyles(el, s?.to, transitionText(t, s, t.duration));
+      const timer = setTimeout(() => navigator.completeEnter(entry), t.duration);
+      return () => clearTimeout(timer);
+    }
+    if (phase === 'exiting') {
+      const ms = closingDuration(t);
+      for (const [el, s] of layers) applyStyles(el, s?.from, transitionText(t, s, ms));
+      const timer = setTimeout(() => navigator.completeExit(entry), ms);
+      return () => clearTimeout(timer);
+    }
+    if (phase === 'active') for (const [el, s] of layers) applyStyles(el, s?.to, 'none');
+    return undefined;
+  }, [phase, navigator, entry, t, barrier]);
+
+  const onBarrierTap = useCallback(
+    (event: React.MouseEvent) => {
+      if (event.target !== event.currentTarget || !barrier?.dismissible || !route.isCurrent) return;
+      void navigator.maybePop();
+    },
+    [barrier, route, navigator],
+  );
+
+  const hasBackdrop = Boolean(barrier || t.backdrop);
+  return (
+    <div
+      data-route={route.settings.name ?? ''}
+      data-offstage={offstage ? 'true' : undefined}
+      inert={offstage || phase === 'exiting' || phase === 'replaced'}
+      aria-hidden={offstage || undefined}
+      style={{ ...fill, visibility: offstage ? 'hidden' : undefined }}
+    >
+      <RouteContext.Provider value={route}>
+        {hasBackdrop && (
+          <div
+            ref={backdropRef}
+            aria-label={barrier?.label}
+            style={{ ...fill, background: barrier?.color, pointerEvents: 'none' }}
+          />
+        )}
+        <div
+          ref={pageRef}
+          role={barrier ? 'dialog' : undefined}
+          aria-modal={barrier ? true : undefined}
+          onClick={barrier ? onBarrierTap : undefined}
+          style={{
+            ...fill,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'auto',
+            background: route.opaque ? theme.palette.background.default : undefined,
+          }}
+        >
+          {page}
+        </div>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+// ---- hooks
+
+/** The nearest navigator; fails outside of one. */
+export function useNavigator(): NavigatorModel {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new StateError('useNavigator needs a Navigator above the view');
+  return navigator;
+}
+
+/** The nearest navigator, or null outside of one. */
+export function useMaybeNavigator(): NavigatorModel | null {
+  return useContext(NavigatorContext);
+}
+
+/** The outermost navigator (dialogs and pages above the whole shop). */
+export function useRootNavigator(): NavigatorModel {
+  const navigator = useContext(RootNavigatorContext);
+  if (!navigator) throw new StateError('useRootNavigator needs a Navigator above the view');
+  return navigator;
+}
+
+/** The route the calling view is drawn in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new StateError('useRoute needs to be called inside a route');
+  return route;
+}
+
+/** Whether the calling view's route is the top of its navigator; re-renders when that changes. */
+export function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  const navigator = route.navigator;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigator) return () => {};
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  const snapshot = () => route.isCurrent;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * A back handler for the calling view's route: it runs on back requests
+ * (system back, `maybePop`), and answering false keeps the route open.
+ * A plain `pop` does not ask it.
+ */
+export function useWillPop(onWillPop: WillPopCallback, enabled = true): void {
+  const route = useRoute();
+  const latest = useRef(onWillPop);
+  useEffect(() => {
+    latest.current = onWillPop;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const callback: WillPopCallback = () => latest.current();
+    route.addWillPopCallback(callback);
+    return () => route.removeWillPopCallback(callback);
+  }, [route, enabled]);
+}
+
+export type { ReactNode };
