@@ -1,4 +1,11 @@
-export type SearchTermTypeName = 'special' | 'category' | 'subcategory' | 'tag' | 'product' | 'manufacturer' | 'unknown';
+export type SearchTermTypeName =
+  | 'special'
+  | 'category'
+  | 'subcategory'
+  | 'tag'
+  | 'product'
+  | 'manufacturer'
+  | 'unknown';
 
 /** What a search word denotes; prints as "SearchTermType.tag" and so on. */
 export class SearchTermType {
