@@ -36,3 +36,4 @@ export {
   type NavigatorProps,
 } from './navigator';
 export { useSystemBack } from './system-back';
+export { initialRouteName } from './initial-route';
