@@ -1,16 +1,16 @@
 import type { Cart, CartItem } from '../../domain/cart';
 
-/** One cart line as the backend reads it; the key order is the order sent. */
+/** One cart line as the backend's checkout requests take it; keys in this order. */
 export interface CartItemBody {
   readonly sku: string;
   readonly quantity: number;
 }
 
-export function cartItemBody(item: CartItem): CartItemBody {
+export function cartItemToBody(item: CartItem): CartItemBody {
   return { sku: item.unitSku, quantity: item.amount };
 }
 
-/** The cart lines in cart order; the overview, slot, voucher and order requests send this list as it is. */
+/** The cart-items body shared by the overview, slot, voucher and order requests, in cart order. */
 export function cartItemsBody(cart: Cart): CartItemBody[] {
-  return cart.products.map(cartItemBody);
+  return cart.products.map(cartItemToBody);
 }
