@@ -121,6 +121,15 @@ export function catalogueOfMerchant(merchantId: string): SampleCatalogue | undef
   return merchant ? catalogues[merchant.catalogue] : undefined;
 }
 
+/** A unit of a merchant's catalogue by its SKU (product SKU and unit code), with its product. */
+export function findUnit(merchantId: string, unitSku: string): { product: SampleProduct; unit: SampleUnit } | undefined {
+  for (const product of catalogueOfMerchant(merchantId)?.products ?? []) {
+    const unit = product.units.find((u) => u.sku === unitSku);
+    if (unit) return { product, unit };
+  }
+  return undefined;
+}
+
 /** Unit SKUs of a catalogue with an original price. */
 export function discountedUnitSkus(kind: CatalogueKind): string[] {
   return catalogues[kind].products.flatMap((p) => p.units.filter((u) => u.originalPrice !== null).map((u) => u.sku));

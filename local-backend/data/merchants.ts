@@ -91,12 +91,15 @@ export interface SampleMerchant {
   catalogue: 'city' | 'wholesale';
 }
 
+// Paragraphs are separated by "\r\n", which the merchant details page splits on.
 const terms = (company: string) =>
-  `Allgemeine Geschäftsbedingungen der ${company}\n\n` +
-  '1. Geltungsbereich: Diese Bedingungen gelten für alle Bestellungen über die Plimo App.\n' +
-  '2. Lieferung: Wir liefern im angegebenen Zeitfenster an die Lieferadresse. Leergut nehmen wir bei der nächsten Lieferung mit.\n' +
-  '3. Pfand: Pfand wird mit der Bestellung berechnet und bei Rückgabe erstattet.\n' +
-  '4. Jugendschutz: Alkoholische Getränke geben wir nur an Personen ab 18 Jahren ab.';
+  [
+    `Allgemeine Geschäftsbedingungen der ${company}`,
+    '1. Geltungsbereich: Diese Bedingungen gelten für alle Bestellungen über die Plimo App.',
+    '2. Lieferung: Wir liefern im gewählten Zeitfenster an die Lieferadresse. Leergut nehmen wir bei der nächsten Lieferung mit.',
+    '3. Pfand: Pfand wird mit der Bestellung berechnet und bei Rückgabe erstattet.',
+    '4. Jugendschutz: Alkoholische Getränke geben wir nur an Personen ab 18 Jahren ab.',
+  ].join('\r\n');
 
 export const berlinCity: SampleMerchant = {
   id: '101',
