@@ -1,0 +1,3 @@
+export * from './global-configuration';
+export * from './firebase-remote-config-service';
+export * from './app-asset';

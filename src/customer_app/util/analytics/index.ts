@@ -1,0 +1,2 @@
+export * from './analytic-manager';
+export * from './analytics-events';

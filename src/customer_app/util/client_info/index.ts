@@ -1,0 +1,2 @@
+export * from './client-info-service';
+export * from './session-service';
