@@ -8,7 +8,7 @@ import { ArgumentError, captureLog } from '../domain/core';
 import { DeliveryArea, GermanZipCode, GMSettings, MerchantBilling, PaymentProviderKeys, type Merchant } from '../domain/merchant';
 import { CloudCityMerchantDataSource } from './cloud-city-merchant-data-source';
 
-const providers = (...methods: object[]) => [{ name: 'Zahlung', sepa_mandate_url: null, payment_methods: methods }];
+const providers = (...methods: unknown[]) => [{ name: 'Zahlung', sepa_mandate_url: null, payment_methods: methods }];
 const cash = { key: 'cash_on_delivery', name: 'Barzahlung', img_url: 'https://img/cash.png' };
 const invoice = { key: 'invoice_b2b', name: 'Rechnung (garantiert)', img_url: 'https://img/invoice.png' };
 const record = (p: Record<string, unknown> = {}) => ({ id: 7, zip: '10115', name: 'Kiez', payment_methods: ['cash_on_delivery'], ...p });
