@@ -83,7 +83,7 @@ export class CrashMonitor implements CrashReporter {
   }
 
   /** Sets the platform for every instance and forgets what earlier initialisations read. */
-  static usePlatform(platform: Partial<CrashMonitorPlatform>): void {
+  static configurePlatform(platform: Partial<CrashMonitorPlatform>): void {
     shared = new SharedState({ ...shared.platform, ...platform });
   }
 

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError, StateError, type JsonValue } from '../../../domain/core';
+import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { FakeDeviceFacts, testDeviceInfo } from '../../platform/testing';
+import type { CrashReporter } from '../crash_monitor/crash-monitor';
+import { ClientInfoService } from './client-info-service';
+import { SessionService } from './session-service';
+
+class Reporter implements CrashReporter {
+  readonly reports: { kind: string; message?: string; extra?: Record<string, unknown> }[] = [];
+  async reportError(_details: unknown, options: { message?: string } = {}) {
+    this.reports.push({ kind: 'error', message: options.message });
+  }
+  async reportDataToSentry(message: string, options: { extra?: Record<string, unknown> } = {}) {
+    this.reports.push({ kind: 'data', message, extra: options.extra });
+  }
+}
+
+function service(options: { device?: FakeDeviceFacts; settings?: Record<string, JsonValue>; merchantId?: string } = {}) {
+  const reporter = new Reporter();
+  const info = new ClientInfoService(options.device ?? new FakeDeviceFacts(), {
+    configuration: GlobalConfiguration.detached(options.settings ?? { RedirectPopup: true }),
+    crashMonitor: () => reporter,
+    merchants: () => ({ selectedMerchant: options.merchantId ? { id: options.merchantId } : undefined }),
+    session: () => ({ redirectPopupBlocked: false }),
+  });
+  return { info, reporter };
+}
+
+describe('ClientInfoService', () => {
+  it.each([
+    ['7.0', true],
+    ['6', true],
+    ['7.1.0', false],
+    ['7.1.1', false],
+    ['8', false],
+    ['14', false],
+  ])('androidVersionBelow71 for release %s is %s', async (osVersion, below) => {
+    const device = new FakeDeviceFacts(undefined, { ...testDeviceInfo, osVersion });
+    expect(await service({ device }).info.androidVersionBelow71()).toBe(below);
+  });
+
+  it('off Android the old-Android flag is false, and an unreadable release fails', async () => {
+    const browser = new FakeDeviceFacts(undefined, { ...testDeviceInfo, operatingSystem: 'mac', osVersion: '5.0', platform: 'web' });
+    expect(await service({ device: browser }).info.androidVersionBelow71()).toBe(false);
+    const odd = new FakeDeviceFacts(undefined, { ...testDeviceInfo, osVersion: 'Tiramisu' });
+    await expect(service({ device: odd }).info.androidVersionBelow71()).rejects.toThrow(FormatError);
+  });
+
+  it('gives the client version as version ":" build', async () => {
+    expect(await service().info.clientVersion()).toBe('2.4.19:190');
+  });
+
+  it('without package information gives no version and reports it', async () => {
+    const device = new FakeDeviceFacts();
+    device.packageFailure = new Error('not available');
+    const { info, reporter } = service({ device });
+    expect(await info.clientVersion()).toBeNull();
+    expect(reporter.reports).toEqual([{ kind: 'data', message: 'error_get_clientVersion', extra: { error: 'not available' } }]);
+  });
+
+  it('is never the desktop web shop, a mobile client and not Safari', async () => {
+    const { info } = service();
+    expect(info.isDesktopWebshop).toBe(false);
+    expect(info.isNotDesktopWebshop).toBe(true);
+    expect(await info.deviceType()).toBe('Mobile');
+    expect(info.isNotSafari).toBe(true);
+  });
+
+  it('reading the web-shop flag before init is a program error', () => {
+    const info = Object.create(ClientInfoService.prototype) as ClientInfoService;
+    expect(() => info.isDesktopWebshop).toThrow(StateError);
+  });
+
+  it.each([
+    ['set', { RedirectPopup: true }, []],
+    ['missing', {}, [{ kind: 'error', message: 'cant_read_global_config_value_redirectPopup' }]],
+    ['not a boolean', { RedirectPopup: 'yes' }, [{ kind: 'error', message: 'cant_read_global_config_value_redirectPopup' }]],
+  ])('uses no redirect pop-up in the app with "RedirectPopup" %s', (_, settings, reports) => {
+    const { info, reporter } = service({ settings, merchantId: '7' });
+    expect(info.useRedirectPopup).toBe(false);
+    expect(reporter.reports).toEqual(reports);
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Macintosh) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15', true],
+    ['mozilla/5.0 applewebkit/537.36 (khtml, like gecko) chrome/120.0 safari/537.36', false],
+    ['mozilla/5.0 applewebkit/537.36 chromium/120.0 safari/537.36', false],
+    ['mozilla/5.0 safari/605.1.15', false],
+  ])('userAgentIsSafari(%j) is %s', (userAgent, safari) => {
+    expect(ClientInfoService.userAgentIsSafari(userAgent.toLowerCase())).toBe(safari);
+  });
+});
+
+describe('SessionService', () => {
+  it('starts with the pop-up not blocked and reads developer mode from the settings', () => {
+    const session = new SessionService(GlobalConfiguration.detached({ DevMode: true }));
+    expect(session.redirectPopupBlocked).toBe(false);
+    expect(session.isDevMode).toBe(true);
+    expect(() => new SessionService(GlobalConfiguration.detached({})).isDevMode).toThrow(StateError);
+  });
+});

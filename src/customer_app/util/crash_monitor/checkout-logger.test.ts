@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FixedClock } from '../../../domain/core';
+import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { FakeDeviceFacts, RecordingCrashReportClient } from '../../platform/testing';
+import { CheckoutLogger } from './checkout-logger';
+import { CrashMonitor } from './crash-monitor';
+
+/** A value type as the checkout hands it over, printing itself like the domain's values do. */
+class ContactData {
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly userEmail: string,
+    readonly zip: string,
+  ) {}
+  toString(): string {
+    return `ContactData(firstName: ${this.firstName}, lastName: ${this.lastName}, userEmail: ${this.userEmail}, zip: ${this.zip})`;
+  }
+}
+
+describe('CheckoutLogger.scrubbedString', () => {
+  const logger = new CheckoutLogger();
+
+  it.each([
+    ['first and last name of a map', '{firstName: Max, lastName: Muster}', '{firstName:#####, lastName:#####,'],
+    [
+      'an e-mail followed by a user e-mail',
+      '{email: a@b.de, userEmail: c@d.de, zip: 60311}',
+      '{email:#####, userEmail:#####, zip: 60311}',
+    ],
+    ['a map whose last entry is a last name', '{zip: 60311, lastName: Muster}', '{zip: 60311, lastName:#####,'],
+    ['card data', '{cardHolder: M M, number: 4111 1111, cvv: 123}', '{cardHolder:#####, number:#####, cvv:#####,'],
+    ['a text without any of the keys', 'order 4711 placed', 'order 4711 placed'],
+    ['keys matched case-sensitively', '{FirstName: Max, IBAN: DE02}', '{FirstName: Max, IBAN: DE02}'],
+  ])('blanks %s', (_, text, scrubbed) => {
+    expect(logger.scrubbedString(text)).toBe(scrubbed);
+  });
+});
+
+describe('CheckoutLogger.addToLog', () => {
+  let client: RecordingCrashReportClient;
+  beforeEach(() => {
+    client = new RecordingCrashReportClient();
+    CrashMonitor.configurePlatform({
+      client,
+      device: new FakeDeviceFacts(),
+      configuration: GlobalConfiguration.detached({ ErrorTracking: true, DevMode: false }),
+      clock: new FixedClock(new Date('2023-06-01T10:00:00Z')),
+    });
+  });
+
+  it('numbers the steps with three digits and keeps the scrubbed text form; none gives the empty text', () => {
+    const logger = new CheckoutLogger();
+    logger.addToLog('order', 'placed');
+    logger.addToLog('contact', { firstName: 'Max', zip: '60311' });
+    logger.addToLog('voucher', null);
+    expect([...logger.log]).toEqual([
+      ['000-order', 'placed'],
+      ['001-contact', '{firstName:#####, zip: 60311}'],
+      ['002-voucher', ''],
+    ]);
+  });
+
+  it.each([
+    ['a map', { firstName: 'Max, Jr.', lastName: 'Muster\nSchmidt', city: 'Mainz' }],
+    ['a value type', new ContactData('Max, Jr.', 'Muster\nSchmidt', 'max@example.org', 'Mainz')],
+    ['a list of maps', [{ firstName: 'Max, Jr.' }, { lastName: 'Muster\nSchmidt' }]],
+  ])('no part of a blanked value in %s leaks, commas and line breaks included', (_, value) => {
+    const logger = new CheckoutLogger();
+    logger.addToLog('contact', value);
+    const text = [...logger.log.values()][0];
+    expect(text).not.toMatch(/Max|Jr|Muster|Schmidt|example/);
+  });
+
+  it('prints a value type through its own text form with the personal fields blanked', () => {
+    const logger = new CheckoutLogger();
+    logger.addToLog('contact', new ContactData('Max', 'Muster', 'max@example.org', '60311'));
+    expect(logger.log.get('000-contact')).toBe(
+      'ContactData(firstName:#####, lastName:#####, userEmail:#####, zip: 60311)',
+    );
+  });
+
+  it('counts on when a line cannot be built and leaves the log unchanged', () => {
+    const logger = new CheckoutLogger();
+    logger.addToLog(
+      'broken',
+      new (class {
+        toString(): string {
+          throw new Error('no text');
+        }
+      })(),
+    );
+    logger.addToLog('next', 'ok');
+    expect([...logger.log.keys()]).toEqual(['001-next']);
+  });
+
+  it('past 999 the step number has four digits', () => {
+    const logger = new CheckoutLogger();
+    for (let i = 0; i <= 1000; i++) logger.addToLog('step', i);
+    expect([...logger.log.keys()].slice(-2)).toEqual(['999-step', '1000-step']);
+  });
+
+  it('sends the whole log as one message and goes on numbering after it', async () => {
+    const logger = new CheckoutLogger();
+    logger.addToLog('a', 1);
+    logger.addToLog('b', 2);
+    logger.addToLog('c', { email: 'x@y.de' });
+    await logger.sendLogToSentry();
+    logger.addToLog('d', 4);
+
+    expect(client.reports).toHaveLength(1);
+    expect(client.reports[0]).toMatchObject({
+      message: 'CheckoutLogger',
+      fingerprint: ['CheckoutLogger'],
+      extra: { '000-a': '1', '001-b': '2', '002-c': '{email:#####,' },
+    });
+    expect([...logger.log]).toEqual([['003-d', '4']]);
+  });
+});

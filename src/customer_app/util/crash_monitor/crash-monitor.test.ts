@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FixedClock, captureLog, type JsonValue } from '../../../domain/core';
+import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { FakeDeviceFacts, RecordingCrashReportClient } from '../../platform/testing';
+import { CrashMonitor } from './crash-monitor';
+import { ErrorDetails } from './error-details';
+
+const settings = {
+  PlimoApiUrl: 'http://127.0.0.1:8787/api/',
+  DevMode: false,
+  ErrorTracking: true,
+  Environment: 'Demo',
+};
+
+function setUp(values: Record<string, JsonValue> = settings) {
+  const client = new RecordingCrashReportClient();
+  const device = new FakeDeviceFacts();
+  const configuration = GlobalConfiguration.detached(values);
+  CrashMonitor.configurePlatform({ client, device, configuration, clock: new FixedClock(new Date('2023-06-01T10:00:00Z')) });
+  return { client, device, configuration };
+}
+
+async function initialised(): Promise<CrashMonitor> {
+  const monitor = new CrashMonitor();
+  await monitor.init();
+  return monitor;
+}
+
+describe('CrashMonitor', () => {
+  let logs: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    logs = captureLog();
+  });
+  afterEach(() => logs.restore());
+
+  it('sends an error with release, environment, server name and user', async () => {
+    const { client } = setUp();
+    const error = new Error('boom');
+    await (await initialised()).reportError(ErrorDetails.of(error), { message: 'while paying', extra: { step: 3 } });
+
+    expect(client.reports).toHaveLength(1);
+    const report = client.reports[0];
+    expect(report).toMatchObject({
+      message: 'while paying',
+      extra: { step: 3 },
+      release: 'Plimo@2.4.19+190',
+      environment: 'Demo',
+      serverName: 'http://127.0.0.1:8787/api/',
+      timestamp: new Date('2023-06-01T10:00:00Z'),
+      user: { id: 'a1b2c3d4e5f60718', extra: { 'os:': 'Android', device: 'Google - Pixel 7' } },
+    });
+    expect(report.exception?.message).toBe('boom');
+    expect(report.exception?.stack).toBe(error.stack);
+    expect(logs.debug).toEqual(expect.arrayContaining(['Report to Sentry', 'Plimo@2.4.19+190', 'Error: boom']));
+  });
+
+  it('sends a message report at level info, grouped by its message', async () => {
+    const { client } = setUp();
+    await (await initialised()).reportDataToSentry('error_get_clientVersion', { extra: { error: 'x' } });
+    expect(client.reports[0]).toMatchObject({
+      message: 'error_get_clientVersion',
+      level: 'info',
+      fingerprint: ['error_get_clientVersion'],
+      extra: { error: 'x' },
+    });
+    expect(client.reports[0].exception).toBeUndefined();
+  });
+
+  it.each([
+    ['reportError', 'NO REPORT WHILE IN DEV MODE', (m: CrashMonitor) => m.reportError(new Error('boom'))],
+    ['reportDataToSentry', 'NO REPORT WHILE DEV MODE TRUE', (m: CrashMonitor) => m.reportDataToSentry('boom')],
+  ])('with "ErrorTracking" false %s sends nothing and still writes the error', async (_, line, report) => {
+    const { client } = setUp({ ...settings, ErrorTracking: false });
+    await report(await initialised());
+    expect(client.reports).toEqual([]);
+    expect(logs.debug).toContain(line);
+    expect(logs.debug.some((l) => l.includes('boom'))).toBe(true);
+  });
+
+  it('with "ErrorTracking", "PlimoApiUrl" and "Environment" absent it sends, to server "unknown"', async () => {
+    const { client } = setUp({ DevMode: false });
+    await (await initialised()).reportError(new Error('boom'));
+    expect(client.reports[0]).toMatchObject({ serverName: 'unknown', environment: undefined });
+  });
+
+  it.each([
+    ['absent', undefined, 'Developer'],
+    ['true', true, 'Developer'],
+    ['false', false, 'a1b2c3d4e5f60718'],
+  ])('with "DevMode" %s the user id is %s', async (_, devMode, id) => {
+    const values: Record<string, JsonValue> = { ...settings };
+    if (devMode === undefined) delete values['DevMode'];
+    else values['DevMode'] = devMode;
+    setUp(values);
+    expect((await initialised()).getSentryUuId()).toBe(id);
+  });
+
+  it('a consent change of "ErrorTracking" governs the next new monitor at once', async () => {
+    const { client, configuration } = setUp();
+    await initialised();
+    configuration.updateValue('ErrorTracking', false);
+    await new CrashMonitor().reportError(new Error('after consent'));
+    expect(client.reports).toEqual([]);
+  });
+
+  it('a report made during start-up, before any init has finished, waits for it and is sent', async () => {
+    const { client } = setUp();
+    await new CrashMonitor().reportError(new Error('Zone Error at start'));
+    expect(client.reports.map((r) => r.exception?.message)).toEqual(['Zone Error at start']);
+  });
+
+  it('never throws: a broken client ends as console lines', async () => {
+    const { client } = setUp();
+    const monitor = await initialised();
+    client.failWith = new Error('transport gone');
+    await expect(monitor.reportError(new Error('boom'))).resolves.toBeUndefined();
+    await expect(monitor.reportDataToSentry('note')).resolves.toBeUndefined();
+    expect(logs.debug).toEqual(
+      expect.arrayContaining([
+        'Sending error to Sentry failed: Error: transport gone',
+        'Original error: Error: boom',
+        'Sending data to Sentry failed: Error: transport gone',
+        'Original error: note',
+      ]),
+    );
+  });
+
+  it('never throws: without package information init fails and a report ends as console lines', async () => {
+    const { client, device } = setUp();
+    device.packageFailure = new Error('no package info');
+    const monitor = new CrashMonitor();
+    await expect(monitor.init()).rejects.toThrow('no package info');
+    await expect(monitor.reportError('a thrown text')).resolves.toBeUndefined();
+    expect(client.reports).toEqual([]);
+    expect(logs.debug).toContain('Original error: a thrown text');
+  });
+
+  it('masks credentials in URLs of the message, the error and the extra data', async () => {
+    const { client } = setUp();
+    const error = new Error('GET https://cdn.contentful.com/spaces/x/entries?access_token=s3cr3t&locale=de failed');
+    await (await initialised()).reportError(error, {
+      message: 'geocoding https://maps.googleapis.com/maps/api/geocode/json?address=a&key=AIzaKey',
+      extra: { urls: ['https://x.test/?key=abc'], nested: { url: 'https://x.test/?access_token=t#top' } },
+    });
+    const report = client.reports[0];
+    const text = JSON.stringify({ ...report, exception: [report.exception?.message, report.exception?.stack] });
+    expect(text).not.toMatch(/s3cr3t|AIzaKey|abc|=t#/);
+    expect(report.exception?.message).toBe(
+      'GET https://cdn.contentful.com/spaces/x/entries?access_token=*****&locale=de failed',
+    );
+    expect(report.extra).toEqual({ urls: ['https://x.test/?key=*****'], nested: { url: 'https://x.test/?access_token=*****#top' } });
+  });
+});
