@@ -1,0 +1,79 @@
+import Dexie, { type Table } from 'dexie';
+
+/** Holds the symmetric key that protects payment data at rest. */
+export abstract class KeyStore {
+  abstract key(): Promise<CryptoKey>;
+}
+
+export const aesGcm256: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
+
+/** A new AES-GCM-256 key that cannot be exported: script can use it but never read it out. */
+export function generateDataKey(subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<CryptoKey> {
+  return subtle.generateKey(aesGcm256, false, ['encrypt', 'decrypt']);
+}
+
+class KeyDb extends Dexie {
+  declare readonly keys: Table<unknown, string>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ keys: '' });
+  }
+}
+
+export interface IndexedDbKeyStoreOptions {
+  /** A database of its own, apart from the data it protects. */
+  databaseName?: string;
+  keyName?: string;
+  subtle?: SubtleCrypto;
+}
+
+function isCryptoKey(v: unknown): v is CryptoKey {
+  return typeof CryptoKey !== 'undefined' && v instanceof CryptoKey;
+}
+
+/**
+ * The per-install key, generated on first use and kept as a CryptoKey object in
+ * IndexedDB (which stores it without exposing its bytes).
+ */
+export class IndexedDbKeyStore extends KeyStore {
+  static readonly defaultDatabaseName = 'keystore.db';
+  static readonly defaultKeyName = 'userStoreKey';
+
+  private readonly databaseName: string;
+  private readonly keyName: string;
+  private readonly subtle: SubtleCrypto;
+  private db: KeyDb | undefined;
+  private pending: Promise<CryptoKey> | undefined;
+
+  constructor(options: IndexedDbKeyStoreOptions = {}) {
+    super();
+    this.databaseName = options.databaseName ?? IndexedDbKeyStore.defaultDatabaseName;
+    this.keyName = options.keyName ?? IndexedDbKeyStore.defaultKeyName;
+    this.subtle = options.subtle ?? globalThis.crypto.subtle;
+  }
+
+  key(): Promise<CryptoKey> {
+    // One look-up per run; a failure is not kept, so the next call tries again.
+    this.pending ??= this.load().catch((error: unknown) => {
+      this.pending = undefined;
+      throw error;
+    });
+    return this.pending;
+  }
+
+  private async load(): Promise<CryptoKey> {
+    this.db ??= new KeyDb(this.databaseName);
+    const keys = this.db.keys;
+    const stored = await keys.get(this.keyName);
+    if (isCryptoKey(stored)) return stored;
+    const fresh = await generateDataKey(this.subtle);
+    // Another tab may have stored one meanwhile: the stored key wins.
+    return this.db.transaction('rw', keys, async () => {
+      const existing = await keys.get(this.keyName);
+      if (isCryptoKey(existing)) return existing;
+      await keys.put(fresh, this.keyName);
+      return fresh;
+    });
+  }
+}
