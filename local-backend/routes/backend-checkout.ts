@@ -1,3 +1,323 @@
-import type { Route } from '../types';
+import { prefixes } from '../prefixes';
+import type { Route, StandInReply, StandInRequest, StandInState } from '../types';
+import { findUnit } from '../data/catalogue';
+import { merchantById, sampleMerchants, type SampleMerchant } from '../data/merchants';
+import {
+  deliveryCost,
+  freeDeliveryFrom,
+  orderErrorSamples,
+  orderTriggerPrefix,
+  orderTriggers,
+  paymentStatusOutcomes,
+  redirectingMethods,
+  samplePaymentStatuses,
+  unknownVoucherMessage,
+  vatRate,
+  voucherByCode,
+  type PaymentStatusSample,
+} from '../data/checkout';
 
-export const routes: Route[] = [];
+/*
+ * The shop backend's checkout exchanges: the priced overview of a cart (with a
+ * regular slot, or for a branch), the voucher check, the order and the payment
+ * status of an order reference. Orders paid on the provider's page are sent to a
+ * small payment page of the stand-in, whose two links settle the payment and go
+ * on to the return URL. What arrives is recorded under "overview", "voucher",
+ * "order" and "payment-status".
+ */
+
+const base = prefixes.backend;
+const paymentPage = `${base}/stand-in/payment`;
+
+interface CheckoutRun {
+  orders: number;
+  statuses: Map<string, PaymentStatusSample>;
+}
+
+const runs = new WeakMap<StandInState, CheckoutRun>();
+
+function run(state: StandInState): CheckoutRun {
+  let r = runs.get(state);
+  if (!r) {
+    r = { orders: 0, statuses: new Map() };
+    runs.set(state, r);
+  }
+  return r;
+}
+
+function errorReply(status: number, message: string): StandInReply {
+  return { status, body: { errors: [{ message }] } };
+}
+
+function originOf(req: StandInRequest): string {
+  const host = req.headers.host;
+  // Only a plain host[:port] goes into the answers.
+  const safeHost = typeof host === 'string' && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? host : '127.0.0.1';
+  return `http://${safeHost}`;
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+interface CartLine {
+  sku: string;
+  quantity: number;
+}
+
+/** The cart-items body, or a message saying what is wrong with it. */
+function cartOf(value: unknown, key: string): CartLine[] | string {
+  if (!Array.isArray(value)) return `"${key}" must be a list`;
+  const lines: CartLine[] = [];
+  for (const entry of value) {
+    if (!isObject(entry) || typeof entry['sku'] !== 'string' || !Number.isInteger(entry['quantity']) || (entry['quantity'] as number) < 1) {
+      return `every entry of "${key}" needs a text "sku" and a positive integer "quantity"`;
+    }
+    lines.push({ sku: entry['sku'], quantity: entry['quantity'] as number });
+  }
+  return lines;
+}
+
+function merchantOfId(value: unknown): SampleMerchant | undefined {
+  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' ? value : undefined;
+  return text === undefined ? undefined : merchantById(text);
+}
+
+interface PricedLine {
+  name: string;
+  unitName: string;
+  quantity: number;
+  unitPrice: number;
+  sum: number;
+  deposit: number;
+}
+
+function priceCart(merchant: SampleMerchant, cart: CartLine[]): PricedLine[] | string {
+  const priced: PricedLine[] = [];
+  for (const line of cart) {
+    const found = findUnit(merchant.id, line.sku);
+    if (!found) return `Unbekannter Artikel: ${line.sku}`;
+    priced.push({
+      name: found.product.row.name,
+      unitName: found.unit.kind.name,
+      quantity: line.quantity,
+      unitPrice: found.unit.price,
+      sum: found.unit.price * line.quantity,
+      deposit: found.unit.kind.deposit * line.quantity,
+    });
+  }
+  return priced;
+}
+
+function overviewAnswer(lines: PricedLine[], voucherCode: unknown, timeSlot: Json): Json {
+  const subtotal = lines.reduce((s, l) => s + l.sum, 0);
+  const deposit = lines.reduce((s, l) => s + l.deposit, 0);
+  const delivery = subtotal >= freeDeliveryFrom || subtotal === 0 ? 0 : deliveryCost;
+  const voucher = typeof voucherCode === 'string' ? voucherByCode(voucherCode) : undefined;
+  const discount = voucher?.valid ? Math.min(voucher.amount, subtotal) : 0;
+  const grand = subtotal + deposit + delivery - discount;
+  const expense = (type: string, name: string, sum: number) => ({
+    expense_type: type,
+    unit_gross_price: sum,
+    sum_gross_price: sum,
+    name,
+    tax_rate: 19,
+    quantity: 1,
+    unit_price: sum,
+    sum_price: sum,
+    unit_price_to_pay_aggregation: sum,
+    sum_price_to_pay_aggregation: sum,
+  });
+  const expenses = [expense('SHIPMENT_EXPENSE_TYPE', 'Lieferung', delivery), expense('DEPOSIT_EXPENSE_TYPE', 'Pfand', deposit)];
+  if (voucher?.valid) expenses.push(expense('VOUCHER_CODE_EXPENSE_TYPE', voucher.name, -discount));
+  return {
+    time_slot: timeSlot,
+    totals: {
+      grand,
+      gross_subtotal: subtotal,
+      discount,
+      // The VAT the gross total contains, to the cent as the backend sends it.
+      tax: Number(((grand * vatRate) / (1 + vatRate)).toFixed(2)),
+      delivery_cost: delivery,
+      deposit,
+    },
+    expenses,
+    cart_items: lines.map((l) => ({
+      name: l.name,
+      unit_name: l.unitName,
+      quantity: l.quantity,
+      unit_price_to_pay_aggregation: l.unitPrice,
+      sum_price_to_pay_aggregation: l.sum,
+    })),
+  };
+}
+
+function overviewHandler(withSlot: boolean): Route['handler'] {
+  return (req, _match, state) => {
+    const body = req.body;
+    if (!isObject(body)) return errorReply(400, 'A JSON object with "cart" is required');
+    state.record('overview', { rawTarget: req.rawTarget, body });
+    const cart = cartOf(body['cart'], 'cart');
+    if (typeof cart === 'string') return errorReply(400, cart);
+    let merchant: SampleMerchant | undefined;
+    let timeSlot: Json = {};
+    if (withSlot) {
+      const slotId = req.query.get('time-slot-id') ?? '';
+      if (!/^\d+$/.test(slotId)) return errorReply(400, '"time-slot-id" must be a slot id');
+      timeSlot = { time_slot_id: Number(slotId) };
+      // The slot names the branch at the real backend; here the first branch that sells every item does.
+      merchant = sampleMerchants.find((m) => cart.every((l) => findUnit(m.id, l.sku) !== undefined));
+      if (!merchant) return errorReply(400, 'Kein Händler führt alle Artikel des Warenkorbs');
+    } else {
+      if (typeof body['branch_id'] !== 'string') return errorReply(400, '"branch_id" must be a text');
+      if (!isObject(body['shipping_address'])) return errorReply(400, '"shipping_address" is required');
+      merchant = merchantOfId(body['branch_id']);
+      if (!merchant) return errorReply(400, `Unbekannte Filiale: ${body['branch_id']}`);
+    }
+    const priced = priceCart(merchant, cart);
+    if (typeof priced === 'string') return errorReply(400, priced);
+    return { status: 200, body: overviewAnswer(priced, body['voucher_code'], timeSlot) };
+  };
+}
+
+function voucherHandler(req: StandInRequest, _match: RegExpMatchArray, state: StandInState): StandInReply {
+  const body = req.body;
+  if (!isObject(body)) return errorReply(400, 'A JSON object is required');
+  state.record('voucher', body);
+  const cart = cartOf(body['cart'], 'cart');
+  if (typeof cart === 'string') return errorReply(400, cart);
+  if (!Number.isInteger(body['branch_id'])) return errorReply(400, '"branch_id" must be an integer');
+  if (!merchantOfId(body['branch_id'])) return errorReply(400, `Unbekannte Filiale: ${String(body['branch_id'])}`);
+  const address = body['shipping_address'];
+  if (!isObject(address) || typeof address['zipCode'] !== 'string') return errorReply(400, '"shipping_address" with "zipCode" is required');
+  if (body['time_slot_id'] !== undefined && !Number.isInteger(body['time_slot_id'])) return errorReply(400, '"time_slot_id" must be an integer');
+  if (typeof body['voucher_code'] !== 'string') return errorReply(400, '"voucher_code" must be a text');
+  const voucher = voucherByCode(body['voucher_code']);
+  if (voucher?.valid) return { status: 200, body: { valid: true, error_message: null } };
+  return { status: 200, body: { valid: false, error_message: voucher?.errorMessage ?? unknownVoucherMessage } };
+}
+
+function orderHandler(req: StandInRequest, _match: RegExpMatchArray, state: StandInState): StandInReply {
+  const body = req.body;
+  if (!isObject(body)) return errorReply(400, 'A JSON object is required');
+  state.record('order', body);
+  const items = cartOf(body['items'], 'items');
+  if (typeof items === 'string') return errorReply(400, items);
+  if (items.length === 0) return errorReply(400, 'Der Warenkorb ist leer');
+  if (!Number.isInteger(body['idBranch'])) return errorReply(400, '"idBranch" must be an integer');
+  const merchant = merchantOfId(body['idBranch']);
+  if (!merchant) return errorReply(400, `Unbekannte Filiale: ${String(body['idBranch'])}`);
+  const customer = body['customer'];
+  if (!isObject(customer) || typeof customer['email'] !== 'string') return errorReply(400, '"customer" with "email" is required');
+  const payment = body['payment'];
+  if (!isObject(payment) || typeof payment['method'] !== 'string') return errorReply(400, '"payment" with "method" is required');
+  if (typeof body['message'] !== 'string') return errorReply(400, '"message" must be a text');
+  const priced = priceCart(merchant, items);
+  if (typeof priced === 'string') return errorReply(400, priced);
+
+  const trigger = body['message'].startsWith(orderTriggerPrefix) ? body['message'].slice(orderTriggerPrefix.length) : undefined;
+  const refused = (checkoutErrors: unknown[]): StandInReply => ({
+    status: 200,
+    body: {
+      order_confirmation: false,
+      merchant: merchant.name,
+      checkout_errors: checkoutErrors,
+      is_pending: false,
+      redirect_url: null,
+      return_url: null,
+      order_ref: null,
+    },
+  });
+  const sample = trigger === undefined ? undefined : orderErrorSamples[trigger];
+  if (sample) {
+    const error: Json = {};
+    if (sample.code !== null) error['code'] = sample.code;
+    if (sample.message !== null) error['message'] = sample.message;
+    return refused([error]);
+  }
+  if (trigger === orderTriggers.negativeTrait) return refused(['Negative trait found']);
+
+  const r = run(state);
+  r.orders += 1;
+  const orderRef = `PL-${String(r.orders).padStart(6, '0')}`;
+  const online = payment['payment_type_id'] !== null && payment['payment_type_id'] !== undefined;
+  const redirect = trigger === orderTriggers.redirect || (online && redirectingMethods.has(payment['method']));
+  r.statuses.set(orderRef, redirect ? paymentStatusOutcomes.pending : paymentStatusOutcomes.paid);
+  const answer: Json = {
+    order_confirmation: true,
+    merchant: merchant.name,
+    checkout_errors: [],
+    is_pending: redirect,
+    redirect_url: redirect ? `${originOf(req)}${paymentPage}/${orderRef}` : null,
+    return_url: redirect ? `${originOf(req)}${paymentPage}/${orderRef}/return` : null,
+    order_ref: orderRef,
+  };
+  if (trigger === orderTriggers.noMerchant) delete answer['merchant'];
+  return { status: 200, body: answer };
+}
+
+function paymentStatusHandler(req: StandInRequest, _match: RegExpMatchArray, state: StandInState): StandInReply {
+  const body = req.body;
+  if (!isObject(body)) return errorReply(400, 'A JSON object with "order_ref" is required');
+  state.record('payment-status', body);
+  const ref = body['order_ref'];
+  if (typeof ref !== 'string') return { status: 200, body: {} };
+  const status = run(state).statuses.get(ref) ?? samplePaymentStatuses[ref] ?? {};
+  return { status: 200, body: status };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, content: string): StandInReply {
+  return {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    raw:
+      '<!doctype html><html lang="de"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<title>${escapeHtml(title)}</title></head>` +
+      `<body style="font-family: sans-serif; padding: 24px"><h1>${escapeHtml(title)}</h1>${content}</body></html>`,
+  };
+}
+
+function knownOrder(state: StandInState, ref: string): boolean {
+  return run(state).statuses.has(ref);
+}
+
+export const routes: Route[] = [
+  { method: 'POST', pattern: new RegExp(`^${base}/overview$`), handler: overviewHandler(true) },
+  { method: 'POST', pattern: new RegExp(`^${base}/overview/v2$`), handler: overviewHandler(false) },
+  { method: 'POST', pattern: new RegExp(`^${base}/discount/check-valid-voucher$`), handler: voucherHandler },
+  { method: 'POST', pattern: new RegExp(`^${base}/order$`), handler: orderHandler },
+  { method: 'POST', pattern: new RegExp(`^${base}/payment/status-by-order-ref$`), handler: paymentStatusHandler },
+  {
+    method: 'GET',
+    pattern: new RegExp(`^${paymentPage}/([A-Za-z0-9-]+)$`),
+    handler: (_req, match, state) => {
+      const ref = match[1]!;
+      if (!knownOrder(state, ref)) return { status: 404, raw: 'Unbekannte Bestellung', contentType: 'text/plain; charset=utf-8' };
+      const link = (action: string, label: string) => `<p><a id="${action}" href="${paymentPage}/${escapeHtml(ref)}/${action}">${label}</a></p>`;
+      return page('Testzahlung', `<p>Bestellung ${escapeHtml(ref)}</p>${link('pay', 'Zahlung bestätigen')}${link('fail', 'Zahlung ablehnen')}`);
+    },
+  },
+  {
+    method: 'GET',
+    pattern: new RegExp(`^${paymentPage}/([A-Za-z0-9-]+)/(pay|fail)$`),
+    handler: (_req, match, state) => {
+      const ref = match[1]!;
+      if (!knownOrder(state, ref)) return { status: 404, raw: 'Unbekannte Bestellung', contentType: 'text/plain; charset=utf-8' };
+      run(state).statuses.set(ref, match[2] === 'pay' ? paymentStatusOutcomes.paid : paymentStatusOutcomes.failed);
+      state.record('payment-page', { orderRef: ref, action: match[2] });
+      return { status: 302, headers: { Location: `${paymentPage}/${ref}/return` } };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: new RegExp(`^${paymentPage}/([A-Za-z0-9-]+)/return$`),
+    handler: () => page('Zahlung abgeschlossen', '<p>Sie können zur App zurückkehren.</p>'),
+  },
+];
