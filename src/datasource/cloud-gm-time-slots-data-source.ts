@@ -1,0 +1,39 @@
+import { PostEvaluateTimeslotsRequest } from '../api/endpoints/post-evaluate-timeslots-request';
+import { cartItemsBody } from '../api/model/cart-items-body';
+import { evaluationAddress } from '../api/model/evaluation-address';
+import type { GMTimeSlotDTO } from '../api/model/gm-time-slot-dto';
+import type { PlimoApi } from '../api/plimo-api';
+import type { Cart } from '../domain/cart';
+import { truncateToInt } from '../domain/core';
+import type { GermanZipCode, Merchant } from '../domain/merchant';
+import { GMTimeSlotsDataSource } from '../domain/ports/gm-time-slots-data-source';
+import { GMTimeSlot, GMTimeSlots, GMTimeSlotType, readGMLocalDateTime } from '../domain/time_slot';
+import type { Address } from '../domain/user/address';
+
+/** Tour-planned slots over the backend's evaluation, kept in the backend's order. */
+export class CloudGMTimeSlotsDataSource extends GMTimeSlotsDataSource {
+  constructor(readonly api: PlimoApi) {
+    super();
+  }
+
+  async loadGMTimeSlots(cart: Cart, merchant: Merchant, deliveryAddress: Address, zip: GermanZipCode): Promise<GMTimeSlots> {
+    const request = new PostEvaluateTimeslotsRequest(zip.code, cartItemsBody(cart), merchant.id, evaluationAddress(deliveryAddress));
+    const record = await this.api.execute(request);
+    return new GMTimeSlots(record.timeSlots.map(gmTimeslotDtoToDomain));
+  }
+}
+
+/** The times keep the backend's time of day: the offset after "+" is dropped. */
+export function gmTimeslotDtoToDomain(dto: GMTimeSlotDTO): GMTimeSlot {
+  return new GMTimeSlot({
+    startTime: dto.startTime,
+    startDateTime: readGMLocalDateTime(dto.startTime),
+    endTime: dto.endTime,
+    endDateTime: readGMLocalDateTime(dto.endTime),
+    estimatedTime: dto.estimatedTime ?? '',
+    possible: dto.possible,
+    extraDrivingTime: truncateToInt(dto.extraDrivingTime),
+    error: dto.error,
+    type: GMTimeSlotType.fromReason(dto.reason),
+  });
+}
