@@ -157,6 +157,8 @@ describe('CloudCityMerchantDataSource with answers made for the case', () => {
     [{ zip: new GermanZipCode('12345') }, '/api/city%2F12345%2Fmerchants'],
     [{ branchCode: 'BER 01&x' }, '/api/city%2F%2Fmerchants?branchCode=BER+01%26x'],
     [{ branchCode: '' }, '/api/city%2F%2Fmerchants'],
+    // The unset zip code must not open a query in the path.
+    [{ zip: GermanZipCode.unset() }, '/api/city%2F%3F%3F%3F%3F%3F%2Fmerchants'],
   ])('requests the literal path for %j', async (args, target) => {
     await source.loadCityMerchants(args);
     expect(targets).toEqual([target]);
