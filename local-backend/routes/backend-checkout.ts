@@ -2,6 +2,7 @@ import { prefixes } from '../prefixes';
 import type { Route, StandInReply, StandInRequest, StandInState } from '../types';
 import { findUnit } from '../data/catalogue';
 import { merchantById, sampleMerchants, type SampleMerchant } from '../data/merchants';
+import { regularSlotRecords, slotCodes } from '../data/timeslots';
 import {
   deliveryCost,
   freeDeliveryFrom,
@@ -85,6 +86,19 @@ function merchantOfId(value: unknown): SampleMerchant | undefined {
   return text === undefined ? undefined : merchantById(text);
 }
 
+/** A regular slot of the sample data by its id, as listed for that zip code and cart right now. */
+function regularSlot(slotId: number, zip: string | undefined, cart: CartLine[]): { merchant: SampleMerchant; record: Json } | undefined {
+  // The sample ids carry their branch: branch id × 1000 + day × 10 + window.
+  const merchant = merchantById(String(Math.floor(slotId / 1000)));
+  if (!merchant) return undefined;
+  const record = regularSlotRecords(merchant.id, zip ?? merchant.deliveryZips[0] ?? merchant.zip, cart, new Date()).find((r) => r['time_slot_id'] === slotId);
+  return record ? { merchant, record } : undefined;
+}
+
+function zipOf(address: unknown): string | undefined {
+  return isObject(address) && typeof address['zipCode'] === 'string' ? address['zipCode'] : undefined;
+}
+
 interface PricedLine {
   name: string;
   unitName: string;
@@ -114,7 +128,8 @@ function priceCart(merchant: SampleMerchant, cart: CartLine[]): PricedLine[] | s
 function overviewAnswer(lines: PricedLine[], voucherCode: unknown, timeSlot: Json): Json {
   const subtotal = lines.reduce((s, l) => s + l.sum, 0);
   const deposit = lines.reduce((s, l) => s + l.deposit, 0);
-  const delivery = subtotal >= freeDeliveryFrom || subtotal === 0 ? 0 : deliveryCost;
+  const slotCost = timeSlot['total_delivery_cost'];
+  const delivery = typeof slotCost === 'number' ? slotCost : subtotal >= freeDeliveryFrom || subtotal === 0 ? 0 : deliveryCost;
   const voucher = typeof voucherCode === 'string' ? voucherByCode(voucherCode) : undefined;
   const discount = voucher?.valid ? Math.min(voucher.amount, subtotal) : 0;
   const grand = subtotal + deposit + delivery - discount;
@@ -166,9 +181,11 @@ function overviewHandler(withSlot: boolean): Route['handler'] {
     if (withSlot) {
       const slotId = req.query.get('time-slot-id') ?? '';
       if (!/^\d+$/.test(slotId)) return errorReply(400, '"time-slot-id" must be a slot id');
-      timeSlot = { time_slot_id: Number(slotId) };
-      // The slot names the branch at the real backend; here the first branch that sells every item does.
-      merchant = sampleMerchants.find((m) => cart.every((l) => findUnit(m.id, l.sku) !== undefined));
+      const known = regularSlot(Number(slotId), zipOf(body['shipping_address']), cart);
+      timeSlot = known?.record ?? { time_slot_id: Number(slotId) };
+      // A slot of the sample data names its branch and its delivery cost; for any other id
+      // the first branch that sells every item prices the cart.
+      merchant = known?.merchant ?? sampleMerchants.find((m) => cart.every((l) => findUnit(m.id, l.sku) !== undefined));
       if (!merchant) return errorReply(400, 'Kein Händler führt alle Artikel des Warenkorbs');
     } else {
       if (typeof body['branch_id'] !== 'string') return errorReply(400, '"branch_id" must be a text');
@@ -238,6 +255,10 @@ function orderHandler(req: StandInRequest, _match: RegExpMatchArray, state: Stan
     return refused([error]);
   }
   if (trigger === orderTriggers.negativeTrait) return refused(['Negative trait found']);
+  // A booked-out or too small slot of the sample data refuses with the slot's own code.
+  const slotId = body['idConcreteTimeSlot'];
+  const slot = Number.isInteger(slotId) ? regularSlot(slotId as number, zipOf(body['shippingAddress']), items) : undefined;
+  if (slot && slot.record['code'] !== slotCodes.valid) return refused([{ code: slot.record['code'], message: slot.record['message'] }]);
 
   const r = run(state);
   r.orders += 1;
