@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globals: true,
+    // Console lines of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
     setupFiles: ['src/testing/setup.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
