@@ -131,8 +131,10 @@ describe('PlimoApi request cycle', () => {
 
   describe('the console line', () => {
     it.each([
-      ['/echo/spaces/s1/entries?access_token=AbC-123_x&content_type=bannerList', '/echo/spaces/s1/entries?access_token=*********&content_type=bannerList'],
-      ['/echo/maps/api/geocode/json?key=AIzaSecret&address=Hauptstr', '/echo/maps/api/geocode/json?key=**********&address=Hauptstr'],
+      // Query text carried in the path is cut off too: it holds credentials and the customer's address.
+      ['/echo/spaces/s1/entries?access_token=AbC-123_x&content_type=bannerList', '/echo/spaces/s1/entries'],
+      ['/echo/maps/api/geocode/json?key=AIzaSecret&address=Hauptstr%2012', '/echo/maps/api/geocode/json'],
+      ['/echo/key=inpath', '/echo/key=******'],
       ['/echo/plain', '/echo/plain'],
     ])('shows method, URL without query parameters and whole milliseconds: %s', async (path, shown) => {
       const times = [1_000, 1_234.9];

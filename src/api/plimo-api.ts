@@ -2,7 +2,7 @@ import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axi
 import { isJsonObject, log } from '../domain/core';
 import { ApiError, InvalidResponseError } from './api-error';
 import { appendQuery, joinUrl } from './join-url';
-import { maskCredentials } from './mask-credentials';
+import { urlForLog } from './mask-credentials';
 import type { PlimoRequest, PlimoRequestOptions } from './plimo-request';
 import { PlimoResponse, statusIs200, type SentRequestOptions } from './plimo-response';
 import { WebTlsTrustSetup, type TlsTrustSetup } from './tls-trust-setup';
@@ -70,7 +70,7 @@ export class PlimoApi {
     const started = this.now();
     const raw = await this.send(sent);
     const elapsed = this.now() - started;
-    log.console(`PlimoApi._execute() - ${sent.method} ${maskCredentials(joined)} took ${Math.trunc(elapsed)} ms`);
+    log.console(`PlimoApi._execute() - ${sent.method} ${consoleUrl(joined)} took ${Math.trunc(elapsed)} ms`);
 
     const text = typeof raw.data === 'string' ? raw.data : '';
     const data = decodeBody(text, toPlimoResponse(raw, sent, text));
@@ -165,4 +165,10 @@ function decodeBody(text: string, response: PlimoResponse): unknown {
   } catch (error) {
     throw new InvalidResponseError('Error parsing response', response, error, error instanceof Error ? error.stack : undefined);
   }
+}
+
+/** The console line's URL: no query text at all, so no address or credential is printed. */
+function consoleUrl(url: string): string {
+  const shown = urlForLog(url);
+  return shown.endsWith('?…') ? shown.slice(0, -2) : shown;
 }
