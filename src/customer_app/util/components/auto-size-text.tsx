@@ -1,0 +1,102 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+export type TextOverflow = 'fade' | 'ellipsis' | 'clip';
+
+export interface AutoSizeTextProps {
+  children: ReactNode;
+  /** The preferred size in px. */
+  fontSize: number;
+  /** The smallest size the text may shrink to; a larger value than `fontSize` wins. */
+  minFontSize: number;
+  /** Shrink steps in px. */
+  stepGranularity?: number;
+  maxLines?: number;
+  /** How text that does not fit even at `minFontSize` ends. */
+  overflow?: TextOverflow;
+  textAlign?: CSSProperties['textAlign'];
+  style?: CSSProperties;
+}
+
+function lineHeightOf(el: HTMLElement, fontSize: number): number {
+  const value = Number.parseFloat(getComputedStyle(el).lineHeight);
+  return Number.isFinite(value) && value > 0 ? value : fontSize * 1.2;
+}
+
+function fits(el: HTMLElement, fontSize: number, maxLines: number): boolean {
+  if (el.scrollWidth > el.clientWidth + 0.5) return false;
+  if (maxLines === 1) return true;
+  return el.scrollHeight <= lineHeightOf(el, fontSize) * maxLines + 0.5;
+}
+
+const fadeMask = 'linear-gradient(to right, black 75%, transparent)';
+
+/**
+ * Text that shrinks its font step by step until it fits its box and line
+ * limit, down to `minFontSize`; what still does not fit is faded, cut with
+ * an ellipsis or clipped.
+ */
+export function AutoSizeText({
+  children,
+  fontSize,
+  minFontSize,
+  stepGranularity = 1,
+  maxLines = 1,
+  overflow = 'clip',
+  textAlign,
+  style,
+}: AutoSizeTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const start = Math.max(fontSize, minFontSize);
+  const [fitted, setFitted] = useState({ size: start, overflowing: false });
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // Measured without the line clamp, which would hide the overflow.
+    const clamp = el.style.webkitLineClamp;
+    el.style.webkitLineClamp = 'none';
+    let size = start;
+    el.style.fontSize = `${size}px`;
+    while (size - stepGranularity >= minFontSize && !fits(el, size, maxLines)) {
+      size -= stepGranularity;
+      el.style.fontSize = `${size}px`;
+    }
+    const overflowing = !fits(el, size, maxLines);
+    el.style.webkitLineClamp = clamp;
+    setFitted((prev) => (prev.size === size && prev.overflowing === overflowing ? prev : { size, overflowing }));
+  }, [children, start, minFontSize, stepGranularity, maxLines, width]);
+
+  const singleLine = maxLines === 1;
+  const fade = overflow === 'fade' && fitted.overflowing;
+  return (
+    <span
+      ref={ref}
+      data-auto-size=""
+      style={{
+        display: singleLine ? 'block' : '-webkit-box',
+        WebkitBoxOrient: singleLine ? undefined : 'vertical',
+        WebkitLineClamp: singleLine ? undefined : maxLines,
+        whiteSpace: singleLine ? 'nowrap' : 'pre-line',
+        overflow: 'hidden',
+        textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+        maskImage: fade ? fadeMask : undefined,
+        WebkitMaskImage: fade ? fadeMask : undefined,
+        minWidth: 0,
+        textAlign,
+        ...style,
+        fontSize: `${fitted.size}px`,
+      }}
+    >
+      {children}
+    </span>
+  );
+}

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
+import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { assetUrl } from './assets';
+import { AutoSizeText } from './auto-size-text';
+import { MarkdownText } from './markdown-text';
+import { useWindowSize } from './screen';
+
+export interface ErrorMsgProps {
+  message: string;
+  /** Shown at the card's right, in the card's colour. */
+  icon: ReactNode;
+  onTap?: () => void;
+  /** A mascot picture under assets/images/quibbo/, without ".png". */
+  imageName?: string;
+  showDismiss?: boolean;
+  onDismiss?: () => void;
+  centerText?: boolean;
+  isMarkdown?: boolean;
+  /** Red border and icon; the accent colour otherwise. */
+  isError?: boolean;
+}
+
+/** Wider windows than this keep the message at 16 px at least. */
+const largeTextWindowWidth = 1200;
+
+/** The app's message card: errors, hints and remote messages. */
+export function ErrorMsg({
+  message,
+  icon,
+  onTap,
+  imageName,
+  showDismiss = false,
+  onDismiss,
+  centerText = false,
+  isMarkdown = false,
+  isError = false,
+}: ErrorMsgProps) {
+  const theme = usePlimoTheme();
+  const { width } = useWindowSize();
+  const tint = isError ? theme.errorColor.main : theme.accentColor.main;
+  const minFontSize = width > largeTextWindowWidth ? 16 : 12;
+  return (
+    <div
+      data-error-msg=""
+      style={{ maxWidth: 1200, width: 'calc(100% - 16px)', margin: '0 auto', boxSizing: 'border-box' }}
+    >
+      <ButtonBase
+        component="div"
+        onClick={onTap}
+        disableRipple={!onTap}
+        role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : -1}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'initial',
+          backgroundColor: theme.cardColor.main,
+          borderRadius: theme.smallBorderRadius.css,
+          border: `1px solid ${tint}`,
+          boxShadow: theme.lightBoxShadow.css,
+          padding: '8px',
+          boxSizing: 'border-box',
+          overflow: 'auto',
+          maxHeight: '100%',
+          color: theme.errorColor.main,
+          fontSize: 14,
+          fontWeight: 600,
+          fontFamily: `"${fontFamily}", sans-serif`,
+          cursor: onTap ? 'pointer' : 'default',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {imageName && (
+              <img
+                src={assetUrl(`assets/images/quibbo/${imageName}.png`)}
+                alt=""
+                width={100}
+                height={100}
+                style={{ objectFit: 'contain' }}
+              />
+            )}
+            {isMarkdown ? (
+              <MarkdownText
+                data={message}
+                selectable={false}
+                paragraphStyle={{ color: theme.textColor.main, fontSize: 14, fontWeight: 600 }}
+              />
+            ) : (
+              <AutoSizeText
+                fontSize={14}
+                minFontSize={minFontSize}
+                maxLines={100}
+                textAlign={centerText ? 'center' : 'left'}
+                style={{ width: '100%' }}
+              >
+                {message}
+              </AutoSizeText>
+            )}
+          </div>
+          <div data-error-msg-icon="" style={{ flex: 1, display: 'flex', justifyContent: 'center', color: tint }}>
+            {icon}
+          </div>
+        </div>
+        {showDismiss && (
+          <div style={{ height: 30, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+            <Button
+              variant="text"
+              onClick={(event) => {
+                event.stopPropagation();
+                onDismiss?.();
+              }}
+              sx={{ fontSize: 11, color: theme.textColor.main, padding: '10px', minWidth: 0 }}
+            >
+              Meldung dauerhaft ausblenden
+            </Button>
+          </div>
+        )}
+      </ButtonBase>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import type { NavigatorModel } from '../../app/navigator';
+
+/** The outermost navigator above `navigator` (the app's root), or null outside any. */
+export function rootNavigatorOf(navigator: NavigatorModel | null): NavigatorModel | null {
+  let nav = navigator;
+  while (nav?.parent) nav = nav.parent;
+  return nav;
+}

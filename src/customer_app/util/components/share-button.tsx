@@ -1,0 +1,184 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Tooltip from '@mui/material/Tooltip';
+import { unawaited } from '../../../domain/core';
+import { ProductList, type Product } from '../../../domain/product';
+import { ProductService } from '../../../domain/product/product-service';
+import { useLocator, type ServiceLocator } from '../../app/locator';
+import { showDialog, useMaybeNavigator, useNavigator, type NavigatorModel } from '../../app/navigator';
+import { usePlimoTheme } from '../../app/theme';
+import { CapacitorShareSheet, CapacitorTextClipboard } from '../../platform/capacitor-share';
+import { ShareSheet, TextClipboard, type ShareContent } from '../../platform/share';
+import { AnalyticManager } from '../analytics';
+import { ClientInfoService } from '../client_info';
+import { CurrencyFormatter } from '../formatters';
+import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
+import { rootNavigatorOf } from './root-navigator';
+
+export const shareSubject = 'Schau dir an was ich bei Plimo gefunden habe!';
+
+/** The public web shop's host, named in the desktop share texts (a deployment setting). */
+export const webshopHost: string = (import.meta.env?.VITE_WEBSHOP_HOST as string | undefined)?.trim() || 'plimo.de';
+
+/** What a shared product adds: its name and its lowest price as text. */
+export interface SharedProduct {
+  readonly name: string;
+  readonly lowestPrice: string;
+}
+
+/** The share sheet's subject and text for a link, with or without a product. */
+export function shareSheetContent(url: string, product?: SharedProduct): ShareContent {
+  if (!product) return { text: url, subject: shareSubject };
+  return { text: `${product.name}\n\nab ${product.lowestPrice}\n\n${url}`, subject: '' };
+}
+
+/** What the desktop share dialog is opened with. */
+export interface ShareDialogContent {
+  readonly url: string;
+  readonly subject: string;
+  readonly kind: string;
+  readonly mailBody?: string;
+}
+
+export function shareDialogContent(url: string | undefined, product?: SharedProduct, host = webshopHost): ShareDialogContent {
+  const link = url ?? '';
+  if (!product) return { url: link, subject: `Schau dir an was ich auf ${host} gefunden habe!`, kind: 'Produkt' };
+  return {
+    url: link,
+    subject: `${product.name} gefunden auf ${host}`,
+    kind: 'Produkt',
+    mailBody: `${product.name}%0D%0A%0D%0A ab ${product.lowestPrice}%0D%0A%0D%0A${link.replaceAll('&', '%26')}`,
+  };
+}
+
+/** The mail address the dialog's "Email" opens. */
+export function shareMailto(content: ShareDialogContent): string {
+  const body = content.mailBody ?? content.url.replaceAll('&', '%26');
+  return `mailto:?subject=${content.subject}&body=${body}`;
+}
+
+// Used when start-up registered no platform adapter of its own.
+const defaultClipboard = new CapacitorTextClipboard();
+const defaultShareSheet = new CapacitorShareSheet(defaultClipboard);
+
+function lookup<T>(locator: ServiceLocator, token: abstract new (...args: never[]) => T, fallback: T): T {
+  return locator.isRegistered(token) ? locator.get(token) : fallback;
+}
+
+function sharedProduct(locator: ServiceLocator, product: Product | undefined): SharedProduct | undefined {
+  if (!product) return undefined;
+  const cents = locator.get(ProductService).lowestPriceFromProductList(new ProductList([product]));
+  return { name: product.name, lowestPrice: new CurrencyFormatter().getCurrencyString(cents) };
+}
+
+export interface ShareButtonProps {
+  /** The link to share. */
+  url: string;
+  /** The name of what is shared ("Produkt"). */
+  kind: string;
+  icon: ReactNode;
+  /** Adds the product's name and lowest price to the shared text. */
+  product?: Product;
+}
+
+/** The share control of the product page's app bar. */
+export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
+  const locator = useLocator();
+  const navigator = useMaybeNavigator();
+  const onPressed = async () => {
+    try {
+      const shared = sharedProduct(locator, product);
+      if (!locator.get(ClientInfoService).isDesktopWebshop) {
+        await lookup(locator, ShareSheet, defaultShareSheet).share(shareSheetContent(url, shared));
+      } else {
+        const root = rootNavigatorOf(navigator);
+        // The desktop dialog always names the kind "Produkt".
+        if (root) unawaited(showShareButtonDialog(root, { ...shareDialogContent(url, shared), kind: 'Produkt' }));
+      }
+    } finally {
+      unawaited(locator.get(AnalyticManager).logEvent('user_clicks_share_product', { parameters: { url } }));
+    }
+  };
+  return (
+    <Tooltip title="teilen">
+      <Button
+        data-kind={kind}
+        variant="contained"
+        disableElevation
+        onClick={() => unawaited(onPressed)}
+        sx={{
+          backgroundColor: '#FFFFFF',
+          '&:hover': { backgroundColor: '#FFFFFF' },
+          borderRadius: '4px',
+          padding: '6px 8px',
+          minWidth: 0,
+          maxWidth: 40,
+          margin: '6px 0',
+        }}
+      >
+        {icon}
+      </Button>
+    </Tooltip>
+  );
+}
+
+function ShareDialogButton({ glyph, caption, onClick }: { glyph: PlimoGlyph; caption: string; onClick: () => void }) {
+  const theme = usePlimoTheme();
+  return (
+    <Button onClick={onClick} sx={{ display: 'flex', flexDirection: 'column', gap: '6px', color: theme.textColor.main }}>
+      <span
+        style={{
+          width: 50,
+          height: 50,
+          borderRadius: '50%',
+          backgroundColor: theme.accentColor.main,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <PlimoIcon glyph={glyph} size={26} color={theme.whiteColor.main} />
+      </span>
+      {caption}
+    </Button>
+  );
+}
+
+function ShareDialog({ content }: { content: ShareDialogContent }) {
+  const navigator = useNavigator();
+  const locator = useLocator();
+  const email = () => {
+    window.open(shareMailto(content), '_self');
+    navigator.pop();
+  };
+  const copy = async () => {
+    await lookup(locator, TextClipboard, defaultClipboard).write(content.url);
+    navigator.pop();
+  };
+  return (
+    <div
+      style={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: 12,
+        padding: 16,
+        maxWidth: 400,
+        maxHeight: 400,
+        boxSizing: 'border-box',
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+      }}
+    >
+      <div style={{ fontSize: 16, fontWeight: 700 }}>{`${content.kind} weiterempfehlen per`}</div>
+      <div style={{ height: 20 }} />
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+        <ShareDialogButton glyph={PlimoGlyphs.newsletter} caption="Email" onClick={email} />
+        <ShareDialogButton glyph={PlimoGlyphs.link} caption="Link kopieren" onClick={() => unawaited(copy)} />
+      </div>
+      <div style={{ height: 15 }} />
+    </div>
+  );
+}
+
+/** The desktop web shop's share dialog: "Email" or "Link kopieren". */
+export function showShareButtonDialog(navigator: NavigatorModel, content: ShareDialogContent): Promise<unknown> {
+  return showDialog(navigator, () => <ShareDialog content={content} />);
+}

@@ -1,0 +1,53 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { usePlimoTheme } from '../../app/theme';
+import { PlimoMultiAppBar } from './plimo-multi-app-bar';
+
+export interface ContentfulPageArgs {
+  readonly title: string;
+  readonly contentId: string;
+  readonly showBackButton: boolean;
+}
+
+export interface NewsletterPageArgs {
+  readonly openedInApp: boolean;
+  readonly isCouponPage: boolean;
+}
+
+/**
+ * Pages of other areas that the shared components open (the footer's legal
+ * texts and newsletter). The root view provides the real ones; the shared
+ * components stay free of those areas.
+ */
+export interface ShellPages {
+  contentfulPage(args: ContentfulPageArgs): ReactNode;
+  newsletterPage(args: NewsletterPageArgs): ReactNode;
+}
+
+function PendingPage({ title }: { title: string }) {
+  const theme = usePlimoTheme();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <PlimoMultiAppBar showBackButton showLogo={false} />
+      <div style={{ padding: 24, textAlign: 'center', color: theme.textColor.main, fontWeight: 600 }}>
+        <p style={{ fontSize: 18 }}>{title}</p>
+        <p style={{ fontSize: 14 }}>Diese Seite ist in dieser Version noch nicht verfügbar.</p>
+      </div>
+    </div>
+  );
+}
+
+/** Until the root view provides the pages, their links open a page that says they are not there yet. */
+export const pendingShellPages: ShellPages = {
+  contentfulPage: ({ title }) => <PendingPage title={title} />,
+  newsletterPage: () => <PendingPage title="Plimo Newsletter" />,
+};
+
+const ShellPagesContext = createContext<ShellPages>(pendingShellPages);
+
+export function ShellPagesProvider({ pages, children }: { pages: ShellPages; children?: ReactNode }) {
+  return <ShellPagesContext.Provider value={pages}>{children}</ShellPagesContext.Provider>;
+}
+
+export function useShellPages(): ShellPages {
+  return useContext(ShellPagesContext);
+}

@@ -1,0 +1,84 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { PageRoute, useMaybeNavigator } from '../../app/navigator';
+import { openExternal, socialLinks } from './external-links';
+import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
+import { rootNavigatorOf } from './root-navigator';
+import { useShellPages, type ContentfulPageArgs } from './shell-pages';
+
+export interface SocialAndLegalBoilerplateProps {
+  /** Colour of the icons and links. */
+  color: string;
+  showTerms: boolean;
+}
+
+interface LegalLink {
+  readonly text: string;
+  readonly page: Omit<ContentfulPageArgs, 'showBackButton'>;
+  readonly termsOnly?: boolean;
+}
+
+const legalLinks: readonly LegalLink[] = [
+  { text: 'Impressum', page: { title: 'Impressum von Plimo', contentId: 'Impressum' } },
+  {
+    text: 'Allgemeine Geschäftsbedingungen',
+    page: { title: 'Allgemeine Geschäftsbedingungen von Plimo', contentId: 'AGB' },
+    termsOnly: true,
+  },
+  { text: 'Datenschutzerklärung', page: { title: 'Datenschutzerklärung von Plimo', contentId: 'Datenschutz2' } },
+];
+
+function SocialButton({ glyph, tooltip, size, color, onClick }: { glyph: PlimoGlyph; tooltip: string; size?: number; color: string; onClick: () => void }) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton onClick={onClick} sx={{ color, width: 48, height: 48 }}>
+        <PlimoIcon glyph={glyph} size={size ?? 24} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The footer of the shop's long pages: social links, newsletter and the legal texts. */
+export function SocialAndLegalBoilerplate({ color, showTerms }: SocialAndLegalBoilerplateProps) {
+  const navigator = useMaybeNavigator();
+  const pages = useShellPages();
+  const openNewsletter = () => {
+    void rootNavigatorOf(navigator)?.push(new PageRoute(() => pages.newsletterPage({ openedInApp: true, isCouponPage: false })));
+  };
+  const openLegal = (page: LegalLink['page']) => {
+    void navigator?.push(new PageRoute(() => pages.contentfulPage({ ...page, showBackButton: true })));
+  };
+  // Each link is followed by its space; the terms' space stays when the terms are hidden.
+  const line = legalLinks.flatMap((link) => [showTerms || !link.termsOnly ? link : null, 'space' as const]);
+  return (
+    <footer style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
+        <SocialButton glyph={PlimoGlyphs.facebook} tooltip="Plimo auf Facebook" color={color} onClick={() => openExternal(socialLinks.facebook)} />
+        <SocialButton glyph={PlimoGlyphs.instagram} tooltip="Plimo auf Instagram" color={color} onClick={() => openExternal(socialLinks.instagram)} />
+        <SocialButton glyph={PlimoGlyphs.newsletter} tooltip="Plimo Newsletter" size={28} color={color} onClick={openNewsletter} />
+      </div>
+      <div style={{ height: 16 }} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 2, rowGap: 4 }}>
+        {line.map((item, i) =>
+          item === 'space' ? (
+            <span key={i} data-footer-space="" style={{ width: 8 }} />
+          ) : item === null ? null : (
+            <span
+              key={i}
+              role="link"
+              tabIndex={0}
+              onClick={() => openLegal(item.page)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') openLegal(item.page);
+              }}
+              style={{ fontSize: 13, color, cursor: 'pointer' }}
+            >
+              {item.text}
+            </span>
+          ),
+        )}
+      </div>
+      <div style={{ height: 16 }} />
+    </footer>
+  );
+}

@@ -1,0 +1,1 @@
+export { WrapIf, type WrapIfProps } from './wrap-if';
