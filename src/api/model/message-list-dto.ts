@@ -1,0 +1,89 @@
+import {
+  type JsonObject,
+  asJsonObject,
+  strictBool,
+  strictBoolOrNull,
+  strictIntOrNull,
+  strictList,
+  strictListOrNull,
+  strictObject,
+  strictObjectOrNull,
+  strictText,
+  strictTextOrNull,
+} from '../../domain/core';
+
+/* The content service's answer to the message list query. */
+
+export class MessageListDtoEntryFields {
+  constructor(
+    readonly branchIds: ReadonlyArray<string>,
+    readonly from: string,
+    readonly to: string,
+    readonly message: string,
+    readonly showOnce: boolean,
+    /** The content service's labels ("Checkout", "PLZ Eingabe", "Übersicht"). */
+    readonly position: ReadonlyArray<string>,
+    readonly linkUrl: string | undefined,
+    readonly errorMessage: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): MessageListDtoEntryFields {
+    const text = (key: string) => (v: unknown) => strictText({ [key]: v }, key);
+    return new MessageListDtoEntryFields(
+      strictList(json, 'branch_ids', text('branch_ids')),
+      strictText(json, 'from'),
+      strictText(json, 'to'),
+      strictText(json, 'message'),
+      strictBool(json, 'show_once'),
+      strictListOrNull(json, 'position', text('position')) ?? [],
+      strictTextOrNull(json, 'link_url'),
+      // Without a value a message is shown in the error style.
+      strictBoolOrNull(json, 'error_message') ?? true,
+    );
+  }
+}
+
+export class MessageListDtoEntry {
+  constructor(
+    readonly fields: MessageListDtoEntryFields,
+    readonly id: string,
+  ) {}
+
+  static fromJson(json: JsonObject): MessageListDtoEntry {
+    return new MessageListDtoEntry(
+      MessageListDtoEntryFields.fromJson(strictObject(json, 'fields')),
+      strictText(strictObject(json, 'sys'), 'id'),
+    );
+  }
+}
+
+export class MessageListDtoIncludes {
+  static readonly empty = new MessageListDtoIncludes([]);
+
+  constructor(readonly entry: ReadonlyArray<MessageListDtoEntry>) {}
+
+  static fromJson(json: JsonObject): MessageListDtoIncludes {
+    return new MessageListDtoIncludes(
+      strictListOrNull(json, 'Entry', (v) => MessageListDtoEntry.fromJson(asJsonObject(v, 'Entry'))) ?? [],
+    );
+  }
+}
+
+export class MessageListDto {
+  constructor(
+    readonly total: number | undefined,
+    readonly skip: number | undefined,
+    readonly limit: number | undefined,
+    readonly includes: MessageListDtoIncludes,
+  ) {}
+
+  static fromJson(json: JsonObject): MessageListDto {
+    const includes = strictObjectOrNull(json, 'includes');
+    return new MessageListDto(
+      strictIntOrNull(json, 'total'),
+      strictIntOrNull(json, 'skip'),
+      strictIntOrNull(json, 'limit'),
+      includes === undefined ? MessageListDtoIncludes.empty : MessageListDtoIncludes.fromJson(includes),
+    );
+  }
+}

@@ -1,0 +1,23 @@
+import type { PlimoApi } from '../api/plimo-api';
+import type { ContentServiceSettings } from '../api/endpoints/content-service-settings';
+import { GetContentfulRichTextRequest } from '../api/endpoints/get-contentful-rich-text-request';
+import { StateError } from '../domain/core';
+import { ContentfulRichTextDataSource } from '../domain/ports/contentful-rich-text-data-source';
+
+/** Legal and information texts of the content service. */
+export class CloudContentfulRichTextDataSource extends ContentfulRichTextDataSource {
+  constructor(
+    readonly api: PlimoApi,
+    readonly settings: ContentServiceSettings,
+  ) {
+    super();
+  }
+
+  /** The markdown of the first entry with that short name; fails when there is none. */
+  async getRichText(shortname: string): Promise<string | undefined> {
+    const dto = await this.api.execute(new GetContentfulRichTextRequest(this.settings, shortname));
+    const first = dto.items[0];
+    if (first === undefined) throw new StateError(`No content entry with the short name ${shortname}`);
+    return first.fields.text;
+  }
+}
