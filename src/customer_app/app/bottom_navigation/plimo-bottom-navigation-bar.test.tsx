@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
+import { setWindowSize } from '../../util/components/testing/screen';
+import { bottomBarPadding, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem } from './plimo-bottom-navigation-bar';
+
+const red = 'rgb(232, 66, 66)';
+const grey = 'rgb(84, 84, 84)';
+
+const entry = (title: string, glyph: number, active = glyph): PlimoBottomNavigationBarItem => ({
+  icon: <PlimoIcon glyph={glyph as never} />,
+  activeIcon: <PlimoIcon glyph={active as never} />,
+  title,
+});
+const fiveEntries = [
+  entry('Sortiment', PlimoGlyphs.assortment),
+  entry('Suche', PlimoGlyphs.search),
+  entry('Favoriten', PlimoGlyphs.favorite, PlimoGlyphs.favoriteActive),
+  entry('Mein Plimo', PlimoGlyphs.account),
+  entry('Bestellung', PlimoGlyphs.cart),
+];
+
+const tiles = () => screen.getAllByRole('tab');
+const iconColour = (i: number) => (tiles()[i].querySelector('[data-tile-icon]') as HTMLElement).style.color;
+const labelColour = (i: number) => (tiles()[i].querySelector('[data-tile-label]') as HTMLElement).style.color;
+const colours = () => tiles().map((_, i) => iconColour(i));
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// Animations move on frames (about 16 ms apart): the one after the end shows the final state.
+const frame = 16;
+
+describe('PlimoBottomNavigationBar', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setWindowSize(1024, 768);
+  });
+
+  it('shows the selected entry in red and the others in grey, with its active icon', () => {
+    render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={2} onTap={() => {}} />);
+    expect(colours()).toEqual([grey, grey, red, grey, grey]);
+    expect(labelColour(2)).toBe(red);
+    expect(tiles()[2].querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('U+E905');
+    expect(tiles()[2].getAttribute('aria-selected')).toBe('true');
+    expect(tiles()[2].textContent).toContain('Tab 3 von 5');
+  });
+
+  it('reports a tap with the entry index and leaves the selection to the caller', () => {
+    const onTap = vi.fn();
+    render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={onTap} />);
+    fireEvent.click(screen.getByText('Mein Plimo'));
+    expect(onTap).toHaveBeenCalledWith(3);
+    advance(300);
+    expect(colours()).toEqual([red, grey, grey, grey, grey]);
+  });
+
+  it('switching from entry 0 to 3 fades 0 to grey and 3 to red over 200 ms; the others stay', () => {
+    const { rerender } = render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
+    rerender(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={3} onTap={() => {}} />);
+    advance(100);
+    const [first, , , fourth] = colours();
+    for (const c of [first, fourth]) expect([red, grey]).not.toContain(c);
+    expect(colours().filter((_, i) => i !== 0 && i !== 3)).toEqual([grey, grey, grey]);
+    expect(labelColour(3)).toBe(fourth);
+    advance(100 + frame);
+    expect(colours()).toEqual([grey, grey, grey, red, grey]);
+  });
+
+  it('rebuilt with the same index starts no animation', () => {
+    const { rerender } = render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={1} onTap={() => {}} />);
+    rerender(<PlimoBottomNavigationBar items={[...fiveEntries]} currentIndex={1} onTap={() => {}} />);
+    advance(50);
+    expect(colours()).toEqual([grey, red, grey, grey, grey]);
+  });
+
+  it('rebuilt with another number of entries selects the new index at once', () => {
+    const { rerender } = render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
+    rerender(<PlimoBottomNavigationBar items={fiveEntries.slice(0, 4)} currentIndex={2} onTap={() => {}} />);
+    expect(colours()).toEqual([grey, grey, red, grey]);
+  });
+
+  it.each([
+    [1023, 'column'],
+    [1024, 'row'],
+  ])('at a window width of %i puts the labels in a %s with the icons', (width, direction) => {
+    setWindowSize(width);
+    render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
+    expect(getComputedStyle(tiles()[0]).flexDirection).toBe(direction);
+  });
+});
+
+describe('PlimoBottomNavigationBar and the bottom inset', () => {
+  it.each([
+    [34, 28],
+    [6, 0],
+    [5, 0],
+    [0, 0],
+  ])('an inset of %i keeps %i clear', (inset, padding) => {
+    expect(bottomBarPadding(inset)).toBe(padding);
+  });
+
+  it('with an inset of 34 is at least 84 high with its entries 28 above the bottom', () => {
+    const original = window.getComputedStyle;
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = original.call(window, el, pseudo);
+      if (!(el as HTMLElement).hasAttribute('data-safe-area-probe')) return style;
+      return { ...style, paddingTop: '0px', paddingBottom: '34px' } as CSSStyleDeclaration;
+    });
+    try {
+      render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
+      const bar = document.querySelector('[data-bottom-navigation-bar]') as HTMLElement;
+      expect(bar.style.minHeight).toBe('84px');
+      expect(bar.style.paddingBottom).toBe('28px');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

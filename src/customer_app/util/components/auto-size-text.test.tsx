@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AutoSizeText } from './auto-size-text';
+import { stubTextMetrics } from './testing/screen';
+
+describe('AutoSizeText in a 100 px box (a character 0.6 of the size wide)', () => {
+  let restore = () => {};
+  afterEach(() => restore());
+
+  it.each([
+    // text, size, minimum, shown size
+    ['Pils', 20, 12, 20], // 48 px: fits at once
+    ['Bestellung', 20, 12, 16], // 120 px at 20, 96 px at 16
+    ['Überraschungspaket', 20, 12, 12], // too long even at 12: stays at the minimum
+    ['Pils', 14, 16, 16], // a minimum above the size wins
+  ])('%j at %i px with minimum %i is shown at %i px', (text, fontSize, minFontSize, shown) => {
+    restore = stubTextMetrics(100);
+    render(
+      <AutoSizeText fontSize={fontSize} minFontSize={minFontSize}>
+        {text}
+      </AutoSizeText>,
+    );
+    expect(screen.getByText(text).style.fontSize).toBe(`${shown}px`);
+  });
+
+  it('fades a text that does not fit at its minimum, and only that one', () => {
+    restore = stubTextMetrics(100);
+    render(
+      <>
+        <AutoSizeText fontSize={16} minFontSize={12} overflow="fade">
+          zurück
+        </AutoSizeText>
+        <AutoSizeText fontSize={16} minFontSize={12} overflow="fade">
+          Überraschungspaket
+        </AutoSizeText>
+      </>,
+    );
+    expect(screen.getByText('zurück').style.maskImage).toBe('');
+    expect(screen.getByText('Überraschungspaket').style.maskImage).toContain('linear-gradient');
+  });
+});

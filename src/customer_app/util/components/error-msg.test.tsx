@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { plimoThemeData } from '../../app/theme';
+import { ErrorMsg, type ErrorMsgProps } from './error-msg';
+import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
+import { setWindowSize, stubTextMetrics } from './testing/screen';
+
+const icon = <PlimoIcon glyph={PlimoGlyphs.error} />;
+const card = (props: Partial<ErrorMsgProps> = {}) => <ErrorMsg message="Der Server ist nicht erreichbar." icon={icon} {...props} />;
+const cardElement = () => document.querySelector('[data-error-msg] > *') as HTMLElement;
+// jsdom writes colours as rgb().
+const rgb = (hex: string) => {
+  const el = document.createElement('div');
+  el.style.color = hex;
+  return el.style.color;
+};
+
+describe('ErrorMsg', () => {
+  afterEach(() => setWindowSize(1024, 768));
+
+  it.each([
+    [true, plimoThemeData.errorColor.main],
+    [false, plimoThemeData.accentColor.main],
+  ])('with isError %s draws border and icon in %s', (isError, colour) => {
+    render(card({ isError }));
+    expect(getComputedStyle(cardElement()).borderColor || cardElement().style.borderColor).toContain(rgb(colour));
+    expect((document.querySelector('[data-error-msg-icon]') as HTMLElement).style.color).toBe(rgb(colour));
+  });
+
+  it('shows the mascot picture of imageName', () => {
+    const { rerender } = render(card());
+    expect(screen.queryByRole('img')).toBeNull();
+    rerender(card({ imageName: 'error-1' }));
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/images/quibbo/error-1.png');
+  });
+
+  it('renders a markdown message as text with its marks, not as raw markup', () => {
+    render(card({ isMarkdown: true, message: 'Heute **gratis** Lieferung\nab 20 €' }));
+    expect(screen.getByText('gratis').tagName).toBe('STRONG');
+    expect(document.querySelector('p')?.textContent).toBe('Heute gratis Lieferung ab 20 €');
+  });
+
+  it.each([
+    [true, 'center'],
+    [false, 'left'],
+  ])('with centerText %s aligns the plain message %s', (centerText, align) => {
+    render(card({ centerText }));
+    expect(screen.getByText('Der Server ist nicht erreichbar.').style.textAlign).toBe(align);
+  });
+
+  it('runs onTap on a tap on the card and onDismiss, not onTap, on the dismiss button', () => {
+    const onTap = vi.fn();
+    const onDismiss = vi.fn();
+    render(card({ onTap, showDismiss: true, onDismiss }));
+    fireEvent.click(screen.getByRole('button', { name: 'Meldung dauerhaft ausblenden' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Der Server ist nicht erreichbar.'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no dismiss button unless asked, and taps without actions do nothing', () => {
+    const { rerender } = render(card());
+    expect(screen.queryByText('Meldung dauerhaft ausblenden')).toBeNull();
+    rerender(card({ showDismiss: true }));
+    expect(() => {
+      fireEvent.click(screen.getByText('Meldung dauerhaft ausblenden'));
+      fireEvent.click(screen.getByText('Der Server ist nicht erreichbar.'));
+    }).not.toThrow();
+  });
+
+  it.each([
+    [1300, 16],
+    [1200, 12],
+  ])('on a %i wide window shrinks a message that does not fit down to %i px', (width, size) => {
+    const restore = stubTextMetrics(100);
+    try {
+      setWindowSize(width);
+      render(card({ message: 'Bestellübersichtsladefehlermeldung' }));
+      expect(screen.getByText('Bestellübersichtsladefehlermeldung').style.fontSize).toBe(`${size}px`);
+    } finally {
+      restore();
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { filterSelectItems, PlimoSelectDialog, selectDialogBodySize } from './plimo-select-dialog';
+
+const entries = ['Pils', 'Alt', 'Export Pilsener'];
+
+describe('filterSelectItems', () => {
+  it.each([
+    ['PIL', ['Pils', 'Export Pilsener']],
+    ['', entries],
+    ['Weizen', []],
+    ['t', ['Alt', 'Export Pilsener']],
+  ])('%j keeps %j', (search, shown) => {
+    expect(filterSelectItems(entries, search)).toEqual(shown);
+  });
+});
+
+describe('selectDialogBodySize', () => {
+  it.each([
+    ['a portrait phone', 400, 800, { width: 360, height: 560 }],
+    ['a landscape screen', 1280, 800, { width: 250, height: 500 }],
+    ['a small landscape screen', 260, 200, { width: 234, height: 140 }],
+  ])('on %s (%i x %i)', (_, w, h, size) => {
+    const body = selectDialogBodySize(w, h);
+    expect({ width: Math.round(body.width), height: Math.round(body.height) }).toEqual(size);
+  });
+});
+
+function openDialog() {
+  const onChange = vi.fn();
+  const nav = new NavigatorModel({ initialRoutes: [new PageRoute(() => 'Kategorie', { transition: Transitions.none })] });
+  render(<Navigator navigator={nav} />);
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = PlimoSelectDialog.showModal(nav, {
+      header: <h2>Alle Unterkategorien</h2>,
+      items: entries,
+      onChange,
+      emptyBuilder: () => <p>kein Treffer</p>,
+    });
+  });
+  const search = () => screen.getByRole('textbox', { name: 'Suchbegriff' });
+  const type = (text: string) => fireEvent.change(search(), { target: { value: text } });
+  const rows = () => screen.queryAllByRole('button').map((b) => b.textContent);
+  return { onChange, nav, closed, search, type, rows };
+}
+
+describe('PlimoSelectDialog', () => {
+  it('opens with the search field focused and every entry listed', () => {
+    const { search, rows } = openDialog();
+    expect(screen.getByText('Alle Unterkategorien')).toBeTruthy();
+    expect(document.activeElement).toBe(search());
+    expect(rows()).toEqual(entries);
+  });
+
+  it('filters as the user types, shows the empty view, and all entries again when the text is deleted', () => {
+    const { type, rows } = openDialog();
+    type('PIL');
+    expect(rows()).toEqual(['Pils', 'Export Pilsener']);
+    type('Weizen');
+    expect(screen.getByText('kein Treffer')).toBeTruthy();
+    type('');
+    expect(rows()).toEqual(entries);
+  });
+
+  it('reports a tapped entry and closes', async () => {
+    const { onChange, nav, closed, type } = openDialog();
+    type('alt');
+    fireEvent.click(screen.getByText('Alt'));
+    expect(onChange).toHaveBeenCalledWith('Alt');
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('closed without a tap on an entry calls nothing', async () => {
+    const { onChange, nav, closed } = openDialog();
+    await act(async () => void (await nav.maybePop()));
+    await expect(closed).resolves.toBeUndefined();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { socialLinks } from './external-links';
+import { ShellPagesProvider, type ContentfulPageArgs, type NewsletterPageArgs, type ShellPages } from './shell-pages';
+import { SocialAndLegalBoilerplate } from './social-and-legal-boilerplate';
+
+const instant = { transition: Transitions.none };
+
+function setUp(showTerms: boolean) {
+  const opened: Array<ContentfulPageArgs | NewsletterPageArgs> = [];
+  const pages: ShellPages = {
+    contentfulPage: (args) => (opened.push(args), <h1>{args.title}</h1>),
+    newsletterPage: (args) => (opened.push(args), <h1>Newsletter</h1>),
+  };
+  const tab = new NavigatorModel({ label: 'myplimo', initialRoutes: [new PageRoute(() => <SocialAndLegalBoilerplate color="#545454" showTerms={showTerms} />, instant)] });
+  const root = new NavigatorModel({ initialRoutes: [new PageRoute(() => <Navigator navigator={tab} />, instant)] });
+  render(
+    <ShellPagesProvider pages={pages}>
+      <Navigator navigator={root} />
+    </ShellPagesProvider>,
+  );
+  return { opened, tab, root };
+}
+
+describe('SocialAndLegalBoilerplate', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [true, ['Impressum', 'space', 'Allgemeine Geschäftsbedingungen', 'space', 'Datenschutzerklärung', 'space']],
+    [false, ['Impressum', 'space', 'space', 'Datenschutzerklärung', 'space']],
+  ])('with showTerms %s lays out the legal line as %j', (showTerms, line) => {
+    setUp(showTerms);
+    const items = [...(screen.getByText('Impressum').parentElement as HTMLElement).children].map((el) =>
+      el.hasAttribute('data-footer-space') ? 'space' : el.textContent,
+    );
+    expect(items).toEqual(line);
+  });
+
+  it.each([
+    ['Impressum', { title: 'Impressum von Plimo', contentId: 'Impressum', showBackButton: true }],
+    ['Allgemeine Geschäftsbedingungen', { title: 'Allgemeine Geschäftsbedingungen von Plimo', contentId: 'AGB', showBackButton: true }],
+    ['Datenschutzerklärung', { title: 'Datenschutzerklärung von Plimo', contentId: 'Datenschutz2', showBackButton: true }],
+  ])('"%s" opens its content page on the nearest navigator', (text, args) => {
+    const { opened, tab, root } = setUp(true);
+    act(() => fireEvent.click(screen.getByText(text)));
+    expect(opened).toEqual([args]);
+    expect(tab.routes).toHaveLength(2);
+    expect(root.routes).toHaveLength(1);
+  });
+
+  it('the newsletter button opens the newsletter page on the root navigator', () => {
+    const { opened, tab, root } = setUp(false);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Plimo Newsletter' })));
+    expect(opened).toEqual([{ openedInApp: true, isCouponPage: false }]);
+    expect(root.routes).toHaveLength(2);
+    expect(tab.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['Plimo auf Facebook', socialLinks.facebook],
+    ['Plimo auf Instagram', socialLinks.instagram],
+  ])('"%s" opens the page outside the app', (name, url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    setUp(false);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+  });
+});
