@@ -52,3 +52,91 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
 }
 
 export const deploymentSettings: DeploymentSettings = readDeploymentSettings(import.meta.env ?? {});
+
+/** Where the content service's delivery API is and which entries the app reads. */
+export interface ContentServiceDeployment {
+  readonly baseUrl: string;
+  readonly spaceId: string;
+  readonly accessToken: string;
+  readonly bannerListEntryIdDev: string;
+  readonly bannerListEntryIdLive: string;
+  readonly messageListEntryIdDev: string;
+  readonly messageListEntryIdLive: string;
+  readonly couponListEntryIdDev: string;
+  readonly couponListEntryIdLive: string;
+  /** Put before protocol-relative picture addresses; "https:" unless set. */
+  readonly assetUrlScheme: string;
+}
+
+export interface GeocodingDeployment {
+  /** Ends with "/maps/api/geocode/json?". */
+  readonly geocodingBaseUrl: string;
+  /** Ends with "/maps/api/place/autocomplete/json?". */
+  readonly placeAutocompleteBaseUrl: string;
+  readonly apiKey: string;
+  readonly androidPackage: string;
+  /** SHA-1 of the signing certificate, 40 lower-case hex digits. */
+  readonly androidCertDigest: string;
+}
+
+export interface NewsletterDeployment {
+  readonly baseUrl: string;
+  /** The sign-up form used when a caller names none. */
+  readonly defaultFormCode: string;
+  /** The form of people whose area is not served yet. */
+  readonly preRegistrationFormCode: string;
+}
+
+/**
+ * The outside services the adapters talk to besides the backend, whose
+ * address is the asset's "PlimoApiUrl". Every value comes from the build's
+ * environment; the committed `.env` points them at the local stand-in.
+ */
+export interface ServiceSettings {
+  /** Scheme and host (and path) of the media server, no trailing slash. */
+  readonly mediaBaseUrl: string;
+  readonly content: ContentServiceDeployment;
+  readonly geocoding: GeocodingDeployment;
+  readonly newsletter: NewsletterDeployment;
+  /** The payment provider's API host; without a scheme it is reached over HTTPS. */
+  readonly heidelpayHost: string;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** A missing service setting gives an empty text: the request that needs it fails, the start does not. */
+export function readServiceSettings(env: Env): ServiceSettings {
+  const value = (name: string) => text(env, name) ?? '';
+  return {
+    mediaBaseUrl: withoutTrailingSlash(value('VITE_MEDIA_BASE_URL')),
+    content: {
+      baseUrl: withoutTrailingSlash(value('VITE_CONTENT_BASE_URL')),
+      spaceId: value('VITE_CONTENT_SPACE_ID'),
+      accessToken: value('VITE_CONTENT_ACCESS_TOKEN'),
+      bannerListEntryIdDev: value('VITE_CONTENT_BANNER_LIST_DEV'),
+      bannerListEntryIdLive: value('VITE_CONTENT_BANNER_LIST_LIVE'),
+      messageListEntryIdDev: value('VITE_CONTENT_MESSAGE_LIST_DEV'),
+      messageListEntryIdLive: value('VITE_CONTENT_MESSAGE_LIST_LIVE'),
+      couponListEntryIdDev: value('VITE_CONTENT_COUPON_LIST_DEV'),
+      couponListEntryIdLive: value('VITE_CONTENT_COUPON_LIST_LIVE'),
+      assetUrlScheme: text(env, 'VITE_CONTENT_ASSET_SCHEME') ?? 'https:',
+    },
+    geocoding: {
+      geocodingBaseUrl: value('VITE_GEOCODING_BASE_URL'),
+      placeAutocompleteBaseUrl: value('VITE_PLACE_AUTOCOMPLETE_BASE_URL'),
+      apiKey: value('VITE_GEOCODING_API_KEY'),
+      androidPackage: text(env, 'VITE_APP_PACKAGE_ID') ?? 'de.plimo.customer',
+      androidCertDigest: value('VITE_APP_CERT_SHA1'),
+    },
+    newsletter: {
+      baseUrl: withoutTrailingSlash(value('VITE_NEWSLETTER_BASE_URL')),
+      defaultFormCode: value('VITE_NEWSLETTER_FORM_CODE'),
+      preRegistrationFormCode: value('VITE_NEWSLETTER_PRE_REGISTRATION_FORM_CODE'),
+    },
+    heidelpayHost: value('VITE_HEIDELPAY_HOST'),
+  };
+}
+
+export const serviceSettings: ServiceSettings = readServiceSettings(import.meta.env ?? {});

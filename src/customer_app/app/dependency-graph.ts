@@ -1,0 +1,203 @@
+import { Subject } from 'rxjs';
+import { PlimoApi } from '../../api/plimo-api';
+import { AppDatabase } from '../../data/app-database';
+import { SembastCartStore } from '../../data/sembast-cart-store';
+import { SembastMerchantStore } from '../../data/sembast-merchant-store';
+import { SembastUserStore } from '../../data/sembast-user-store';
+import { CloudAddressSuggestionListDataSource } from '../../datasource/cloud-address-suggestion-list-data-source';
+import { CloudBranchDeliversDataSource } from '../../datasource/cloud-branch-delivers-data-source';
+import { CloudCheckoutOverviewDataSource } from '../../datasource/cloud-checkout-overview-data-source';
+import { CloudCityMerchantDataSource } from '../../datasource/cloud-city-merchant-data-source';
+import { CloudGMTimeSlotsDataSource } from '../../datasource/cloud-gm-time-slots-data-source';
+import { CloudMerchantProductDataSource } from '../../datasource/cloud-merchant-product-data-source';
+import { CloudMerchantProductDetailsDataSource } from '../../datasource/cloud-merchant-product-details-data-source';
+import { CloudNewsletterOptInDataSource } from '../../datasource/cloud-newsletter-opt-in-data-source';
+import { CloudOrderDataSource } from '../../datasource/cloud-order-data-source';
+import { CloudPaymentStatusDataSource } from '../../datasource/cloud-payment-status-data-source';
+import { CloudStreetSuggestionsDataSource } from '../../datasource/cloud-street-suggestions-data-source';
+import { CloudTimeSlotsDataSource } from '../../datasource/cloud-time-slots-data-source';
+import { CloudVoucherDataSource } from '../../datasource/cloud-voucher-data-source';
+import { CartService } from '../../domain/cart/cart-service';
+import { CheckoutService } from '../../domain/checkout/checkout-service';
+import { Lock, unawaited } from '../../domain/core';
+import { MerchantService } from '../../domain/merchant/merchant-service';
+import { AddressSuggestionListDataSource } from '../../domain/ports/address-suggestion-list-data-source';
+import { BranchDeliversDataSource } from '../../domain/ports/branch-delivers-data-source';
+import { CartStore } from '../../domain/ports/cart-store';
+import { CheckoutOverviewDataSource } from '../../domain/ports/checkout-overview-data-source';
+import { CityMerchantDataSource } from '../../domain/ports/city-merchant-data-source';
+import { GMTimeSlotsDataSource } from '../../domain/ports/gm-time-slots-data-source';
+import { MerchantProductDataSource } from '../../domain/ports/merchant-product-data-source';
+import { MerchantProductDetailsDataSource } from '../../domain/ports/merchant-product-details-data-source';
+import { MerchantStore } from '../../domain/ports/merchant-store';
+import { NewsletterOptInDataSource } from '../../domain/ports/newsletter-opt-in-data-source';
+import { OrderDataSource } from '../../domain/ports/order-data-source';
+import { PaymentStatusDataSource } from '../../domain/ports/payment-status-data-source';
+import { StreetSuggestionsDataSource } from '../../domain/ports/street-suggestions-data-source';
+import { TimeSlotsDataSource } from '../../domain/ports/time-slots-data-source';
+import { UserStore } from '../../domain/ports/user-store';
+import { VoucherDataSource } from '../../domain/ports/voucher-data-source';
+import { ProductRepository } from '../../domain/product/product-repository';
+import { ProductService } from '../../domain/product/product-service';
+import { ProductSearchService } from '../../domain/product_search/product-search-service';
+import { GMTimeSlotsRepository } from '../../domain/time_slot/gm-time-slots-repository';
+import { TimeSlotsRepository } from '../../domain/time_slot/time-slots-repository';
+import { UserService } from '../../domain/user/user-service';
+import { Heidelpay } from '../../heidelpay/heidelpay';
+import { PublicKey } from '../../heidelpay/public-key';
+import type { Platform } from '../platform/browser-platform';
+import { AnalyticManager } from '../util/analytics/analytic-manager';
+import { ClientInfoService } from '../util/client_info/client-info-service';
+import { SessionService } from '../util/client_info/session-service';
+import type { AssetLoader } from './configuration/app-asset';
+import type { ServiceSettings } from './configuration/deployment-settings';
+import { FirebaseRemoteConfigService } from './configuration/firebase-remote-config-service';
+import { GlobalConfiguration } from './configuration/global-configuration';
+import { getIt, type ServiceLocator, type Token } from './locator/service-locator';
+import { NotificationService } from './notification_service/notification-service';
+
+export interface DependencyGraphEnvironment {
+  /** The platform services the shell's own services wrap. */
+  readonly platform: Pick<Platform, 'analytics' | 'remoteConfig' | 'notifications' | 'device'>;
+  /** Addresses and accounts of the outside services besides the backend. */
+  readonly services: ServiceSettings;
+  /** The process-wide configuration unless given. */
+  readonly configuration?: GlobalConfiguration;
+  /** How the configuration asset is read; fetched beside the app unless given. */
+  readonly loadAsset?: AssetLoader;
+  /** The app's one device database unless given. */
+  readonly database?: AppDatabase;
+  /** `getIt` unless given. */
+  readonly locator?: ServiceLocator;
+}
+
+/**
+ * Builds every long-lived object once and registers it: adapters under their
+ * port, repositories and services under their own class. Each constructor
+ * gets its collaborators from the locator, so the order below is the order
+ * of need. Only the Android test and the configuration asset are waited for;
+ * the calls marked as started run on after this returns.
+ */
+export async function initializeDependencyGraph(env: DependencyGraphEnvironment): Promise<void> {
+  const locator = env.locator ?? getIt;
+  const configuration = env.configuration ?? new GlobalConfiguration();
+  const { services, platform } = env;
+  const register = <T>(token: Token<T>, instance: T): T => locator.registerSingleton(token, instance);
+  const get = <T>(token: Token<T>): T => locator.get(token);
+
+  // A throw-away instance: the registered one is made last, after the services it asks.
+  const oldAndroid = await new ClientInfoService(platform.device, { configuration }).androidVersionBelow71();
+  await configuration.loadFromAsset(env.loadAsset);
+  const apiUrl = new URL(configuration.getValue('PlimoApiUrl', 'text')).href;
+
+  register(PlimoApi, new PlimoApi(apiUrl, oldAndroid));
+  register(CityMerchantDataSource, new CloudCityMerchantDataSource(get(PlimoApi), services.mediaBaseUrl));
+
+  // Three requests for the handle; the database's lock opens it once and all three get that one.
+  const database = env.database ?? AppDatabase.app();
+  register(UserStore, new SembastUserStore(database.db));
+  register(CartStore, new SembastCartStore(database.db));
+  register(MerchantStore, new SembastMerchantStore(database.db));
+
+  register(StreetSuggestionsDataSource, new CloudStreetSuggestionsDataSource(get(PlimoApi), services.geocoding));
+  register(
+    AddressSuggestionListDataSource,
+    new CloudAddressSuggestionListDataSource(get(PlimoApi), services.geocoding),
+  );
+  register(MerchantProductDataSource, new CloudMerchantProductDataSource(get(PlimoApi), services.mediaBaseUrl));
+  register(
+    MerchantProductDetailsDataSource,
+    new CloudMerchantProductDetailsDataSource(get(PlimoApi), services.mediaBaseUrl),
+  );
+  register(OrderDataSource, new CloudOrderDataSource(get(PlimoApi)));
+  register(CheckoutOverviewDataSource, new CloudCheckoutOverviewDataSource(get(PlimoApi)));
+  register(PaymentStatusDataSource, new CloudPaymentStatusDataSource(get(PlimoApi)));
+  register(TimeSlotsDataSource, new CloudTimeSlotsDataSource(get(PlimoApi)));
+  register(GMTimeSlotsDataSource, new CloudGMTimeSlotsDataSource(get(PlimoApi)));
+  register(VoucherDataSource, new CloudVoucherDataSource(get(PlimoApi)));
+  register(BranchDeliversDataSource, new CloudBranchDeliversDataSource(get(PlimoApi)));
+  register(NewsletterOptInDataSource, new CloudNewsletterOptInDataSource(get(PlimoApi), services.newsletter));
+
+  register(
+    ProductRepository,
+    new ProductRepository(get(MerchantProductDataSource), get(MerchantProductDetailsDataSource), get(UserStore)),
+  );
+  register(TimeSlotsRepository, new TimeSlotsRepository(get(TimeSlotsDataSource), new Lock()));
+  register(GMTimeSlotsRepository, new GMTimeSlotsRepository(get(GMTimeSlotsDataSource), new Lock()));
+
+  const remoteConfig = new FirebaseRemoteConfigService(platform.remoteConfig);
+  unawaited(remoteConfig.init());
+  register(FirebaseRemoteConfigService, remoteConfig);
+
+  register(
+    UserService,
+    new UserService(
+      get(UserStore),
+      get(MerchantStore),
+      get(StreetSuggestionsDataSource),
+      get(AddressSuggestionListDataSource),
+      get(NewsletterOptInDataSource),
+      {
+        heidelpaySetup: (publicKey) => Heidelpay.setup(new PublicKey(publicKey), { host: services.heidelpayHost }),
+        newsletter: {
+          baseUrl: services.newsletter.baseUrl,
+          preRegistrationFormCode: services.newsletter.preRegistrationFormCode,
+        },
+      },
+    ),
+  );
+  register(
+    MerchantService,
+    new MerchantService(
+      get(MerchantStore),
+      get(UserStore),
+      get(ProductRepository),
+      get(CityMerchantDataSource),
+      get(BranchDeliversDataSource),
+    ),
+  );
+  const cartService = new CartService(get(ProductRepository), get(MerchantStore), get(CartStore));
+  unawaited(cartService.init());
+  register(CartService, cartService);
+  register(ProductService, new ProductService(get(ProductRepository), get(MerchantStore), new Subject<boolean>()));
+  register(
+    CheckoutService,
+    new CheckoutService(
+      get(CheckoutOverviewDataSource),
+      get(TimeSlotsRepository),
+      get(GMTimeSlotsRepository),
+      get(UserStore),
+      get(MerchantStore),
+      get(CartStore),
+      get(OrderDataSource),
+      get(PaymentStatusDataSource),
+      get(VoucherDataSource),
+    ),
+  );
+  register(ProductSearchService, new ProductSearchService(get(ProductRepository), get(MerchantStore)));
+  register(AnalyticManager, new AnalyticManager(platform.analytics, get(UserService), { configuration }));
+
+  const notificationService = new NotificationService({
+    scheduler: platform.notifications,
+    delays: get(FirebaseRemoteConfigService),
+    merchants: get(MerchantService),
+    users: get(UserService),
+    analytics: get(AnalyticManager),
+    configuration,
+  });
+  unawaited(notificationService.init());
+  register(NotificationService, notificationService);
+
+  // Its own constructor starts its init.
+  register(
+    ClientInfoService,
+    new ClientInfoService(platform.device, {
+      configuration,
+      merchants: () => get(MerchantService),
+      session: () => get(SessionService),
+    }),
+  );
+  const sessionService = new SessionService(configuration);
+  unawaited(sessionService.init());
+  register(SessionService, sessionService);
+}

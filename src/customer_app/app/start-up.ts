@@ -1,0 +1,149 @@
+import type { ErrorInfo, RootOptions } from 'react-dom/client';
+import { log, setDebugPrintEnabled, setUnhandledErrorHandler, systemClock, unawaited, type Clock } from '../../domain/core';
+import {
+  createBrowserPlatform,
+  type BrowserPlatformOptions,
+  type Platform,
+} from '../platform/browser-platform';
+import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
+import { ErrorDetails } from '../util/crash_monitor/error-details';
+import type { AssetLoader } from './configuration/app-asset';
+import type { DeploymentSettings, ServiceSettings } from './configuration/deployment-settings';
+import { GlobalConfiguration } from './configuration/global-configuration';
+import { initializeDependencyGraph, type DependencyGraphEnvironment } from './dependency-graph';
+import type { AppDatabase } from '../../data/app-database';
+import type { ServiceLocator } from './locator/service-locator';
+
+/** Where uncaught errors of the page surface: the browser's `window`. */
+export interface ErrorEventSource {
+  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
+}
+
+/** React's root error callbacks, handed to `createRoot`. */
+export type RootErrorCallbacks = Required<Pick<RootOptions, 'onUncaughtError' | 'onCaughtError' | 'onRecoverableError'>>;
+
+export interface StartUpEnvironment {
+  readonly window: ErrorEventSource;
+  readonly deployment: DeploymentSettings;
+  readonly services: ServiceSettings;
+  /** Renders the root view inside the locator scope, with the framework's error callbacks. */
+  readonly startRootView: (callbacks: RootErrorCallbacks) => void;
+  /** The browser's adapters unless given. */
+  readonly createPlatform?: (options: BrowserPlatformOptions) => Platform;
+  readonly configuration?: GlobalConfiguration;
+  readonly loadAsset?: AssetLoader;
+  readonly database?: AppDatabase;
+  readonly locator?: ServiceLocator;
+  readonly clock?: Clock;
+}
+
+export const devModeBannerLine = '#'.repeat(53);
+
+/** Every error no caller caught ends here: a debug line and a crash report that is not waited for. */
+export function zoneErrorHandler(error: unknown, stack?: string): void {
+  log.debug('Zone Error');
+  unawaited(new CrashMonitor().reportError(ErrorDetails.of(error, stack)));
+}
+
+/** Errors React met while rendering, caught by a boundary or not, and those it recovered from. */
+export function frameworkErrorHandler(error: unknown): void {
+  log.debug('Framework Error');
+  unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
+}
+
+const rootErrorCallbacks: RootErrorCallbacks = {
+  onUncaughtError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(error),
+  onCaughtError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(error),
+  onRecoverableError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(error),
+};
+
+/**
+ * In place of a guarded zone: the page's uncaught errors and rejections, and
+ * the failures of work started without waiting, all go to the zone handler.
+ * The events are marked handled, so the browser does not print them again.
+ */
+export function installGlobalErrorHandlers(window: ErrorEventSource): void {
+  window.addEventListener('error', (event) => {
+    const { error, message } = event as ErrorEvent;
+    event.preventDefault();
+    zoneErrorHandler(error ?? message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    zoneErrorHandler((event as PromiseRejectionEvent).reason);
+  });
+  setUnhandledErrorHandler((error) => zoneErrorHandler(error));
+}
+
+/**
+ * The app's start: error handlers, platform, service graph, crash monitor,
+ * the start-up flags, then the root view. A failure on the way is reported
+ * through the zone handler and the root view is not started; the result
+ * tells whether it was.
+ */
+export async function startUp(env: StartUpEnvironment): Promise<boolean> {
+  installGlobalErrorHandlers(env.window);
+  try {
+    await runStartUp(env);
+    return true;
+  } catch (error) {
+    zoneErrorHandler(error);
+    return false;
+  }
+}
+
+async function runStartUp(env: StartUpEnvironment): Promise<void> {
+  const configuration = env.configuration ?? new GlobalConfiguration();
+
+  // Set-up failures of the cloud platform are not fatal: its adapters fall back
+  // to no-ops. Those raised before the crash monitor has its platform wait for it.
+  let monitorReady = false;
+  const earlyFailures: unknown[] = [];
+  const onSetupFailure = (error: unknown, what: string): void => {
+    log.debug(`${what} could not be set up: ${String(error)}`);
+    if (monitorReady) unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
+    else earlyFailures.push(error);
+  };
+  const platform = (env.createPlatform ?? createBrowserPlatform)({ ...env.deployment, onSetupFailure });
+  CrashMonitor.configurePlatform({
+    client: platform.crashReports,
+    device: platform.device,
+    configuration,
+    clock: env.clock ?? systemClock,
+  });
+  monitorReady = true;
+  for (const error of earlyFailures.splice(0)) unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
+
+  const graph: DependencyGraphEnvironment = {
+    platform,
+    services: env.services,
+    configuration,
+    loadAsset: env.loadAsset,
+    database: env.database,
+    locator: env.locator,
+  };
+  await initializeDependencyGraph(graph);
+
+  try {
+    await new CrashMonitor().init();
+  } catch (error) {
+    unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
+  }
+
+  const devMode = configuration.getValue('DevMode', 'bool');
+  const userTracking = configuration.getValue('UserTracking', 'bool');
+  const errorTracking = configuration.getValue('ErrorTracking', 'bool');
+  const environment = configuration.getValue('Environment', 'text');
+  if (devMode) {
+    log.debug(devModeBannerLine);
+    log.debug('Welcome to DevMode');
+    log.debug(`Environment: ${environment}`);
+    log.debug(`UserTracking: ${userTracking}`);
+    log.debug(`ErrorTracking: ${errorTracking}`);
+    log.debug(devModeBannerLine);
+  }
+  // Read once more and only now: a later change on the debug page does not switch it back.
+  if (configuration.getValue('DevMode', 'bool') !== true) setDebugPrintEnabled(false);
+
+  env.startRootView(rootErrorCallbacks);
+}

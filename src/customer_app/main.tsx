@@ -1,0 +1,28 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { deploymentSettings, serviceSettings } from './app/configuration/deployment-settings';
+import { getIt } from './app/locator/service-locator';
+import { LocatorProvider } from './app/locator/locator-provider';
+import { PlimoCustomerApp } from './app/plimo-customer-app';
+import { startUp } from './app/start-up';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no element "root" for the app');
+
+void startUp({
+  window,
+  deployment: deploymentSettings,
+  services: serviceSettings,
+  startRootView: (callbacks) => {
+    createRoot(container, callbacks).render(
+      <StrictMode>
+        <LocatorProvider locator={getIt}>
+          <PlimoCustomerApp />
+        </LocatorProvider>
+      </StrictMode>,
+    );
+  },
+}).then((started) => {
+  // The error is reported already; the person in front of the page only needs to know.
+  if (!started) container.textContent = 'Der Shop konnte nicht gestartet werden. Bitte lade die Seite neu.';
+});
