@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { log } from '../../../domain/core';
-import { usePlimoTheme, type Swatch } from '../../app/theme';
+import { fontFamily, usePlimoTheme, type Swatch } from '../../app/theme';
 import { AutoSizeText } from './auto-size-text';
 import { ShimmerButton } from './shimmer-button';
 
@@ -66,6 +66,7 @@ export function ActionButton<C = unknown>({
         backgroundColor: background,
         boxShadow: showShadow ? theme.boxShadow.css : 'none',
         color: textColor,
+        fontFamily: `"${fontFamily}", sans-serif`,
       }}
     >
       <AutoSizeText fontSize={20} minFontSize={12} textAlign="center" style={{ width: '100%', fontWeight: 600, color: textColor }}>

@@ -6,7 +6,7 @@ import { ProductList, type Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
 import { useLocator, type ServiceLocator } from '../../app/locator';
 import { showDialog, useMaybeNavigator, useNavigator, type NavigatorModel } from '../../app/navigator';
-import { usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { CapacitorShareSheet, CapacitorTextClipboard } from '../../platform/capacitor-share';
 import { ShareSheet, TextClipboard, type ShareContent } from '../../platform/share';
 import { AnalyticManager } from '../analytics';
@@ -164,6 +164,7 @@ function ShareDialog({ content }: { content: ShareDialogContent }) {
         maxWidth: 400,
         maxHeight: 400,
         boxSizing: 'border-box',
+        fontFamily: `"${fontFamily}", sans-serif`,
         boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
       }}
     >

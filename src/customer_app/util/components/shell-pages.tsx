@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { PlimoMultiAppBar } from './plimo-multi-app-bar';
 
 export interface ContentfulPageArgs {
@@ -28,7 +28,7 @@ function PendingPage({ title }: { title: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <PlimoMultiAppBar showBackButton showLogo={false} />
-      <div style={{ padding: 24, textAlign: 'center', color: theme.textColor.main, fontWeight: 600 }}>
+      <div style={{ padding: 24, textAlign: 'center', color: theme.textColor.main, fontWeight: 600, fontFamily: `"${fontFamily}", sans-serif`, }}>
         <p style={{ fontSize: 18 }}>{title}</p>
         <p style={{ fontSize: 14 }}>Diese Seite ist in dieser Version noch nicht verfügbar.</p>
       </div>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { AutoSizeText } from './auto-size-text';
 
 const sweep = keyframes`
@@ -25,7 +25,7 @@ export function ShimmerButton({ text }: ShimmerButtonProps) {
     <Box
       aria-busy
       role="status"
-      sx={{ position: 'relative', height: 60, width: '100%', boxSizing: 'border-box' }}
+      sx={{ position: 'relative', height: 60, width: '100%', boxSizing: 'border-box', fontFamily: `"${fontFamily}", sans-serif`, }}
     >
       <Box
         data-shimmer=""

@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { PageRoute, useMaybeNavigator } from '../../app/navigator';
+import { fontFamily } from '../../app/theme';
 import { openExternal, socialLinks } from './external-links';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
 import { rootNavigatorOf } from './root-navigator';
@@ -51,7 +52,7 @@ export function SocialAndLegalBoilerplate({ color, showTerms }: SocialAndLegalBo
   // Each link is followed by its space; the terms' space stays when the terms are hidden.
   const line = legalLinks.flatMap((link) => [showTerms || !link.termsOnly ? link : null, 'space' as const]);
   return (
-    <footer style={{ display: 'flex', flexDirection: 'column' }}>
+    <footer style={{ display: 'flex', flexDirection: 'column', fontFamily: `"${fontFamily}", sans-serif`, }}>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
         <SocialButton glyph={PlimoGlyphs.facebook} tooltip="Plimo auf Facebook" color={color} onClick={() => openExternal(socialLinks.facebook)} />
         <SocialButton glyph={PlimoGlyphs.instagram} tooltip="Plimo auf Instagram" color={color} onClick={() => openExternal(socialLinks.instagram)} />
