@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  captureLog,
+  log,
+  setDebugPrintEnabled,
+  setUnhandledErrorHandler,
+  unawaited,
+  type JsonValue,
+  type UnhandledErrorHandler,
+} from '../../domain/core';
+import type { BrowserPlatformOptions } from '../platform/browser-platform';
+import { readDeploymentSettings } from './configuration/deployment-settings';
+import { GlobalConfiguration } from './configuration/global-configuration';
+import { startUp, type RootErrorCallbacks } from './start-up';
+import {
+  RecordingLocator,
+  countingDatabase,
+  settingsAsset,
+  testPlatform,
+  testServiceSettings,
+  type TestPlatform,
+} from './testing/start-up-fixtures';
+
+let logs: ReturnType<typeof captureLog>;
+let previousHandler: UnhandledErrorHandler;
+let platform: TestPlatform;
+let window: EventTarget;
+let rootViews: RootErrorCallbacks[];
+
+beforeEach(() => {
+  logs = captureLog();
+  previousHandler = setUnhandledErrorHandler(() => undefined);
+  platform = testPlatform();
+  window = new EventTarget();
+  rootViews = [];
+});
+afterEach(() => {
+  logs.restore();
+  setUnhandledErrorHandler(previousHandler);
+  setDebugPrintEnabled(true);
+});
+
+function start(
+  settings: Record<string, JsonValue | undefined> = {},
+  createPlatform: (options: BrowserPlatformOptions) => TestPlatform = () => platform,
+): Promise<boolean> {
+  return startUp({
+    window,
+    deployment: readDeploymentSettings({}),
+    services: testServiceSettings,
+    startRootView: (callbacks) => rootViews.push(callbacks),
+    createPlatform,
+    configuration: GlobalConfiguration.detached(),
+    loadAsset: settingsAsset(settings),
+    database: countingDatabase().database,
+    locator: new RecordingLocator(),
+  });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+const reportedErrors = () => platform.crashReports.reports.map((r) => r.exception?.message);
+const hashes = '#'.repeat(53);
+
+describe('start-up flags', () => {
+  it.each([
+    [
+      { DevMode: true, UserTracking: false, ErrorTracking: true, Environment: 'Demo' },
+      ['Environment: Demo', 'UserTracking: false', 'ErrorTracking: true'],
+    ],
+    [
+      { DevMode: true, UserTracking: true, ErrorTracking: false, Environment: 'Live' },
+      ['Environment: Live', 'UserTracking: true', 'ErrorTracking: false'],
+    ],
+  ])('DevMode true prints the banner with the other flags: %j', async (flags, lines) => {
+    await expect(start(flags)).resolves.toBe(true);
+
+    const first = logs.debug.indexOf(hashes);
+    expect(logs.debug.slice(first, first + 6)).toEqual([hashes, 'Welcome to DevMode', ...lines, hashes]);
+    expect(logs.debug.filter((l) => l === hashes)).toHaveLength(2);
+    log.debug('still on');
+    expect(logs.debug.at(-1)).toBe('still on');
+    expect(rootViews).toHaveLength(1);
+  });
+
+  it('DevMode false prints no banner and silences the debug print, not the console', async () => {
+    await expect(start({ DevMode: false })).resolves.toBe(true);
+
+    expect(logs.debug).not.toContain(hashes);
+    expect(logs.debug).not.toContain('Welcome to DevMode');
+    const printed = logs.debug.length;
+    log.debug('silent');
+    log.console('still written');
+    expect(logs.debug).toHaveLength(printed);
+    expect(logs.console.at(-1)).toBe('still written');
+    expect(rootViews).toHaveLength(1);
+  });
+});
+
+describe('errors after start-up', () => {
+  const errorEvent = (error: Error) => Object.assign(new Event('error', { cancelable: true }), { error, message: error.message });
+  const rejectionEvent = (reason: Error) => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+
+  it.each([
+    ['work started without waiting fails', (error: Error) => unawaited(Promise.reject(error))],
+    ['a callback throws', (error: Error) => expect(window.dispatchEvent(errorEvent(error))).toBe(false)],
+    ['a promise is rejected unhandled', (error: Error) => expect(window.dispatchEvent(rejectionEvent(error))).toBe(false)],
+  ])('are reported once when %s', async (_, raise) => {
+    await start();
+    await settle();
+    logs.debug.length = 0;
+
+    raise(new Error('late failure'));
+    await settle();
+
+    expect(reportedErrors()).toEqual(['late failure']);
+    expect(logs.debug.filter((l) => l === 'Zone Error')).toHaveLength(1);
+  });
+
+  it.each(['onUncaughtError', 'onCaughtError', 'onRecoverableError'] as const)(
+    "React's %s reports the error once",
+    async (callback) => {
+      await start();
+      await settle();
+
+      rootViews[0]![callback](new Error('render failed'), { componentStack: '\n    at Page' });
+      await settle();
+
+      expect(reportedErrors()).toEqual(['render failed']);
+      expect(logs.debug).toContain('Framework Error');
+    },
+  );
+});
+
+describe('start-up failures', () => {
+  it.each([
+    ['the service graph cannot be built', { PlimoApiUrl: 'api/' }, 'Invalid URL'],
+    ['a start-up flag is missing', { Environment: undefined }, 'The setting "Environment" is missing'],
+    ['a start-up flag has another type', { DevMode: 'yes' }, 'The setting "DevMode" is not of the kind bool'],
+  ])('when %s the error is reported and the root view is not started', async (_, settings, message) => {
+    await expect(start(settings)).resolves.toBe(false);
+    await settle();
+
+    expect(rootViews).toEqual([]);
+    expect(reportedErrors()).toEqual([expect.stringContaining(message)]);
+    expect(logs.debug).toContain('Zone Error');
+  });
+
+  it('a cloud platform that cannot be set up is reported and the start goes on', async () => {
+    const started = await start({}, (options) => {
+      options.onSetupFailure(new Error('no cloud platform'), 'cloud platform');
+      return platform;
+    });
+    await settle();
+
+    expect(started).toBe(true);
+    expect(reportedErrors()).toEqual(['no cloud platform']);
+  });
+});
