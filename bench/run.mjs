@@ -1,0 +1,30 @@
+// Bundles the TypeScript benchmark with Vite, as the app itself ships (one module, without
+// the dev module runner's indirection on every import), into a temporary folder and runs it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'plimo-bench-'));
+try {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    // Dependencies bundled too, so that the module runs from the temporary folder.
+    ssr: { noExternal: true },
+    build: {
+      ssr: fileURLToPath(new URL('./search-bench.ts', import.meta.url)),
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      target: 'node20',
+      rolldownOptions: { output: { entryFileNames: 'search-bench.mjs' } },
+    },
+  });
+  await import(pathToFileURL(join(outDir, 'search-bench.mjs')).href);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
