@@ -12,24 +12,13 @@ import { CheckoutOverviewDataSource } from '../domain/ports/checkout-overview-da
 import { Price } from '../domain/product';
 import type { TimeSlot } from '../domain/time_slot';
 import type { Address } from '../domain/user/address';
-import { address1Of, salutationOf } from './checkout-address-maps';
+import { addressBodyOf, unusedPhone } from './checkout-address-maps';
 
 export const voucherExpenseType = 'VOUCHER_CODE_EXPENSE_TYPE';
 
 /** The overview's delivery address; the backend does not use the phone here, so a fixed one is sent. */
 export function overviewShippingAddressMap(address: Address): OverviewShippingAddress {
-  return {
-    salutation: salutationOf(address),
-    firstName: address.firstName,
-    lastName: address.lastName,
-    address1: address1Of(address),
-    address2: '',
-    address3: '',
-    zipCode: address.zip.code,
-    city: address.city,
-    company: address.company ?? '',
-    phone: '12345',
-  };
+  return addressBodyOf(address, unusedPhone);
 }
 
 export class CloudCheckoutOverviewDataSource extends CheckoutOverviewDataSource {

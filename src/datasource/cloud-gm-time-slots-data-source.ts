@@ -4,12 +4,12 @@ import type { EvaluationAddress } from '../api/model/evaluation-address';
 import type { GMTimeSlotDTO } from '../api/model/gm-time-slot-dto';
 import type { PlimoApi } from '../api/plimo-api';
 import type { Cart } from '../domain/cart';
-import { FormatError, parseDecimalReal, truncateToInt } from '../domain/core';
+import { truncateToInt } from '../domain/core';
 import type { GermanZipCode, Merchant } from '../domain/merchant';
 import { GMTimeSlotsDataSource } from '../domain/ports/gm-time-slots-data-source';
 import { GMTimeSlot, GMTimeSlots, GMTimeSlotType, readGMLocalDateTime } from '../domain/time_slot';
 import type { Address } from '../domain/user/address';
-import { address1Of, salutationOf } from './checkout-address-maps';
+import { addressBodyOf, coordinate, unusedPhone } from './checkout-address-maps';
 
 /** Tour-planned slots over the backend's evaluation, kept in the backend's order. */
 export class CloudGMTimeSlotsDataSource extends GMTimeSlotsDataSource {
@@ -42,23 +42,8 @@ export function gmTimeslotDtoToDomain(dto: GMTimeSlotDTO): GMTimeSlot {
 /** The overview's ten address keys, then the coordinates as numbers. */
 export function evaluationAddress(address: Address): EvaluationAddress {
   return {
-    salutation: salutationOf(address),
-    firstName: address.firstName,
-    lastName: address.lastName,
-    address1: address1Of(address),
-    address2: '',
-    address3: '',
-    zipCode: address.zip.code,
-    city: address.city,
-    company: address.company ?? '',
-    phone: '12345',
+    ...addressBodyOf(address, unusedPhone),
     lat: coordinate(address.latitude, 'latitude'),
     lng: coordinate(address.longitude, 'longitude'),
   };
-}
-
-function coordinate(text: string, what: string): number {
-  const n = parseDecimalReal(text);
-  if (n === undefined) throw new FormatError(`${what} '${text}' is not a number`);
-  return n;
 }

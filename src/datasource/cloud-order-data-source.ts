@@ -9,20 +9,14 @@ import { cartItemsBody } from '../api/model/cart-items-body';
 import type { OrderDTO, OrderErrorDTO } from '../api/model/order-dto';
 import type { PlimoApi } from '../api/plimo-api';
 import { CustomerType, Order, OrderError, type CheckoutUserData } from '../domain/checkout';
-import { FormatError, StateError, parseDecimalReal, reportUnhandled } from '../domain/core';
+import { FormatError, StateError, reportUnhandled } from '../domain/core';
 import type { PaymentProviderKey } from '../domain/merchant';
 import { OrderDataSource, type PlaceOrderArgs } from '../domain/ports/order-data-source';
 import type { Address } from '../domain/user/address';
-import { address1Of, salutationOf } from './checkout-address-maps';
+import { addressBodyOf, coordinate, salutationOf } from './checkout-address-maps';
 
 function present(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
-}
-
-function coordinate(text: string, what: string): number {
-  const n = parseDecimalReal(text);
-  if (n === undefined) throw new FormatError(`${what} '${text}' is not a number`);
-  return n;
 }
 
 export function customerMap(
@@ -45,19 +39,7 @@ export function customerMap(
 }
 
 export function billingAddressMap(address: Address, phone: string): OrderBillingAddressBody {
-  return {
-    salutation: salutationOf(address),
-    firstName: address.firstName,
-    lastName: address.lastName,
-    address1: address1Of(address),
-    address2: '',
-    address3: '',
-    zipCode: address.zip.code,
-    city: address.city,
-    company: address.company ?? '',
-    phone,
-    comment: address.info ?? '',
-  };
+  return { ...addressBodyOf(address, phone), comment: address.info ?? '' };
 }
 
 export function shippingAddressMap(address: Address, phone: string): OrderShippingAddressBody {

@@ -1,23 +1,13 @@
 import { asJsonObject } from '../../domain/core';
 import { ApiError } from '../api-error';
+import type { AddressBody } from '../model/address-body';
 import type { CartItemBody } from '../model/cart-items-body';
 import { CheckoutOverviewDTO } from '../model/checkout-overview-dto';
 import { PlimoRequest, type PlimoRequestOptions } from '../plimo-request';
 import type { PlimoResponse } from '../plimo-response';
 
-/** The delivery address as the overview takes it; keys in this order. */
-export interface OverviewShippingAddress {
-  readonly salutation: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly address1: string;
-  readonly address2: string;
-  readonly address3: string;
-  readonly zipCode: string;
-  readonly city: string;
-  readonly company: string;
-  readonly phone: string;
-}
+/** The delivery address as the overview takes it: the common address keys alone. */
+export type OverviewShippingAddress = AddressBody;
 
 async function parseOverview(response: PlimoResponse): Promise<CheckoutOverviewDTO> {
   const dto = CheckoutOverviewDTO.fromJson(asJsonObject(response.data, 'overview answer'));

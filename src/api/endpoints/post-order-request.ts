@@ -1,4 +1,5 @@
 import { asJsonObject, log } from '../../domain/core';
+import type { AddressBody } from '../model/address-body';
 import { backendId } from '../model/backend-id';
 import type { CartItemBody } from '../model/cart-items-body';
 import { OrderDTO } from '../model/order-dto';
@@ -18,31 +19,11 @@ export interface OrderCustomerBody {
   readonly id?: string;
 }
 
-export interface OrderBillingAddressBody {
-  readonly salutation: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly address1: string;
-  readonly address2: string;
-  readonly address3: string;
-  readonly zipCode: string;
-  readonly city: string;
-  readonly company: string;
-  readonly phone: string;
+export interface OrderBillingAddressBody extends AddressBody {
   readonly comment: string;
 }
 
-export interface OrderShippingAddressBody {
-  readonly salutation: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly address1: string;
-  readonly address2: string;
-  readonly address3: string;
-  readonly zipCode: string;
-  readonly city: string;
-  readonly company: string;
-  readonly phone: string;
+export interface OrderShippingAddressBody extends AddressBody {
   /** "" when the address names no floor. */
   readonly floor: number | '';
   readonly comment: string;

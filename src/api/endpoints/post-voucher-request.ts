@@ -1,4 +1,5 @@
 import { log } from '../../domain/core';
+import type { AddressBody } from '../model/address-body';
 import { backendId } from '../model/backend-id';
 import type { CartItemBody } from '../model/cart-items-body';
 import { VoucherDTO } from '../model/voucher-dto';
@@ -6,22 +7,12 @@ import { PlimoRequest, type PlimoRequestOptions } from '../plimo-request';
 import type { PlimoResponse } from '../plimo-response';
 
 /** The shipping address of a voucher check: placeholders, only the zip code is real. */
-export interface VoucherPlaceholderAddress {
-  readonly salutation: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly address1: string;
-  readonly address2: string;
-  readonly address3: string;
-  readonly zipCode: string;
-  readonly city: string;
-  readonly company: string;
+export interface VoucherPlaceholderAddress extends AddressBody {
   readonly floor: number;
   readonly comment: string;
   readonly elevator: boolean;
   readonly lat: string;
   readonly lng: string;
-  readonly phone: string;
 }
 
 /** The backend wants a whole address; "null" and "0.0" are the texts it is sent, not JSON values. */
