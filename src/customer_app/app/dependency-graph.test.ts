@@ -4,12 +4,15 @@ import { SembastCartStore } from '../../data/sembast-cart-store';
 import { SembastMerchantStore } from '../../data/sembast-merchant-store';
 import { SembastUserStore } from '../../data/sembast-user-store';
 import { CloudAddressSuggestionListDataSource } from '../../datasource/cloud-address-suggestion-list-data-source';
+import { CloudBannerListDataSource } from '../../datasource/cloud-banner-list-data-source';
 import { CloudBranchDeliversDataSource } from '../../datasource/cloud-branch-delivers-data-source';
 import { CloudCheckoutOverviewDataSource } from '../../datasource/cloud-checkout-overview-data-source';
 import { CloudCityMerchantDataSource } from '../../datasource/cloud-city-merchant-data-source';
+import { CloudContentfulRichTextDataSource } from '../../datasource/cloud-contentful-rich-text-data-source';
 import { CloudGMTimeSlotsDataSource } from '../../datasource/cloud-gm-time-slots-data-source';
 import { CloudMerchantProductDataSource } from '../../datasource/cloud-merchant-product-data-source';
 import { CloudMerchantProductDetailsDataSource } from '../../datasource/cloud-merchant-product-details-data-source';
+import { CloudMessageListDataSource } from '../../datasource/cloud-message-list-data-source';
 import { CloudNewsletterOptInDataSource } from '../../datasource/cloud-newsletter-opt-in-data-source';
 import { CloudOrderDataSource } from '../../datasource/cloud-order-data-source';
 import { CloudPaymentStatusDataSource } from '../../datasource/cloud-payment-status-data-source';
@@ -18,14 +21,17 @@ import { CloudTimeSlotsDataSource } from '../../datasource/cloud-time-slots-data
 import { CloudVoucherDataSource } from '../../datasource/cloud-voucher-data-source';
 import { FormatError, StateError, setUnhandledErrorHandler, type UnhandledErrorHandler } from '../../domain/core';
 import { AddressSuggestionListDataSource } from '../../domain/ports/address-suggestion-list-data-source';
+import { BannerListDataSource } from '../../domain/ports/banner-list-data-source';
 import { BranchDeliversDataSource } from '../../domain/ports/branch-delivers-data-source';
 import { CartStore } from '../../domain/ports/cart-store';
 import { CheckoutOverviewDataSource } from '../../domain/ports/checkout-overview-data-source';
 import { CityMerchantDataSource } from '../../domain/ports/city-merchant-data-source';
+import { ContentfulRichTextDataSource } from '../../domain/ports/contentful-rich-text-data-source';
 import { GMTimeSlotsDataSource } from '../../domain/ports/gm-time-slots-data-source';
 import { MerchantProductDataSource } from '../../domain/ports/merchant-product-data-source';
 import { MerchantProductDetailsDataSource } from '../../domain/ports/merchant-product-details-data-source';
 import { MerchantStore } from '../../domain/ports/merchant-store';
+import { MessageListDataSource } from '../../domain/ports/message-list-data-source';
 import { NewsletterOptInDataSource } from '../../domain/ports/newsletter-opt-in-data-source';
 import { OrderDataSource } from '../../domain/ports/order-data-source';
 import { PaymentStatusDataSource } from '../../domain/ports/payment-status-data-source';
@@ -59,10 +65,13 @@ const networkAdapters: [Port, Adapter][] = [
   [OrderDataSource, CloudOrderDataSource],
   [CheckoutOverviewDataSource, CloudCheckoutOverviewDataSource],
   [PaymentStatusDataSource, CloudPaymentStatusDataSource],
+  [BannerListDataSource, CloudBannerListDataSource],
+  [MessageListDataSource, CloudMessageListDataSource],
   [TimeSlotsDataSource, CloudTimeSlotsDataSource],
   [GMTimeSlotsDataSource, CloudGMTimeSlotsDataSource],
   [VoucherDataSource, CloudVoucherDataSource],
   [BranchDeliversDataSource, CloudBranchDeliversDataSource],
+  [ContentfulRichTextDataSource, CloudContentfulRichTextDataSource],
   [NewsletterOptInDataSource, CloudNewsletterOptInDataSource],
 ];
 
@@ -117,10 +126,13 @@ describe('initializeDependencyGraph', () => {
       'OrderDataSource',
       'CheckoutOverviewDataSource',
       'PaymentStatusDataSource',
+      'BannerListDataSource',
+      'MessageListDataSource',
       'TimeSlotsDataSource',
       'GMTimeSlotsDataSource',
       'VoucherDataSource',
       'BranchDeliversDataSource',
+      'ContentfulRichTextDataSource',
       'NewsletterOptInDataSource',
       'ProductRepository',
       'TimeSlotsRepository',
@@ -129,9 +141,15 @@ describe('initializeDependencyGraph', () => {
       'UserService',
       'MerchantService',
       'CartService',
+      'HomeService',
       'ProductService',
+      'FavoriteService',
+      'MessageService',
+      'BannerService',
+      'ContentfulService',
       'CheckoutService',
       'ProductSearchService',
+      'DSGVOService',
       'AnalyticManager',
       'NotificationService',
       'ClientInfoService',

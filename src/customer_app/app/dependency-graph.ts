@@ -5,31 +5,43 @@ import { SembastCartStore } from '../../data/sembast-cart-store';
 import { SembastMerchantStore } from '../../data/sembast-merchant-store';
 import { SembastUserStore } from '../../data/sembast-user-store';
 import { CloudAddressSuggestionListDataSource } from '../../datasource/cloud-address-suggestion-list-data-source';
+import { CloudBannerListDataSource } from '../../datasource/cloud-banner-list-data-source';
 import { CloudBranchDeliversDataSource } from '../../datasource/cloud-branch-delivers-data-source';
 import { CloudCheckoutOverviewDataSource } from '../../datasource/cloud-checkout-overview-data-source';
 import { CloudCityMerchantDataSource } from '../../datasource/cloud-city-merchant-data-source';
+import { CloudContentfulRichTextDataSource } from '../../datasource/cloud-contentful-rich-text-data-source';
 import { CloudGMTimeSlotsDataSource } from '../../datasource/cloud-gm-time-slots-data-source';
 import { CloudMerchantProductDataSource } from '../../datasource/cloud-merchant-product-data-source';
 import { CloudMerchantProductDetailsDataSource } from '../../datasource/cloud-merchant-product-details-data-source';
+import { CloudMessageListDataSource } from '../../datasource/cloud-message-list-data-source';
 import { CloudNewsletterOptInDataSource } from '../../datasource/cloud-newsletter-opt-in-data-source';
 import { CloudOrderDataSource } from '../../datasource/cloud-order-data-source';
 import { CloudPaymentStatusDataSource } from '../../datasource/cloud-payment-status-data-source';
 import { CloudStreetSuggestionsDataSource } from '../../datasource/cloud-street-suggestions-data-source';
 import { CloudTimeSlotsDataSource } from '../../datasource/cloud-time-slots-data-source';
 import { CloudVoucherDataSource } from '../../datasource/cloud-voucher-data-source';
+import { BannerService } from '../../domain/banner/banner-service';
 import { CartService } from '../../domain/cart/cart-service';
 import { CheckoutService } from '../../domain/checkout/checkout-service';
 import { Lock, unawaited } from '../../domain/core';
+import { ContentfulService } from '../../domain/cotentful/contentful-service';
+import { DSGVOService } from '../../domain/dsgvo/dsgvo-service';
+import { FavoriteService } from '../../domain/favorites/favorite-service';
+import { HomeService } from '../../domain/home/home-service';
 import { MerchantService } from '../../domain/merchant/merchant-service';
+import { MessageService } from '../../domain/message/message-service';
 import { AddressSuggestionListDataSource } from '../../domain/ports/address-suggestion-list-data-source';
+import { BannerListDataSource } from '../../domain/ports/banner-list-data-source';
 import { BranchDeliversDataSource } from '../../domain/ports/branch-delivers-data-source';
 import { CartStore } from '../../domain/ports/cart-store';
 import { CheckoutOverviewDataSource } from '../../domain/ports/checkout-overview-data-source';
 import { CityMerchantDataSource } from '../../domain/ports/city-merchant-data-source';
+import { ContentfulRichTextDataSource } from '../../domain/ports/contentful-rich-text-data-source';
 import { GMTimeSlotsDataSource } from '../../domain/ports/gm-time-slots-data-source';
 import { MerchantProductDataSource } from '../../domain/ports/merchant-product-data-source';
 import { MerchantProductDetailsDataSource } from '../../domain/ports/merchant-product-details-data-source';
 import { MerchantStore } from '../../domain/ports/merchant-store';
+import { MessageListDataSource } from '../../domain/ports/message-list-data-source';
 import { NewsletterOptInDataSource } from '../../domain/ports/newsletter-opt-in-data-source';
 import { OrderDataSource } from '../../domain/ports/order-data-source';
 import { PaymentStatusDataSource } from '../../domain/ports/payment-status-data-source';
@@ -112,10 +124,13 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
   register(OrderDataSource, new CloudOrderDataSource(get(PlimoApi)));
   register(CheckoutOverviewDataSource, new CloudCheckoutOverviewDataSource(get(PlimoApi)));
   register(PaymentStatusDataSource, new CloudPaymentStatusDataSource(get(PlimoApi)));
+  register(BannerListDataSource, new CloudBannerListDataSource(get(PlimoApi), services.content));
+  register(MessageListDataSource, new CloudMessageListDataSource(get(PlimoApi), services.content));
   register(TimeSlotsDataSource, new CloudTimeSlotsDataSource(get(PlimoApi)));
   register(GMTimeSlotsDataSource, new CloudGMTimeSlotsDataSource(get(PlimoApi)));
   register(VoucherDataSource, new CloudVoucherDataSource(get(PlimoApi)));
   register(BranchDeliversDataSource, new CloudBranchDeliversDataSource(get(PlimoApi)));
+  register(ContentfulRichTextDataSource, new CloudContentfulRichTextDataSource(get(PlimoApi), services.content));
   register(NewsletterOptInDataSource, new CloudNewsletterOptInDataSource(get(PlimoApi), services.newsletter));
 
   register(
@@ -159,7 +174,12 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
   const cartService = new CartService(get(ProductRepository), get(MerchantStore), get(CartStore));
   unawaited(cartService.init());
   register(CartService, cartService);
+  register(HomeService, new HomeService(get(ProductRepository), get(MerchantStore)));
   register(ProductService, new ProductService(get(ProductRepository), get(MerchantStore), new Subject<boolean>()));
+  register(FavoriteService, new FavoriteService(get(UserStore)));
+  register(MessageService, new MessageService(get(MerchantStore), get(UserStore), get(MessageListDataSource)));
+  register(BannerService, new BannerService(get(MerchantStore), get(ProductRepository), get(BannerListDataSource)));
+  register(ContentfulService, new ContentfulService(get(ContentfulRichTextDataSource)));
   register(
     CheckoutService,
     new CheckoutService(
@@ -175,6 +195,7 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
     ),
   );
   register(ProductSearchService, new ProductSearchService(get(ProductRepository), get(MerchantStore)));
+  register(DSGVOService, new DSGVOService(get(UserStore)));
   register(AnalyticManager, new AnalyticManager(platform.analytics, get(UserService), { configuration }));
 
   const notificationService = new NotificationService({
