@@ -1,9 +1,7 @@
-import { ArgumentError, log } from '../../domain/core';
-import { AddressSuggestionListDTO } from '../model/address-suggestion-list-dto';
-import { PlimoRequest, type PlimoRequestOptions } from '../plimo-request';
-import type { PlimoResponse } from '../plimo-response';
+import { ArgumentError } from '../../domain/core';
+import { GeocodingAddressRequest } from './geocoding-address-request';
 import { componentSeparator, queryValue } from './geocoding-query';
-import { appIdentityHeaders, type GeocodingSettings } from './geocoding-settings';
+import type { GeocodingSettings } from './geocoding-settings';
 
 export interface AddressSuggestionsArgs {
   readonly zip?: string;
@@ -20,15 +18,14 @@ function required(value: string | undefined, name: string): string {
 }
 
 /** Address suggestions with coordinates, by free text or by zip code and street. */
-export class GetGHAddressSuggestionsRequest extends PlimoRequest<AddressSuggestionListDTO> {
+export class GetGHAddressSuggestionsRequest extends GeocodingAddressRequest {
   constructor(
-    readonly settings: GeocodingSettings,
+    settings: GeocodingSettings,
     readonly args: AddressSuggestionsArgs,
   ) {
-    super();
+    super(settings);
   }
 
-  /** The query text after the base address's "?". */
   queryText(): string {
     const { apiKey } = this.settings;
     const { query } = this.args;
@@ -42,20 +39,5 @@ export class GetGHAddressSuggestionsRequest extends PlimoRequest<AddressSuggesti
       `&key=${apiKey}&components=country:DE${componentSeparator}postal_code:${queryValue(zip.trim())}` +
       `${componentSeparator}route:${queryValue(route)}`
     );
-  }
-
-  async build(): Promise<PlimoRequestOptions> {
-    return {
-      method: 'GET',
-      baseUrl: this.settings.geocodingBaseUrl,
-      path: this.queryText(),
-      headers: appIdentityHeaders(this.settings),
-    };
-  }
-
-  async parse(response: PlimoResponse): Promise<AddressSuggestionListDTO> {
-    // The whole answer holds the looked-up address: debug print only.
-    log.debug(`geocoding answer: ${JSON.stringify(response.data)}`);
-    return AddressSuggestionListDTO.fromJson(response.data);
   }
 }
