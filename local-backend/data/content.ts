@@ -51,6 +51,16 @@ function sys(id: string, type: 'Entry' | 'Asset', contentType: string | undefine
   };
 }
 
+/** An entries answer: the matching entries, and the entries and assets they link to. */
+function entriesAnswer(items: ReadonlyArray<unknown>, includes?: Record<string, unknown>): Record<string, unknown> {
+  return { sys: { type: 'Array' }, total: items.length, skip: 0, limit: 100, items, ...(includes === undefined ? {} : { includes }) };
+}
+
+/** The live or the development variant of a list by its entry id; undefined for any other id. */
+function variantOf<T>(entryId: string, ids: { live: string; dev: string }, variants: { live: T; dev: T }): T | undefined {
+  return entryId === ids.live ? variants.live : entryId === ids.dev ? variants.dev : undefined;
+}
+
 // ---- banners ----
 
 export interface SampleBannerPicture {
@@ -199,32 +209,24 @@ export function bannerPicturePath(p: SampleBannerPicture): string {
 }
 
 export function bannerListAnswer(entryId: string, mediaBase: string): Record<string, unknown> | undefined {
-  const banners =
-    entryId === sampleContentAccount.entryIds.bannerListLive
-      ? liveBanners
-      : entryId === sampleContentAccount.entryIds.bannerListDev
-        ? devBanners
-        : undefined;
+  const { bannerListLive: live, bannerListDev: dev } = sampleContentAccount.entryIds;
+  const banners = variantOf(entryId, { live, dev }, { live: liveBanners, dev: devBanners });
   if (banners === undefined) return undefined;
-  return {
-    sys: { type: 'Array' },
-    total: 1,
-    skip: 0,
-    limit: 100,
-    items: [
+  return entriesAnswer(
+    [
       {
         sys: sys(entryId, 'Entry', 'bannerList', '2024-01-10T08:00:00.000Z', 41),
         fields: {
-          title: entryId === sampleContentAccount.entryIds.bannerListDev ? 'App-Banner (Entwicklung)' : 'App-Banner',
+          title: entryId === dev ? 'App-Banner (Entwicklung)' : 'App-Banner',
           banners: banners.map((b) => link('Entry', b.id)),
         },
       },
     ],
-    includes: {
+    {
       Entry: banners.map((b) => ({ sys: sys(b.id, 'Entry', 'banner', '2024-02-12T09:30:00.000Z', 3), fields: b.fields })),
       Asset: banners.flatMap((b) => [assetRecord(b.wide, mediaBase), assetRecord(b.small, mediaBase)]),
     },
-  };
+  );
 }
 
 /** A placeholder picture with the banner's title, in its own aspect ratio. */
@@ -349,28 +351,20 @@ const devMessages: SampleMessage[] = [
 export const sampleMessages = { live: liveMessages, dev: devMessages } as const;
 
 export function messageListAnswer(entryId: string): Record<string, unknown> | undefined {
-  const messages =
-    entryId === sampleContentAccount.entryIds.messageListLive
-      ? liveMessages
-      : entryId === sampleContentAccount.entryIds.messageListDev
-        ? devMessages
-        : undefined;
+  const { messageListLive: live, messageListDev: dev } = sampleContentAccount.entryIds;
+  const messages = variantOf(entryId, { live, dev }, sampleMessages);
   if (messages === undefined) return undefined;
-  return {
-    sys: { type: 'Array' },
-    total: 1,
-    skip: 0,
-    limit: 100,
-    items: [
+  return entriesAnswer(
+    [
       {
         sys: sys(entryId, 'Entry', 'app_message_list', '2024-01-10T08:05:00.000Z', 57),
         fields: { title: 'App-Meldungen', messages: messages.map((m) => link('Entry', m.id)) },
       },
     ],
-    includes: {
+    {
       Entry: messages.map((m) => ({ sys: sys(m.id, 'Entry', 'app_message', '2024-03-04T10:15:00.000Z', 5), fields: m.fields })),
     },
-  };
+  );
 }
 
 // ---- legal and information texts ----
@@ -529,7 +523,7 @@ export function legalTextAnswer(shortname: string | null): Record<string, unknow
             fields: { title: entry.title, text: entry.text, validation_date: entry.validationDate, shortname },
           },
         ];
-  return { sys: { type: 'Array' }, total: items.length, skip: 0, limit: 100, items };
+  return entriesAnswer(items);
 }
 
 // ---- newsletter coupon merchants ----
@@ -537,26 +531,16 @@ export function legalTextAnswer(shortname: string | null): Record<string, unknow
 export const couponMerchantIds = { live: ['101', '201'], dev: ['101', '102', '201'] } as const;
 
 export function couponListAnswer(entryId: string): Record<string, unknown> | undefined {
-  const ids =
-    entryId === sampleContentAccount.entryIds.couponListLive
-      ? couponMerchantIds.live
-      : entryId === sampleContentAccount.entryIds.couponListDev
-        ? couponMerchantIds.dev
-        : undefined;
+  const { couponListLive: live, couponListDev: dev } = sampleContentAccount.entryIds;
+  const ids = variantOf<ReadonlyArray<string>>(entryId, { live, dev }, couponMerchantIds);
   if (ids === undefined) return undefined;
-  return {
-    sys: { type: 'Array' },
-    total: 1,
-    skip: 0,
-    limit: 100,
-    items: [
-      {
-        sys: sys(entryId, 'Entry', 'newsletterCouponMerchantList', '2024-02-20T11:00:00.000Z', 8),
-        fields: { title: 'Newsletter-Gutschein: teilnehmende Händler', branchId: [...ids] },
-      },
-    ],
-  };
+  return entriesAnswer([
+    {
+      sys: sys(entryId, 'Entry', 'newsletterCouponMerchantList', '2024-02-20T11:00:00.000Z', 8),
+      fields: { title: 'Newsletter-Gutschein: teilnehmende Händler', branchId: [...ids] },
+    },
+  ]);
 }
 
 /** What the service answers for a query that matches nothing. */
-export const emptyAnswer = Object.freeze({ sys: { type: 'Array' }, total: 0, skip: 0, limit: 100, items: [] });
+export const emptyAnswer = Object.freeze(entriesAnswer([]));
