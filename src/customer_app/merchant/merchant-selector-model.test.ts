@@ -111,11 +111,20 @@ describe('MerchantSelectorModel load', () => {
     let deliver: (answer: CityMerchants) => void = () => {};
     const h = build({ answer: new Promise((resolve) => (deliver = resolve)) });
     h.model.start();
+    await vi.waitFor(() => expect(h.calls).toEqual(['loadCityMerchants 10115']));
     h.model.dispose();
     deliver(new Map([['Hamburg', [mitte]]]));
     await h.model.loadOperation;
     expect(h.model.merchants).toBeUndefined();
     expect(h.calls).toEqual(['loadCityMerchants 10115']);
+  });
+
+  it('sends no request when released in the same turn it was started (StrictMode)', async () => {
+    const h = build();
+    h.model.start();
+    h.model.dispose();
+    await h.model.loadOperation;
+    expect(h.calls).toEqual([]);
   });
 });
 

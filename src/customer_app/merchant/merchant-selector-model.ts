@@ -90,6 +90,9 @@ export class MerchantSelectorModel extends ChangeNotifier {
   }
 
   private async loadMerchants(): Promise<void> {
+    // StrictMode releases its first page at once; that one sends no request.
+    await Promise.resolve();
+    if (this.cancelled) return;
     this.notifyListeners();
     try {
       const result = await this.services.merchantService.loadCityMerchants({ zip: this.zip });

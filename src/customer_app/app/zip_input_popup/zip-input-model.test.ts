@@ -5,9 +5,8 @@ import { BranchDeliversDataSource } from '../../../domain/ports/branch-delivers-
 import type { CityMerchantDataSource } from '../../../domain/ports/city-merchant-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../../../domain/ports/testing/in-memory-stores';
 import type { ProductRepository } from '../../../domain/product/product-repository';
-import { FocusNode } from '../../merchant/focus-node';
+import { FocusNode, TextEditingController } from '../main_skeleton/search-controllers';
 import { BranchDeliversStatus } from './branch-delivers-status';
-import { TextController } from './text-controller';
 import { ZipInputModel } from './zip-input-model';
 
 const merchant = new Merchant({ id: '101', name: 'Berlin-Mitte', branchCode: 'BER01', paymentProviders: [] });
@@ -36,7 +35,7 @@ function build() {
   );
   const calls: string[] = [];
   const saved: string[] = [];
-  const controller = new TextController();
+  const controller = new TextEditingController();
   const model = new ZipInputModel(
     controller,
     new FocusNode(),

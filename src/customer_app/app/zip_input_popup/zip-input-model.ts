@@ -2,10 +2,9 @@ import { unawaited } from '../../../domain/core';
 import { GermanZipCode, type Merchant } from '../../../domain/merchant';
 import type { AnalyticsParameters } from '../../platform/analytics-client';
 import type { AnalyticsEventName } from '../../util/analytics/analytics-events';
-import type { FocusNode } from '../../merchant/focus-node';
+import type { FocusNode, TextEditingController } from '../main_skeleton/search-controllers';
 import { ChangeNotifier } from '../../util/notifier';
 import { BranchDeliversStatus } from './branch-delivers-status';
-import type { TextController } from './text-controller';
 
 export interface ZipInputDependencies {
   readonly merchantService: {
@@ -26,7 +25,7 @@ export class ZipInputModel extends ChangeNotifier {
   private started = false;
 
   constructor(
-    readonly textController: TextController,
+    readonly textController: TextEditingController,
     readonly focusNode: FocusNode,
     /** Runs after a match, once the dialog is closed: adds the article. */
     readonly foundCallback: () => void,
@@ -41,6 +40,10 @@ export class ZipInputModel extends ChangeNotifier {
     if (this.started || this.isDisposed) return;
     this.started = true;
     unawaited(this.initModel());
+    // Counted once per dialog, not for StrictMode's first, at once released content.
+    queueMicrotask(() => {
+      if (!this.isDisposed) unawaited(this.deps.analytics.logEvent('app_shows_zip_dialog'));
+    });
   }
 
   async initModel(): Promise<void> {

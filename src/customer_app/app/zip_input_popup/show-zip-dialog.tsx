@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StateError } from '../../../domain/core';
+import { MerchantService } from '../../../domain/merchant/merchant-service';
+import type { Unit } from '../../../domain/product';
+import { inject } from '../locator';
+import { DialogRoute } from '../navigator';
+import { ZipPopupContent, type ZipDialogClickSource } from './zip-popup-content';
+
+function MerchantLogo({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ width: 200, height: 160 }}>
+        {!failed && (
+          <img
+            src={url}
+            alt=""
+            data-zip-dialog-logo=""
+            onError={() => setFailed(true)}
+            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The zip-code dialog for a plus button pressed while no zip code is known;
+ * the caller shows it (`navigator.push`). Fails when no merchant is selected.
+ */
+export async function showZipDialog(source: ZipDialogClickSource, unit: Unit): Promise<DialogRoute<void>> {
+  const merchant = await inject(MerchantService).merchant;
+  if (merchant === undefined) throw new StateError('The zip dialog needs a selected merchant');
+  const logoUrl = merchant.logoUrl;
+  return new DialogRoute<void>(
+    () => (
+      <div
+        role="dialog"
+        aria-label="Postleitzahl"
+        data-zip-dialog=""
+        style={{
+          borderRadius: 10,
+          overflow: 'hidden',
+          background: '#FFFFFF',
+          width: 'min(400px, calc(100vw - 80px))',
+          boxShadow: '0 24px 70px rgba(0, 0, 0, 0.35)',
+        }}
+      >
+        {logoUrl ? <MerchantLogo url={logoUrl} /> : <div />}
+        <ZipPopupContent unit={unit} source={source} />
+      </div>
+    ),
+    { settings: { name: 'zipDialog' } },
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { unawaited } from '../../../domain/core';
+import { useNotifier } from '../../util/notifier';
+import type { TextEditingController } from '../main_skeleton/search-controllers';
+import { fontFamily, usePlimoTheme } from '../theme';
+import type { ZipInputModel } from './zip-input-model';
+
+export const zipBoxCount = 5;
+
+/** Keeps the digits, with at most a dot between digits, of what was typed or pasted; five characters at most. */
+export function zipInputText(typed: string): string {
+  return (typed.match(/\d+([.]\d+)?/g) ?? []).join('').slice(0, zipBoxCount);
+}
+
+export interface ZipInputProps {
+  controller: TextEditingController;
+  inputModel: ZipInputModel;
+}
+
+/** Five code boxes over one input; the controller's listener feeds the model. */
+export function ZipInput({ controller, inputModel }: ZipInputProps) {
+  const theme = usePlimoTheme();
+  const [ready, setReady] = useState(false);
+  useNotifier(controller);
+  useEffect(() => setReady(true), []);
+  if (!ready) return <div />;
+  const text = controller.text;
+  const focusNode = inputModel.focusNode;
+  return (
+    <div data-zip-input="" style={{ position: 'relative', width: '100%', height: 48 }}>
+      <style>{'@keyframes plimo-pin-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      <div style={{ display: 'flex', justifyContent: 'space-between', height: '100%' }}>
+        {Array.from({ length: zipBoxCount }, (_, i) => (
+          <div
+            key={i}
+            data-zip-box={i}
+            style={{
+              width: `calc((100% - ${(zipBoxCount - 1) * 6}px) / ${zipBoxCount})`,
+              height: '100%',
+              border: `1px solid ${i === text.length ? theme.primaryColor.main : theme.inactiveColor}`,
+              borderRadius: 5,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxSizing: 'border-box',
+              color: theme.primaryColor.main,
+              fontFamily: `"${fontFamily}", sans-serif`,
+              fontSize: 22,
+              fontWeight: 600,
+            }}
+          >
+            {text[i] !== undefined && (
+              <span key={`${i}-${text[i]}`} style={{ animation: 'plimo-pin-in 300ms ease-in-out' }}>
+                {text[i]}
+              </span>
+            )}
+          </div>
+        ))}
+      </div>
+      <input
+        ref={(el) => focusNode.attach(el)}
+        aria-label="Postleitzahl"
+        value={text}
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoComplete="off"
+        autoFocus
+        onChange={(e) => {
+          controller.text = zipInputText(e.target.value);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          if (controller.text.length === zipBoxCount) unawaited(inputModel.checkPlz());
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          border: 'none',
+          padding: 0,
+          cursor: 'text',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Merchant } from '../../domain/merchant';
+import { usePlimoTheme } from '../app/theme';
+import { PlimoMultiAppBar } from '../util/components';
+
+/**
+ * Pages of the user area that the entry flow opens. The root view provides
+ * the real ones; until that area is built, they open a page that says so.
+ */
+export interface EntryFlowPages {
+  /** The merchant details page, opened from a merchant card. */
+  merchantDetailsPage(merchant: Merchant): ReactNode;
+  /** The privacy consent overlay of the debug page, with a close action. */
+  consentOverlay(close: () => void): ReactNode;
+}
+
+function NotBuiltYet({ title, onClose }: { title: string; onClose?: () => void }) {
+  const theme = usePlimoTheme();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: theme.backgroundColor.main }}>
+      {onClose === undefined && <PlimoMultiAppBar showBackButton showLogo={false} />}
+      <div style={{ padding: 24, textAlign: 'center', color: theme.textColor.main, fontWeight: 600 }}>
+        <p style={{ fontSize: 18 }}>{title}</p>
+        <p style={{ fontSize: 14 }}>Diese Seite ist in dieser Version noch nicht verfügbar.</p>
+        {onClose !== undefined && (
+          <button type="button" onClick={onClose} style={{ fontSize: 14 }}>
+            Schließen
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const pendingEntryFlowPages: EntryFlowPages = {
+  merchantDetailsPage: (merchant) => <NotBuiltYet title={merchant.name ?? 'Händler Info'} />,
+  consentOverlay: (close) => <NotBuiltYet title="Datenschutz-Einstellungen" onClose={close} />,
+};
+
+const EntryFlowPagesContext = createContext<EntryFlowPages>(pendingEntryFlowPages);
+
+export function EntryFlowPagesProvider({ pages, children }: { pages: EntryFlowPages; children?: ReactNode }) {
+  return <EntryFlowPagesContext.Provider value={pages}>{children}</EntryFlowPagesContext.Provider>;
+}
+
+export function useEntryFlowPages(): EntryFlowPages {
+  return useContext(EntryFlowPagesContext);
+}

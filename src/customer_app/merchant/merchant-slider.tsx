@@ -1,0 +1,312 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import CreditCard from '@mui/icons-material/CreditCard';
+import { unawaited } from '../../domain/core';
+import type { Merchant } from '../../domain/merchant';
+import { inject } from '../app/locator';
+import { PageRoute, useNavigator } from '../app/navigator';
+import { fontFamily, usePlimoTheme } from '../app/theme';
+import { AnalyticManager } from '../util/analytics/analytic-manager';
+import {
+  assetUrl,
+  AutoSizeText,
+  CurvedAnimation,
+  Curves,
+  lerp,
+  useAnimationController,
+  useWindowSize,
+} from '../util/components';
+import { useElementSize } from './element-size';
+import { useEntryFlowPages } from './entry-flow-pages';
+import type { OverlayScrollController } from './overlay-scroll-controller';
+import { useSelectorModel } from './selector-model-context';
+
+/** Windows wider than this show the merchants as a snapping list of 400 wide cards. */
+export const snappingListWidth = 500;
+
+/** Nothing for no list, an empty one or a single merchant (chosen by itself); else list or carousel by window width. */
+export function merchantSliderLayout(merchantCount: number | undefined, windowWidth: number): 'none' | 'carousel' | 'list' {
+  if (merchantCount === undefined || merchantCount <= 1) return 'none';
+  return windowWidth > snappingListWidth ? 'list' : 'carousel';
+}
+
+export interface MerchantSliderProps {
+  /** The selector page's scroll view, scrolled to its end while the cards fly in. */
+  scrollController: OverlayScrollController;
+}
+
+/** The cards of the merchants that deliver to the zip code. */
+export function MerchantSlider({ scrollController }: MerchantSliderProps) {
+  const model = useSelectorModel();
+  const { width } = useWindowSize();
+  const merchants = model.merchants ?? [];
+  const layout = merchantSliderLayout(model.merchants?.length, width);
+  if (layout === 'none') return null;
+  return layout === 'list' ? (
+    <SnappingList merchants={merchants} />
+  ) : (
+    <Carousel merchants={merchants} scrollController={scrollController} />
+  );
+}
+
+function Carousel({ merchants, scrollController }: { merchants: readonly Merchant[]; scrollController: OverlayScrollController }) {
+  const [frameRef, frame] = useElementSize<HTMLDivElement>();
+  const offsetController = useAnimationController({ duration: 1000 });
+  const [offset] = useState(() => new CurvedAnimation(offsetController, Curves.elasticOut));
+
+  useEffect(() => {
+    const onStatus = (status: string) => {
+      if (status === 'forward' && scrollController.hasExtent) scrollController.animateToEnd(300);
+    };
+    offsetController.addStatusListener(onStatus);
+    return () => offsetController.removeStatusListener(onStatus);
+  }, [offsetController, scrollController]);
+
+  useEffect(() => {
+    // The fly-in runs once: a controller that has reached its end stays there.
+    if (frame.width > 0 && offsetController.status === 'dismissed') offsetController.forward();
+  }, [frame.width, offsetController]);
+
+  const pageWidth = frame.width * 0.8;
+  const shift = lerp(500, 0, offset.value);
+  return (
+    <div ref={frameRef} data-merchant-slider="carousel" style={{ width: '100%', maxWidth: 500, margin: '0 auto' }}>
+      <div
+        style={{
+          height: frame.width / (10 / 9),
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          paddingInline: frame.width * 0.1,
+          boxSizing: 'border-box',
+        }}
+      >
+        {frame.width > 0 &&
+          merchants.map((merchant) => (
+            <div
+              key={merchant.id}
+              style={{
+                flex: `0 0 ${pageWidth}px`,
+                height: '100%',
+                scrollSnapAlign: 'center',
+                transform: `translateX(${shift}px)`,
+              }}
+            >
+              <MerchantSliderItem merchant={merchant} />
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}
+
+function SnappingList({ merchants }: { merchants: readonly Merchant[] }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [, setFocused] = useState(0);
+  useLayoutEffect(() => {
+    // Opens at its end: the browser stops the jump at the last reachable position.
+    if (listRef.current) listRef.current.scrollLeft = 400 * merchants.length;
+  }, [merchants.length]);
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el) setFocused(Math.round(el.scrollLeft / 400));
+  };
+  return (
+    <div data-merchant-slider="list" style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+      <div
+        ref={listRef}
+        onScroll={onScroll}
+        style={{
+          maxHeight: 400,
+          height: 400,
+          maxWidth: '100%',
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'thin',
+        }}
+      >
+        {merchants.map((merchant) => (
+          <div
+            key={merchant.id}
+            style={{ flex: '0 0 400px', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'start' }}
+          >
+            <div style={{ minWidth: 200, maxWidth: 400, width: '100%', minHeight: 200, maxHeight: 400, height: '100%' }}>
+              <MerchantSliderItem merchant={merchant} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function MerchantSliderItem({ merchant }: { merchant: Merchant }) {
+  const theme = usePlimoTheme();
+  const navigator = useNavigator();
+  const pages = useEntryFlowPages();
+  const [cardRef, card] = useElementSize<HTMLDivElement>();
+  const openDetails = () => {
+    void navigator.push(new PageRoute(() => pages.merchantDetailsPage(merchant)));
+    unawaited(
+      inject(AnalyticManager).logEvent('user_opens_merchant_details', {
+        parameters: { merchantId: merchant.id, merchantName: merchant.name ?? '' },
+      }),
+    );
+  };
+  return (
+    <div style={{ height: '100%', padding: '0 8px', boxSizing: 'border-box' }}>
+      <div
+        ref={cardRef}
+        data-merchant-card={merchant.id}
+        role="button"
+        tabIndex={0}
+        onClick={openDetails}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') openDetails();
+        }}
+        style={{
+          height: '100%',
+          background: theme.cardColor.main,
+          borderRadius: theme.borderRadius.css,
+          boxShadow: theme.boxShadow.css,
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        {card.width > 0 && <MerchantMainContent merchant={merchant} width={card.width} height={card.height} />}
+      </div>
+    </div>
+  );
+}
+
+function MerchantMainContent({ merchant, width: W, height: H }: { merchant: Merchant; width: number; height: number }) {
+  const theme = usePlimoTheme();
+  const model = useSelectorModel();
+  return (
+    <div
+      style={{
+        padding: 16,
+        boxSizing: 'border-box',
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        fontFamily: `"${fontFamily}", sans-serif`,
+      }}
+    >
+      <div style={{ height: H / 8, display: 'flex', alignItems: 'center', justifyContent: 'center', color: theme.textColor.main }}>
+        <AutoSizeText
+          fontSize={W / 18}
+          minFontSize={12}
+          maxLines={2}
+          overflow="ellipsis"
+          textAlign="center"
+          style={{ fontWeight: 700, lineHeight: 1.0, width: '100%' }}
+        >
+          {merchant.name ?? ''}
+        </AutoSizeText>
+      </div>
+      <MerchantLogo url={merchant.logoUrl} />
+      <PaymentRow merchant={merchant} width={W} height={H} />
+      <ButtonBase
+        onClick={(event) => {
+          event.stopPropagation();
+          // A failure to store the choice goes to the app's error handler.
+          unawaited(model.setMerchant(merchant));
+        }}
+        sx={{
+          marginTop: '8px',
+          height: W / 6.5,
+          minHeight: W / 6.5,
+          width: '100%',
+          backgroundColor: theme.accentColor.main,
+          borderRadius: theme.borderRadius.css,
+          boxShadow: theme.boxShadow.css,
+          color: theme.whiteColor.main,
+          fontSize: W / 16,
+          fontFamily: `"${fontFamily}", sans-serif`,
+          '&:hover': { backgroundColor: theme.accentColor.main, boxShadow: `${theme.boxShadow.css}, inset 0 0 0 999px ${theme.hoverColor}` },
+          '& .MuiTouchRipple-root': { color: theme.splashColor },
+        }}
+      >
+        Händler wählen
+      </ButtonBase>
+    </div>
+  );
+}
+
+function MerchantLogo({ url }: { url: string | undefined }) {
+  const [loaded, setLoaded] = useState(false);
+  const placeholder = assetUrl('assets/images/merchant_placeholder.png');
+  const fit = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'scale-down' } as const;
+  return (
+    <div style={{ position: 'relative', aspectRatio: '3.5 / 1', width: '100%' }}>
+      <img src={placeholder} alt="" style={{ ...fit, opacity: url && loaded ? 0 : 1, transition: 'opacity 300ms' }} />
+      {url && (
+        <img
+          src={url}
+          alt=""
+          data-merchant-logo=""
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(false)}
+          style={{ ...fit, opacity: loaded ? 1 : 0, transition: 'opacity 300ms' }}
+        />
+      )}
+    </div>
+  );
+}
+
+function PaymentRow({ merchant, width: W, height: H }: { merchant: Merchant; width: number; height: number }) {
+  const theme = usePlimoTheme();
+  const providers = merchant.truncatedPaymentProvider;
+  const scrolls = providers.length >= 4;
+  return (
+    <div
+      data-payment-row={scrolls ? 'scrolls' : 'fixed'}
+      style={{
+        marginTop: 24,
+        maxHeight: H / 4,
+        display: 'flex',
+        justifyContent: scrolls ? 'flex-start' : 'center',
+        overflowX: scrolls ? 'auto' : 'hidden',
+        overflowY: 'hidden',
+      }}
+    >
+      {providers.map((provider) => (
+        <div
+          key={`${provider.name}-${String(provider.key)}`}
+          data-payment-method={provider.name}
+          style={{ flex: `0 0 ${W / 3.5}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          {provider.imgUrl ? (
+            <img src={provider.imgUrl} alt="" style={{ height: H / 9, maxWidth: '100%', objectFit: 'contain' }} />
+          ) : (
+            <CreditCard style={{ height: H / 9, width: 'auto', color: theme.textColor.main }} />
+          )}
+          <div
+            style={{
+              marginTop: 8,
+              width: W / 3,
+              textAlign: 'center',
+              fontWeight: 400,
+              lineHeight: 1.0,
+              fontSize: 13,
+              color: theme.textColor.main,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {provider.name}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
