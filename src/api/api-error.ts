@@ -15,6 +15,8 @@ const maskedHeaders = new Set(['x-android-cert']);
  * It is a request failure, not a program error: retries retry it.
  */
 export class ApiError extends Error {
+  // Written out: a minified build renames classes, and the report prints this.
+  override name: string = 'ApiError';
   readonly response: PlimoResponse;
   override readonly cause?: unknown;
   /** The stack trace of the cause. */
@@ -25,7 +27,6 @@ export class ApiError extends Error {
   constructor(message: string, response: PlimoResponse, cause?: unknown, stacktrace?: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
-    this.name = new.target.name;
     this.response = response;
     this.cause = cause;
     this.stacktrace = stacktrace;
@@ -62,7 +63,9 @@ export class ApiError extends Error {
 }
 
 /** The cycle's own failures: an error list in the body, or an answer it could not read. */
-export class InvalidResponseError extends ApiError {}
+export class InvalidResponseError extends ApiError {
+  override name = 'InvalidResponseError';
+}
 
 function parseResponseError(response: PlimoResponse): string[] {
   try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { retry } from './retry';
-import { ArgumentError } from './errors';
+import { ArgumentError, FormatError, StateError } from './errors';
 
 describe('retry', () => {
   it('tries a request failure twice with a wait of 400 ms scaled by the random factor', async () => {
@@ -37,5 +37,34 @@ describe('retry', () => {
       }),
     ).rejects.toBeInstanceOf(ArgumentError);
     expect(calls).toBe(1);
+  });
+
+  it.each([
+    [new FormatError('bad record'), 2],
+    [new StateError('no merchant'), 1],
+    [new TypeError('bug'), 1],
+  ])('tries %s %i time(s): an unreadable answer is the adapter failing, a failed check is not', async (error, expected) => {
+    let calls = 0;
+    await expect(
+      retry(
+        async () => {
+          calls++;
+          throw error;
+        },
+        { sleep: async () => undefined },
+      ),
+    ).rejects.toBe(error);
+    expect(calls).toBe(expected);
+  });
+});
+
+describe('error names', () => {
+  it.each([
+    [new ArgumentError('x'), 'ArgumentError'],
+    [new StateError('x'), 'StateError'],
+    [new FormatError('x'), 'FormatError'],
+  ])('survive minifying: %s', (error, name) => {
+    expect(error.name).toBe(name);
+    expect(String(error)).toBe(`${name}: x`);
   });
 });
