@@ -146,6 +146,8 @@ export class MainSkeletonState extends ChangeNotifier {
       });
       this.searchTextController.text = query;
     }
+    // The views below the shell get the search model now.
+    this.notifyListeners();
   }
 
   override dispose(): void {

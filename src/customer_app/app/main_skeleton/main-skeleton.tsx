@@ -1,0 +1,239 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { MerchantService } from '../../../domain/merchant/merchant-service';
+import { ProductService } from '../../../domain/product/product-service';
+import { AppLinks } from '../../platform/app-links';
+import { CapacitorAppLinks } from '../../platform/capacitor-app-links';
+import { MainSkeletonScope } from '../../util/components/main-skeleton-scope';
+import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
+import { useWindowSize } from '../../util/components/screen';
+import { useNotifier, useOwnedModel } from '../../util/notifier';
+import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem } from '../bottom_navigation';
+import { useLocator, type ServiceLocator } from '../locator';
+import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route } from '../navigator';
+import { useMaybeAppOverlay } from '../root/app-overlay';
+import { useCart } from '../root/root-streams';
+import { plimoThemeData } from '../theme';
+import { bottomFlash } from './bottom-flash';
+import { CartIconText } from './cart-icon-text';
+import { showCartLimitDialog } from './cart-limit-dialog';
+import {
+  cartPanelWidths,
+  MainSkeletonState,
+  myPlimoTab,
+  overlayTabBreakpoint,
+  type SkeletonSearchModel,
+} from './main-skeleton-state';
+import { PendingSearchModel } from './pending-search-model';
+import {
+  AssortmentTabPage,
+  CartPanelPage,
+  CartTabPage,
+  categoryOverviewPage,
+  FavoritesTabPage,
+  MyPlimoTabPage,
+  SearchTabPage,
+} from './tab-pages';
+import { tabRootRoute, TabNavigator } from './tab-navigator';
+
+export interface MainSkeletonProps {
+  /** One product SKU, or several separated by single blanks, to open after start; "" for none. */
+  productSku: string;
+  /** A search to run in the search tab after start. */
+  searchQuery?: string;
+}
+
+const MainSkeletonContext = createContext<MainSkeletonState | null>(null);
+const SearchModelContext = createContext<SkeletonSearchModel | null>(null);
+
+// Until start-up registers the link receiver, the shell listens to the platform's own.
+let sharedAppLinks: AppLinks | undefined;
+function appLinksOf(locator: ServiceLocator): AppLinks {
+  if (locator.isRegistered(AppLinks)) return locator.get(AppLinks);
+  sharedAppLinks ??= new CapacitorAppLinks();
+  return sharedAppLinks;
+}
+
+/** Whether `route` is on its stack with nothing opaque above it. */
+function isOnScreen(route: Route): boolean {
+  const routes = route.navigator?.routes ?? [];
+  const i = routes.indexOf(route);
+  return i >= 0 && routes.slice(i + 1).every((r) => !r.opaque);
+}
+
+/** Runs `onResume` when the app comes back to the foreground while `route` shows. */
+function useForegroundReturn(route: Route, onResume: () => void): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    let wasHidden = document.visibilityState === 'hidden';
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') {
+        wasHidden = true;
+      } else if (wasHidden) {
+        wasHidden = false;
+        if (isOnScreen(route)) onResume();
+      }
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, [route, onResume]);
+}
+
+const tabIcons = [
+  { label: 'Sortiment', icon: PlimoGlyphs.assortment, active: PlimoGlyphs.assortment },
+  { label: 'Suche', icon: PlimoGlyphs.search, active: PlimoGlyphs.search },
+  { label: 'Favoriten', icon: PlimoGlyphs.favorite, active: PlimoGlyphs.favoriteActive },
+  { label: 'Mein Plimo', icon: PlimoGlyphs.account, active: PlimoGlyphs.account },
+] as const;
+
+const mainItems: readonly PlimoBottomNavigationBarItem[] = tabIcons.map((t) => ({
+  icon: <PlimoIcon glyph={t.icon} />,
+  activeIcon: <PlimoIcon glyph={t.active} />,
+  title: t.label,
+}));
+
+/**
+ * The shop after a merchant is chosen: five tabs with a page stack each,
+ * the bottom bar, the cart side panel on very wide windows, the back rule
+ * and the links that arrive while the shop runs.
+ */
+export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
+  const locator = useLocator();
+  const overlay = useMaybeAppOverlay();
+  const rootNavigator = useRootNavigator();
+  const route = useRoute();
+  const productService = locator.get(ProductService);
+  const state = useOwnedModel(
+    () =>
+      new MainSkeletonState({
+        productSku,
+        searchQuery,
+        productService,
+        merchantService: locator.get(MerchantService),
+        appLinks: appLinksOf(locator),
+        categoryOverviewPage,
+        createSearchModel: () => new PendingSearchModel(),
+        createTabRootRoute: () => tabRootRoute(),
+        generateRoute: (settings) => rootNavigator.generateRoute(settings),
+        windowWidth: () => window.innerWidth,
+        productNotFound: () => bottomFlash(overlay),
+        showLimitDialog: (type, merchant) => showCartLimitDialog(rootNavigator, type, merchant),
+      }),
+  );
+  useNotifier(state);
+  useWillPop(() => state._onPop());
+  const onResume = useCallback(() => productService.updateProductsIfInvalid(), [productService]);
+  useForegroundReturn(route, onResume);
+
+  const { width } = useWindowSize();
+  const cart = useCart();
+  const cartPanel = width > plimoThemeData.desktopBreakpoint;
+  const overlayTabs = width > overlayTabBreakpoint;
+
+  const pageBuilders = useMemo<readonly (() => ReactNode)[]>(
+    () => [
+      () => <AssortmentTabPage skeleton={state} />,
+      () => <SearchTabPage skeleton={state} />,
+      () => <FavoritesTabPage />,
+      () => <MyPlimoTabPage />,
+      () => <CartTabPage />,
+    ],
+    [state],
+  );
+  const selectTab = useCallback((i: number) => state.selectTab(i), [state]);
+  const selectMainTab = useCallback(() => state.selectMainTab(), [state]);
+  const setCartPin = useCallback((args: { pin: boolean }) => state.setCartPin(args), [state]);
+
+  const items: readonly PlimoBottomNavigationBarItem[] = [
+    ...mainItems,
+    { icon: <CartBadge amount={cart.amount} />, activeIcon: <CartBadge amount={cart.amount} />, title: <CartIconText cart={cart} /> },
+  ];
+  const panel = cartPanelWidths(width, state.cartPanelPinned, cart.products.length);
+
+  return (
+    <MainSkeletonContext.Provider value={state}>
+      <MainSkeletonScope skeleton={state}>
+        <SearchModelContext.Provider value={state.isDisposed ? null : searchModelOf(state)}>
+          <div data-main-skeleton="" style={{ display: 'flex', flexDirection: 'row', flex: 1, height: '100%', minHeight: 0 }}>
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                backgroundColor: '#F5F5F5',
+              }}
+            >
+              <div data-tab-stack="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                {state.navigatorKeys.map((navigator, i) => (
+                  <TabNavigator
+                    key={navigator.label}
+                    navigatorKey={navigator}
+                    pageBuilder={pageBuilders[i]}
+                    visible={state.isTabVisible(i)}
+                    active={state.currentTab === i}
+                    overlay={i >= myPlimoTab && overlayTabs}
+                    onClose={i >= myPlimoTab ? selectMainTab : undefined}
+                  />
+                ))}
+              </div>
+              <PlimoBottomNavigationBar items={items} currentIndex={state.currentTab} onTap={selectTab} />
+            </div>
+            {cartPanel && (
+              <aside
+                data-cart-panel=""
+                aria-label="Warenkorb"
+                style={{
+                  width: panel.open,
+                  flexShrink: 0,
+                  height: '100%',
+                  backgroundColor: '#FFFFFF',
+                  overflow: 'hidden',
+                  transition: 'width 300ms ease-out',
+                }}
+              >
+                <div style={{ width: panel.content, height: '100%', overflowX: 'hidden', backgroundColor: '#FFFFFF' }}>
+                  {panel.content > 0 && <CartPanelPage setCartPin={setCartPin} />}
+                </div>
+              </aside>
+            )}
+          </div>
+        </SearchModelContext.Provider>
+      </MainSkeletonScope>
+    </MainSkeletonContext.Provider>
+  );
+}
+
+function searchModelOf(state: MainSkeletonState): SkeletonSearchModel | null {
+  try {
+    return state.searchModel;
+  } catch {
+    // Before the shell has started there is no search model yet.
+    return null;
+  }
+}
+
+/** The shell the calling view is drawn in, or null outside the shop (splash, zip entry). */
+export function useMainSkeletonState(): MainSkeletonState | null {
+  return useContext(MainSkeletonContext);
+}
+
+/** The search tab's model, owned by the shell; null outside the shop. */
+export function useSkeletonSearchModel(): SkeletonSearchModel | null {
+  return useContext(SearchModelContext);
+}
+
+/** The nearest shop shell above the calling view, or null when there is none. */
+MainSkeleton.of = useMainSkeletonState;
+
+export interface ShopRouteArgs {
+  productSku?: string;
+  searchQuery?: string;
+}
+
+/** A route with a fresh shell that slides in from the bottom; for replacing the whole stack. */
+export function mainSkeletonRoute({ productSku = '', searchQuery }: ShopRouteArgs = {}): PageRoute {
+  return new PageRoute(() => <MainSkeleton productSku={productSku} searchQuery={searchQuery} />, {
+    settings: { name: 'shop' },
+    transition: Transitions.bottomToTop(300),
+  });
+}

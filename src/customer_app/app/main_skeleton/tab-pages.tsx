@@ -1,0 +1,105 @@
+import { useLayoutEffect } from 'react';
+import IconButton from '@mui/material/IconButton';
+import type { Cart } from '../../../domain/cart';
+import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
+import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
+import { useNotifier } from '../../util/notifier';
+import { PageRoute, useNavigator, type NavigatorModel } from '../navigator';
+import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useCart, useFavoriteList } from '../root/root-streams';
+import { usePlimoTheme } from '../theme';
+import { EmptyFavoriteListPlaceholder } from './empty-favorite-list-placeholder';
+import type { CategoryOverviewHandle, MainSkeletonState } from './main-skeleton-state';
+
+const tabBar = { showBackButton: false, showLogo: true } as const;
+
+/**
+ * The assortment tab's first page. It tells the shell which navigator the
+ * product pages and lists go on.
+ */
+export function AssortmentTabPage({ skeleton }: { skeleton: MainSkeletonState }) {
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    skeleton.categoryTabBuildContext = navigator;
+  });
+  return <PlaceholderPage title="Sortiment" appBar={tabBar} />;
+}
+
+/** Opens products by their route and lists on a page of their own, on the navigator it is given. */
+export const categoryOverviewPage: CategoryOverviewHandle = Object.freeze({
+  showProduct(navigator: NavigatorModel, sku: string): void {
+    void navigator.pushNamed(`/product/${sku}`);
+  },
+  showProductList(navigator: NavigatorModel, skus: readonly string[]): void {
+    void navigator.push(
+      new PageRoute(() => (
+        <PlaceholderPage title="Produktliste" detail={skus.join(', ')} appBar={{ showBackButton: true, showLogo: false }} />
+      )),
+    );
+  },
+});
+
+export function SearchTabPage({ skeleton }: { skeleton: MainSkeletonState }) {
+  const text = useNotifier(skeleton.searchTextController).text;
+  return <PlaceholderPage title="Suche" detail={text !== '' ? `Suche nach „${text}“` : undefined} appBar={tabBar} />;
+}
+
+export function FavoritesTabPage() {
+  const favorites = useFavoriteList();
+  if (favorites.raw.length === 0) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
+        <PlimoMultiAppBar {...tabBar} />
+        <div style={{ flex: 1, display: 'flex', padding: 24 }}>
+          <EmptyFavoriteListPlaceholder />
+        </div>
+      </div>
+    );
+  }
+  const count = favorites.raw.length;
+  return <PlaceholderPage title="Favoriten" detail={count === 1 ? '1 Favorit' : `${count} Favoriten`} appBar={tabBar} />;
+}
+
+export function MyPlimoTabPage() {
+  return <PlaceholderPage title="Mein Plimo" appBar={tabBar} />;
+}
+
+export function CartTabPage() {
+  return <PlaceholderPage title="Warenkorb" appBar={tabBar} />;
+}
+
+/** The cart in the side panel of wide windows, with the header whose cross closes the panel. */
+export function CartPanelPage({ setCartPin }: { setCartPin: (args: { pin: boolean }) => void }) {
+  const cart: Cart = useCart();
+  const theme = usePlimoTheme();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          height: 56,
+          padding: '0 8px 0 16px',
+          backgroundColor: theme.appBarColor.main,
+          color: '#FFFFFF',
+          flexShrink: 0,
+        }}
+      >
+        <span style={{ fontSize: 18, fontWeight: 600 }}>Warenkorb</span>
+        <IconButton
+          aria-label="Warenkorb schließen"
+          onClick={() => {
+            if (cart.products.length > 0) setCartPin({ pin: false });
+          }}
+          sx={{ color: '#FFFFFF' }}
+        >
+          <PlimoIcon glyph={PlimoGlyphs.cross} size={22} />
+        </IconButton>
+      </header>
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex' }}>
+        <PlaceholderPage title="Warenkorb" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import type { ShellPages } from '../../util/components/shell-pages';
+import { mainSkeletonRoute } from '../main_skeleton/main-skeleton';
+import { PageRoute, useNavigator, useRootNavigator, type Route, type RouteSettings } from '../navigator';
+import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { resolveRouteName, type RootDestination } from './root-destination';
+
+interface PendingRoutePageProps {
+  title: string;
+  detail?: string;
+  /** The back control; without it (or with nothing to go back to) the bar leads into the shop. */
+  showBackButton: boolean;
+  children?: ReactNode;
+}
+
+/** A page of a route whose real page a later version brings, with a way back or into the shop. */
+function PendingRoutePage({ title, detail, showBackButton, children }: PendingRoutePageProps) {
+  const navigator = useNavigator();
+  const root = useRootNavigator();
+  const back = showBackButton && navigator.canPop();
+  return (
+    <PlaceholderPage
+      title={title}
+      detail={detail}
+      appBar={
+        back
+          ? { showBackButton: true, showLogo: false }
+          : { showBackButton: false, showLogo: false, title: 'zum Shop', onTitlePressed: () => void root.replaceAll(mainSkeletonRoute()) }
+      }
+    >
+      {children}
+    </PlaceholderPage>
+  );
+}
+
+/** The page of a destination; the pages of areas that are not part of this version say so. */
+export function pageFor(destination: RootDestination): ReactNode {
+  switch (destination.page) {
+    case 'splash':
+      return (
+        <PendingRoutePage
+          title="Willkommen bei Plimo"
+          detail={destination.initialZip !== undefined ? `Postleitzahl ${destination.initialZip}` : undefined}
+          showBackButton={false}
+        />
+      );
+    case 'checkPayment':
+      return <PendingRoutePage title="Zahlung prüfen" showBackButton={false} />;
+    case 'paymentRedirect':
+      return <PendingRoutePage title="Weiter zur Zahlung" showBackButton={false} />;
+    case 'content':
+      return <PendingRoutePage title={destination.title} showBackButton={destination.showBackButton} />;
+    case 'productSelector':
+      return <PendingRoutePage title="Kategorie" detail={`Kategorie ${destination.categoryId}`} showBackButton />;
+    case 'productDetail':
+      return <PendingRoutePage title="Produkt" detail={`Artikelnummer ${destination.sku}`} showBackButton />;
+    case 'newsletter':
+      return (
+        <PendingRoutePage
+          title={destination.isCouponPage ? 'Plimo Newsletter-Gutschein' : 'Plimo Newsletter'}
+          showBackButton={destination.openedInApp}
+        />
+      );
+  }
+}
+
+/** The app's route generator: named routes, then link paths, else the splash page. */
+export function plimoRoute(settings: RouteSettings): Route {
+  return new PageRoute(() => pageFor(resolveRouteName(settings.name)), { settings });
+}
+
+/** The pages the shared components open (footer links), as the routes open them. */
+export const plimoShellPages: ShellPages = Object.freeze<ShellPages>({
+  contentfulPage: (args) => pageFor({ page: 'content', ...args }),
+  newsletterPage: (args) => pageFor({ page: 'newsletter', ...args }),
+});

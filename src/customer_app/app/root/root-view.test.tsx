@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject, Subject, throwError } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Cart, CartItem } from '../../../domain/cart';
+import { CartService } from '../../../domain/cart/cart-service';
+import { captureLog } from '../../../domain/core';
+import { FavoriteList } from '../../../domain/favorites';
+import { FavoriteService } from '../../../domain/favorites/favorite-service';
+import { MerchantService } from '../../../domain/merchant/merchant-service';
+import { ProductService } from '../../../domain/product/product-service';
+import { AppLinks } from '../../platform/app-links';
+import { FakeAppLinks } from '../../platform/testing';
+import { LocatorProvider, ServiceLocator } from '../locator';
+import { PlimoCustomerApp } from './root-view';
+import { RootStreams, useCart, useFavoriteList } from './root-streams';
+
+function locatorWith(carts: Subject<Cart>): ServiceLocator {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(CartService, {
+    cartStream: () => carts,
+    cartTotal: async () => 0,
+    getUnitAndProduct: async () => undefined,
+  } as unknown as CartService);
+  locator.registerSingleton(FavoriteService, {
+    favoriteStream: () => new BehaviorSubject(FavoriteList.empty),
+  } as unknown as FavoriteService);
+  locator.registerSingleton(ProductService, {
+    containsSku: async () => false,
+    getProductByEscapedName: async () => undefined,
+    updateProductsIfInvalid: () => undefined,
+  } as unknown as ProductService);
+  locator.registerSingleton(MerchantService, { merchant: Promise.resolve(undefined) } as unknown as MerchantService);
+  locator.registerSingleton(AppLinks, new FakeAppLinks());
+  return locator;
+}
+
+function openAt(path: string) {
+  window.history.replaceState(null, '', path);
+  render(
+    <LocatorProvider locator={locatorWith(new Subject<Cart>())}>
+      <PlimoCustomerApp />
+    </LocatorProvider>,
+  );
+}
+
+describe('PlimoCustomerApp', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each([
+    ['/', 'Willkommen bei Plimo', undefined],
+    ['/zip/803312', 'Willkommen bei Plimo', 'Postleitzahl 80331'],
+    ['/abc', 'Willkommen bei Plimo', undefined],
+    ['/product/4711', 'Produkt', 'Artikelnummer 4711'],
+    ['/impressum', 'Impressum von Plimo', undefined],
+  ])('opens %s on its page', (path, title, detail) => {
+    openAt(path);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    if (detail) expect(screen.getByText(detail)).toBeTruthy();
+    expect(document.title).toBe('Plimo');
+    expect(document.documentElement.lang).toBe('de');
+  });
+
+  it('leads from a legal text without back control into a fresh shop that replaces it', async () => {
+    openAt('/agb');
+    expect(screen.queryByRole('button', { name: /zurück/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /zum Shop/ }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(screen.queryByText('Allgemeine Geschäftsbedingungen')).toBeNull();
+  });
+});
+
+describe('RootStreams', () => {
+  function Probe() {
+    const cart = useCart();
+    const favorites = useFavoriteList();
+    return <p>{`${cart.amount} Stück, ${favorites.raw.length} Favoriten`}</p>;
+  }
+
+  it('gives every page an empty cart until the store answers, then the stored one', () => {
+    const carts = new Subject<Cart>();
+    render(
+      <RootStreams cartStream={carts} favoriteStream={new Subject<FavoriteList>()}>
+        <Probe />
+      </RootStreams>,
+    );
+    expect(screen.getByText('0 Stück, 0 Favoriten')).toBeTruthy();
+    act(() => carts.next(new Cart([new CartItem('4711', 3)])));
+    expect(screen.getByText('3 Stück, 0 Favoriten')).toBeTruthy();
+  });
+
+  it('prints a failing stream and gives an empty cart and list', () => {
+    const lines = captureLog();
+    try {
+      const carts = new BehaviorSubject(new Cart([new CartItem('4711', 3)]));
+      const favorites = throwError(() => new Error('favourite store closed'));
+      render(
+        <RootStreams cartStream={carts} favoriteStream={favorites}>
+          <Probe />
+        </RootStreams>,
+      );
+      expect(screen.getByText('3 Stück, 0 Favoriten')).toBeTruthy();
+      act(() => carts.error(new Error('cart store closed')));
+      expect(screen.getByText('0 Stück, 0 Favoriten')).toBeTruthy();
+      expect(lines.debug.filter((l) => l.includes('store closed'))).toHaveLength(2);
+    } finally {
+      lines.restore();
+    }
+  });
+});
