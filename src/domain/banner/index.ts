@@ -1,2 +1,3 @@
 export * from './banner-item';
 export * from './banner-list';
+export * from './banner-service';

@@ -13,3 +13,5 @@ export * from './sepa-info';
 export * from './invoice-info';
 export * from './guaranteed-customer-type';
 export * from './commercial-sectors';
+export * from './payment-provider-client';
+export * from './checkout-service';

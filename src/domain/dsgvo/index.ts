@@ -1,1 +1,2 @@
 export * from './dsgvo-settings';
+export * from './dsgvo-service';

@@ -1,1 +1,2 @@
 export * from './favorite-list';
+export * from './favorite-service';

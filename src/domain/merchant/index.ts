@@ -4,3 +4,4 @@ export * from './payment-provider';
 export * from './merchant-billing';
 export * from './gm-settings';
 export * from './merchant';
+export * from './merchant-service';

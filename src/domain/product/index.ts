@@ -12,3 +12,6 @@ export * from './product-category';
 export * from './category-list';
 export * from './tag';
 export * from './tag-list';
+export * from './category-tab';
+export * from './product-repository';
+export * from './product-service';
