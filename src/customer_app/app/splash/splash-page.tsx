@@ -1,0 +1,85 @@
+import { CartService } from '../../../domain/cart/cart-service';
+import { MerchantService } from '../../../domain/merchant/merchant-service';
+import { ProductService } from '../../../domain/product/product-service';
+import { UserService } from '../../../domain/user/user-service';
+import { MerchantFinderPage } from '../../merchant/merchant-finder-page';
+import { useAppLinks } from '../../merchant/platform-ports';
+import { AnalyticManager } from '../../util/analytics/analytic-manager';
+import { assetUrl } from '../../util/components';
+import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
+import { useOwnedModel } from '../../util/notifier';
+import { useInject } from '../locator';
+import { MainSkeleton } from '../main_skeleton/main-skeleton';
+import { PageRoute, Transitions, useNavigator, type Route } from '../navigator';
+import { NotificationService } from '../notification_service/notification-service';
+import { SplashModel, type SplashDestination } from './splash-model';
+
+export interface SplashPageProps {
+  /** The zip code of a zip link (its first five characters); absent on every other route. */
+  initialZip?: string;
+}
+
+/** The first page the decision opens, fading in over the splash. */
+export function routeFor(destination: SplashDestination): Route {
+  const page =
+    destination.kind === 'shop' ? (
+      <MainSkeleton productSku={destination.productSku} searchQuery={destination.searchQuery} />
+    ) : (
+      <MerchantFinderPage initialZip={destination.initialZip} />
+    );
+  return new PageRoute(() => page, {
+    settings: { name: destination.kind === 'shop' ? 'shop' : 'merchantFinder' },
+    transition: Transitions.fade(300),
+  });
+}
+
+/** The logo while the start decision runs; the page it decides on replaces it. */
+export function SplashPage({ initialZip }: SplashPageProps) {
+  const navigator = useNavigator();
+  const notifications = useInject(NotificationService);
+  const links = useAppLinks();
+  const merchantService = useInject(MerchantService);
+  const userService = useInject(UserService);
+  const productService = useInject(ProductService);
+  const cartService = useInject(CartService);
+  const analytics = useInject(AnalyticManager);
+  useOwnedModel(
+    () =>
+      new SplashModel(
+        {
+          notifications,
+          links,
+          merchantService,
+          userService,
+          productService,
+          cartService,
+          analytics,
+          crashMonitor: () => new CrashMonitor(),
+          onDecision: (destination) => void navigator.pushReplacement(routeFor(destination)),
+        },
+        initialZip,
+      ),
+  );
+  return (
+    <div
+      data-splash=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'linear-gradient(to bottom left, #FFFFFF, #FFFFFF)',
+      }}
+    >
+      <img
+        data-key="splashImage"
+        src={assetUrl('assets/images/Plimo_4C_Logo_Fl_leer.png')}
+        alt="Plimo"
+        width={197}
+        height={197}
+        style={{ objectFit: 'contain', imageRendering: 'auto' }}
+      />
+    </div>
+  );
+}

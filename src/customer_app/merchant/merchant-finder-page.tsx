@@ -1,0 +1,285 @@
+import { useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import { unawaited } from '../../domain/core';
+import type { GermanZipCode } from '../../domain/merchant';
+import { ProductService } from '../../domain/product/product-service';
+import { deploymentSettings } from '../app/configuration/deployment-settings';
+import { BlurOverlayRoute } from '../app/blur_overlay/blur-overlay-route';
+import { DebugPage } from '../app/debug/debug-page';
+import { useInject } from '../app/locator';
+import { FocusNode } from '../app/main_skeleton/search-controllers';
+import { PageRoute, showDialog, useNavigator, type NavigatorModel } from '../app/navigator';
+import { fontFamily, usePlimoTheme } from '../app/theme';
+import { AnalyticManager } from '../util/analytics/analytic-manager';
+import {
+  assetUrl,
+  AutoSizeText,
+  openExternal,
+  PlimoGlyphs,
+  PlimoIcon,
+  SocialAndLegalBoilerplate,
+  webshopHost,
+} from '../util/components';
+import { useNotifier, useOwnedModel } from '../util/notifier';
+import { useElementSize } from './element-size';
+import { usePress } from './long-press';
+import { InputError, MerchantFinderModel } from './merchant-finder-model';
+import { MerchantSelectorPage } from './merchant-selector-page';
+import { OverlayScrollController } from './overlay-scroll-controller';
+import { useDeviceFacts } from './platform-ports';
+
+/** The page of the public web shop that explains the service. */
+export const howItWorksUrl = `https://${webshopHost}/funktionsweise/`;
+
+/** "Plimo WebApp", then the version the app was built as. */
+export function appInfoText(version: string = deploymentSettings.builtPackage.version): string {
+  return `Plimo WebApp\nVersion: ${version}`;
+}
+
+export interface MerchantFinderPageProps {
+  /** A zip code to fill in (from a zip link). */
+  initialZip?: string;
+}
+
+/** The zip entry: the first page of a customer without a merchant. */
+export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
+  const theme = usePlimoTheme();
+  const navigator = useNavigator();
+  const [focusNode] = useState(() => new FocusNode());
+  const productService = useInject(ProductService);
+  const analytics = useInject(AnalyticManager);
+  const deviceFacts = useDeviceFacts();
+  const model = useOwnedModel(
+    () =>
+      new MerchantFinderModel(
+        (zip: GermanZipCode) =>
+          navigator.push(
+            new BlurOverlayRoute(
+              () => <MerchantSelectorPage scrollController={new OverlayScrollController()} focusNode={focusNode} zip={zip} />,
+              { name: 'merchantSelector' },
+            ),
+          ),
+        { productService, analytics, deviceFacts },
+      ),
+  );
+  useNotifier(model);
+  const first = initialZip !== undefined && initialZip !== '' ? initialZip : '';
+
+  useEffect(() => {
+    // A complete zip code opens the selector by itself, 10 ms later.
+    model.zipCode = first;
+  }, [model, first]);
+
+  const [columnRef, column] = useElementSize<HTMLDivElement>();
+  const W = column.width;
+  const H = column.height;
+
+  return (
+    <div
+      data-merchant-finder=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: theme.primaryColor.main,
+        display: 'flex',
+        justifyContent: 'center',
+        background: `linear-gradient(to bottom left, ${theme.accentColor.main}, ${theme.accentColor[800]})`,
+        color: theme.whiteColor.main,
+        fontSize: 14,
+        fontFamily: `"${fontFamily}", sans-serif`,
+      }}
+    >
+      <div ref={columnRef} style={{ width: '100%', maxWidth: 500, height: '100%', overflowY: 'auto' }}>
+        {W > 0 && (
+          <div
+            style={{
+              minHeight: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+            }}
+          >
+            <Logotype width={W / 2} height={H / 4} navigator={navigator} />
+            <img
+              src={assetUrl('assets/images/map.png')}
+              alt=""
+              style={{ width: W / 2, height: W / 2.5, objectFit: 'contain' }}
+            />
+            <h1 style={{ margin: 0, fontSize: W / 23, fontWeight: 600, color: theme.whiteColor.main, textAlign: 'center' }}>
+              Gib deine Postleitzahl ein
+            </h1>
+            <PlzInputField width={W} height={H} focusNode={focusNode} initialZip={first} model={model} />
+            <PlzErrorMessage width={W} error={model.inputError} />
+            <Button
+              variant="text"
+              onClick={() => {
+                unawaited(analytics.logEvent('user_clicks_funktionsweise'));
+                openExternal(howItWorksUrl);
+              }}
+              sx={{ color: theme.whiteColor.main, fontSize: W / 29, fontFamily: `"${fontFamily}", sans-serif` }}
+            >
+              Wie funktioniert Plimo?
+            </Button>
+            <div style={{ height: 32 }} />
+            <SocialAndLegalBoilerplate color={theme.whiteColor.main} showTerms={false} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Logotype({ width, height, navigator }: { width: number; height: number; navigator: NavigatorModel }) {
+  const press = usePress({ onLongPress: () => void showAppInfoDialog(navigator) });
+  return (
+    <div
+      {...press}
+      data-logotype=""
+      style={{ width, height, marginTop: 16, display: 'flex', alignItems: 'center', userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'manipulation' }}
+    >
+      <img
+        src={assetUrl('assets/images/Plimo_1C_Logotype_white_crop.png')}
+        alt="Plimo"
+        draggable={false}
+        style={{ width: '100%', height: 'auto', pointerEvents: 'none' }}
+      />
+    </div>
+  );
+}
+
+/** The "App Informationen" dialog; its "Debug Page" opens the debug page, with the developer options on a long press. */
+export function showAppInfoDialog(navigator: NavigatorModel): Promise<unknown> {
+  return showDialog(navigator, () => <AppInfoDialog />, { barrierDismissible: true });
+}
+
+function AppInfoDialog() {
+  const theme = usePlimoTheme();
+  const navigator = useNavigator();
+  const openDebug = (showDevOptions: boolean) => void navigator.push(new PageRoute(() => <DebugPage showDevOptions={showDevOptions} />));
+  const debugPress = usePress({ onTap: () => openDebug(false), onLongPress: () => openDebug(true) });
+  return (
+    <div
+      role="alertdialog"
+      aria-labelledby="app-info-title"
+      style={{
+        background: theme.cardColor.main,
+        color: theme.textColor.main,
+        borderRadius: 4,
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+        minWidth: 280,
+        fontFamily: `"${fontFamily}", sans-serif`,
+      }}
+    >
+      <h2 id="app-info-title" style={{ margin: 0, padding: '24px 24px 0', fontSize: 20, fontWeight: 600 }}>
+        App Informationen
+      </h2>
+      <p style={{ margin: 0, padding: '20px 24px 24px', whiteSpace: 'pre-line', fontSize: 16 }}>{appInfoText()}</p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+        <Button {...debugPress}>Debug Page</Button>
+        <Button onClick={() => navigator.pop()}>OK</Button>
+      </div>
+    </div>
+  );
+}
+
+interface PlzInputFieldProps {
+  width: number;
+  height: number;
+  focusNode: FocusNode;
+  initialZip: string;
+  model: MerchantFinderModel;
+}
+
+/** Digits only, at most five. */
+export function zipFieldText(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, 5);
+}
+
+function PlzInputField({ width: W, height: H, focusNode, initialZip, model }: PlzInputFieldProps) {
+  const theme = usePlimoTheme();
+  const [text, setText] = useState(initialZip);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const borderColor = model.inputError !== undefined ? theme.errorColor.main : theme.whiteColor.main;
+  return (
+    <div style={{ width: W / 2, margin: `10px ${W / 4}px`, background: theme.whiteColor.main, borderRadius: 12 }}>
+      <input
+        ref={(el) => {
+          inputRef.current = el;
+          focusNode.attach(el);
+        }}
+        data-zip-field=""
+        aria-label="Postleitzahl"
+        value={text}
+        placeholder="_____"
+        inputMode="numeric"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        autoFocus
+        onChange={(e) => {
+          // A text that a zip link put in the field stays until the user edits it.
+          const next = zipFieldText(e.target.value);
+          setText(next);
+          model.zipCode = next;
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          model.zipCode = text;
+          model.validateCode();
+        }}
+        onFocus={(e) => e.currentTarget.scrollIntoView({ block: 'nearest' })}
+        className="plimo-zip-field"
+        style={{
+          display: 'block',
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: 10,
+          textAlign: 'center',
+          fontFamily: `"${fontFamily}", sans-serif`,
+          fontWeight: 800,
+          fontSize: W / 13,
+          letterSpacing: 2,
+          color: theme.textColor.main,
+          caretColor: '#000000',
+          border: `2px solid ${borderColor}`,
+          borderRadius: 12,
+          outline: 'none',
+          background: 'transparent',
+          scrollMarginBottom: H / 6,
+        }}
+      />
+      <style>{`.plimo-zip-field::placeholder { color: #EEEEEE; letter-spacing: 10px; }`}</style>
+    </div>
+  );
+}
+
+function PlzErrorMessage({ width: W, error }: { width: number; error: InputError | undefined }) {
+  const theme = usePlimoTheme();
+  if (error === undefined) return null;
+  return (
+    <div
+      role="alert"
+      data-zip-error={error.name}
+      style={{
+        width: W * 0.95,
+        background: theme.errorColor.main,
+        borderRadius: 12,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <span style={{ margin: W / 64, display: 'flex' }}>
+        <PlimoIcon glyph={PlimoGlyphs.hint} size={W / 12} color={theme.whiteColor.main} />
+      </span>
+      <span style={{ maxWidth: W * 0.75, minWidth: 0, flex: '0 1 auto' }}>
+        <AutoSizeText fontSize={14} minFontSize={12} overflow="ellipsis" style={{ color: theme.whiteColor.main }}>
+          {error.message}
+        </AutoSizeText>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { BannerService } from '../../domain/banner/banner-service';
+import { CartService } from '../../domain/cart/cart-service';
+import type { GermanZipCode } from '../../domain/merchant';
+import { MerchantService } from '../../domain/merchant/merchant-service';
+import { UserService } from '../../domain/user/user-service';
+import { useInject } from '../app/locator';
+import type { FocusNode } from '../app/main_skeleton/search-controllers';
+import { useNavigator, useRoute, useWillPop } from '../app/navigator';
+import { NotificationService } from '../app/notification_service/notification-service';
+import { usePreferences } from './platform-ports';
+import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
+import { useNotifier, useOwnedModel } from '../util/notifier';
+import { EntrySlider } from './entry-slider';
+import { MerchantSelectorModel } from './merchant-selector-model';
+import { MerchantSlider } from './merchant-slider';
+import type { OverlayScrollController } from './overlay-scroll-controller';
+import { PreRegisterForm } from './pre-register-form';
+import { pushOverview } from './push-overview';
+import { SelectorModelProvider } from './selector-model-context';
+
+export interface MerchantSelectorPageProps {
+  scrollController: OverlayScrollController;
+  /** The finder's zip field, focused again when the overlay closes. */
+  focusNode: FocusNode;
+  zip: GermanZipCode;
+}
+
+/** The page of the selector overlay: the status card, the merchant cards and, without merchants, the pre-registration. */
+export function MerchantSelectorPage({ scrollController, focusNode, zip }: MerchantSelectorPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const merchantService = useInject(MerchantService);
+  const cartService = useInject(CartService);
+  const userService = useInject(UserService);
+  const bannerService = useInject(BannerService);
+  const preferences = usePreferences();
+  const notificationService = useInject(NotificationService);
+  const model = useOwnedModel(
+    () =>
+      new MerchantSelectorModel(
+        {
+          merchantService,
+          cartService,
+          userService,
+          bannerService,
+          preferences,
+          notificationService,
+          crashMonitor: () => new CrashMonitor(),
+        },
+        zip,
+        (merchant) => pushOverview({ navigator, merchant }),
+      ),
+  );
+  useNotifier(model);
+
+  // Back closes this overlay only and puts the cursor back into the zip field.
+  useWillPop(() => {
+    if (route.isCurrent) navigator.pop();
+    focusNode.requestFocus();
+    return false;
+  });
+
+  const merchants = model.merchants;
+  const inLaunchCountdown = model.zipCodeIsInLaunchCountdown(zip);
+  return (
+    <SelectorModelProvider model={model}>
+      <div
+        ref={scrollController.attach}
+        data-merchant-selector={zip.code}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          boxSizing: 'border-box',
+          color: '#FFFFFF',
+          fontSize: 14,
+        }}
+      >
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'stretch',
+          }}
+        >
+          <EntrySlider focusNode={focusNode} inLaunchCountdown={inLaunchCountdown} />
+          <MerchantSlider scrollController={scrollController} />
+          {merchants !== undefined && merchants.length === 0 && (
+            <div style={{ width: '80%', maxWidth: 800, margin: '0 auto' }}>
+              <PreRegisterForm
+                zip={zip}
+                launchDate={inLaunchCountdown ? model.getLaunchDate(zip) : undefined}
+                launchCity={inLaunchCountdown ? model.getLaunchCity(zip) : undefined}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    </SelectorModelProvider>
+  );
+}
