@@ -6,10 +6,11 @@ import {
   strictIntOrNull,
   strictObject,
   strictObjectOrNull,
-  strictText,
   strictTextOrNull,
   toBool,
   toInt,
+  strictTextList,
+  strictTextListOrNull,
 } from '../../domain/core';
 import { strictContentDate } from './content-date';
 
@@ -18,14 +19,6 @@ import { strictContentDate } from './content-date';
  * mapping needs is kept; the other keys are still checked, since their form
  * decides whether an answer is accepted.
  */
-
-function strictTextList(json: JsonObject, key: string): string[] {
-  return strictList(json, key, (v) => strictText({ [key]: v }, key));
-}
-
-function optionalTextList(json: JsonObject, key: string): string[] {
-  return strictListOrNull(json, key, (v) => strictText({ [key]: v }, key)) ?? [];
-}
 
 /** "Link" is the one link type the service sends. */
 export enum BannerListDtoType {
@@ -230,7 +223,7 @@ export class BannerListDtoEntryFields {
       BannerListDtoEnvironment.fromJson(strictObject(json, 'bannerWide')),
       BannerListDtoEnvironment.fromJson(strictObject(json, 'bannerSmall')),
       strictIntOrNull(json, 'priority'),
-      optionalTextList(json, 'redirectToSku'),
+      strictTextListOrNull(json, 'redirectToSku') ?? [],
       strictTextOrNull(json, 'href'),
       // Editors type these as texts as often as not: read them leniently.
       toBool(json['loop']) ?? bannerDefaults.loop,

@@ -8,6 +8,7 @@ import {
   strictText,
   type JsonObject,
   type JsonValue,
+  strictTextList,
 } from '../../domain/core';
 
 /** One tour-planning area, read strictly. */
@@ -24,7 +25,7 @@ export class DeliveryAreaDTO {
       strictText(json, 'category_name'),
       strictIntOrNull(json, 'slot_size') ?? 0,
       strictInt(json, 'min_value'),
-      Object.freeze(strictList(json, 'zip_codes', (v) => strictText({ zip_codes: v }, 'zip_codes'))),
+      Object.freeze(strictTextList(json, 'zip_codes')),
     );
   }
 

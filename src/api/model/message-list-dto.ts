@@ -4,12 +4,13 @@ import {
   strictBool,
   strictBoolOrNull,
   strictIntOrNull,
-  strictList,
   strictListOrNull,
   strictObject,
   strictObjectOrNull,
   strictText,
   strictTextOrNull,
+  strictTextList,
+  strictTextListOrNull,
 } from '../../domain/core';
 
 /* The content service's answer to the message list query. */
@@ -28,14 +29,13 @@ export class MessageListDtoEntryFields {
   ) {}
 
   static fromJson(json: JsonObject): MessageListDtoEntryFields {
-    const text = (key: string) => (v: unknown) => strictText({ [key]: v }, key);
     return new MessageListDtoEntryFields(
-      strictList(json, 'branch_ids', text('branch_ids')),
+      strictTextList(json, 'branch_ids'),
       strictText(json, 'from'),
       strictText(json, 'to'),
       strictText(json, 'message'),
       strictBool(json, 'show_once'),
-      strictListOrNull(json, 'position', text('position')) ?? [],
+      strictTextListOrNull(json, 'position') ?? [],
       strictTextOrNull(json, 'link_url'),
       // Without a value a message is shown in the error style.
       strictBoolOrNull(json, 'error_message') ?? true,

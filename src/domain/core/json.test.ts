@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBool, readInt, readList, readObject, readReal, readText, strictInt, strictText } from './json';
+import { readBool, readInt, readList, readObject, readReal, readText, strictInt, strictText, strictTextList, strictTextListOrNull } from './json';
 import { FormatError } from './errors';
 import { parseDecimalInt, parseDecimalReal } from './numbers';
 
@@ -62,6 +62,14 @@ describe('strict reading', () => {
     expect(() => strictInt({ k: '1' }, 'k')).toThrow(FormatError);
     expect(() => strictText({}, 'k')).toThrow(FormatError);
     expect(strictInt({ k: 3 }, 'k')).toBe(3);
+  });
+
+  it('reads text lists entry by entry, naming the list in a failure', () => {
+    expect(strictTextList({ k: ['a', ''] }, 'k')).toEqual(['a', '']);
+    expect(() => strictTextList({ k: ['a', 1] }, 'k')).toThrow('k: expected text, got 1');
+    expect(() => strictTextList({}, 'k')).toThrow('k: expected list, got nothing');
+    expect(strictTextListOrNull({ k: null }, 'k')).toBeUndefined();
+    expect(() => strictTextListOrNull({ k: [null] }, 'k')).toThrow('k: expected text, got null');
   });
 });
 

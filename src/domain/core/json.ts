@@ -137,6 +137,15 @@ export function strictListOrNull<T>(json: JsonObject, key: string, entry: (v: un
   return Array.isArray(v) ? v.map(entry) : fail(key, 'list or null', v);
 }
 
+/** A list of texts; an entry of another type fails under the list's key. */
+export function strictTextList(json: JsonObject, key: string): string[] {
+  return strictList(json, key, (v) => strictText({ [key]: v }, key));
+}
+
+export function strictTextListOrNull(json: JsonObject, key: string): string[] | undefined {
+  return strictListOrNull(json, key, (v) => strictText({ [key]: v }, key));
+}
+
 export function strictObject(json: JsonObject, key: string): JsonObject {
   const v = json[key];
   return isJsonObject(v) ? v : fail(key, 'object', v);
