@@ -1,4 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
+import type { ContentServiceSettings } from '../../../api/endpoints/content-service-settings';
+import type { GeocodingSettings } from '../../../api/endpoints/geocoding-settings';
+import type { NewsletterSettings } from '../../../api/endpoints/newsletter-settings';
 import type { PackageInfo } from '../../platform/device-facts';
 
 /**
@@ -54,35 +57,16 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
 export const deploymentSettings: DeploymentSettings = readDeploymentSettings(import.meta.env ?? {});
 
 /** Where the content service's delivery API is and which entries the app reads. */
-export interface ContentServiceDeployment {
-  readonly baseUrl: string;
-  readonly spaceId: string;
-  readonly accessToken: string;
-  readonly bannerListEntryIdDev: string;
-  readonly bannerListEntryIdLive: string;
-  readonly messageListEntryIdDev: string;
-  readonly messageListEntryIdLive: string;
+export interface ContentServiceDeployment extends ContentServiceSettings {
   readonly couponListEntryIdDev: string;
   readonly couponListEntryIdLive: string;
   /** Put before protocol-relative picture addresses; "https:" unless set. */
   readonly assetUrlScheme: string;
 }
 
-export interface GeocodingDeployment {
-  /** Ends with "/maps/api/geocode/json?". */
-  readonly geocodingBaseUrl: string;
-  /** Ends with "/maps/api/place/autocomplete/json?". */
-  readonly placeAutocompleteBaseUrl: string;
-  readonly apiKey: string;
-  readonly androidPackage: string;
-  /** SHA-1 of the signing certificate, 40 lower-case hex digits. */
-  readonly androidCertDigest: string;
-}
+export type GeocodingDeployment = GeocodingSettings;
 
-export interface NewsletterDeployment {
-  readonly baseUrl: string;
-  /** The sign-up form used when a caller names none. */
-  readonly defaultFormCode: string;
+export interface NewsletterDeployment extends NewsletterSettings {
   /** The form of people whose area is not served yet. */
   readonly preRegistrationFormCode: string;
 }
