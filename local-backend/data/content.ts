@@ -7,6 +7,8 @@
  * entries in "items", the entries and assets they link to in "includes".
  */
 
+import { escapeMarkup } from './escape-markup';
+
 /** The account the stand-in imitates; the app's content settings must name these. */
 export const sampleContentAccount = {
   spaceId: 'pl1mo0stand1',
@@ -232,7 +234,7 @@ export function bannerListAnswer(entryId: string, mediaBase: string): Record<str
 /** A placeholder picture with the banner's title, in its own aspect ratio. */
 export function renderBannerPicture(p: SampleBannerPicture): string {
   const [w, h] = p.wide ? [1200, 400] : [1080, 480];
-  const escaped = p.title.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const escaped = escapeMarkup(p.title);
   const font = Math.round(Math.min(h * 0.16, (w * 0.85) / Math.max(1, p.title.length * 0.55)));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +

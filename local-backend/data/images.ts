@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { escapeMarkup } from './escape-markup';
 
 /*
  * Placeholder pictures of the imitated media server. Every picture the sample data
@@ -93,10 +94,6 @@ const baseSize: Record<ImageShape, [number, number]> = {
   badge: [240, 120],
 };
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function renderSvg(spec: ImageSpec, size?: number): string {
   let [w, h] = baseSize[spec.shape];
   if (size !== undefined && size > 0) {
@@ -120,7 +117,7 @@ export function renderSvg(spec: ImageSpec, size?: number): string {
   const labelY = spec.caption ? centreY - captionFont * 0.6 : centreY;
   const text = (y: number, size: number, content: string) =>
     `<text x="${w / 2}" y="${y}" font-family="Arial, Helvetica, sans-serif" font-weight="bold" font-size="${size}" ` +
-    `fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(content)}</text>`;
+    `fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeMarkup(content)}</text>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     body +

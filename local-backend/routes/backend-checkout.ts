@@ -1,6 +1,7 @@
 import { prefixes } from '../prefixes';
 import type { Route, StandInReply, StandInRequest, StandInState } from '../types';
 import { findUnit } from '../data/catalogue';
+import { escapeMarkup } from '../data/escape-markup';
 import { merchantById, sampleMerchants, type SampleMerchant } from '../data/merchants';
 import { regularSlotRecords, slotCodes } from '../data/timeslots';
 import {
@@ -289,10 +290,6 @@ function paymentStatusHandler(req: StandInRequest, _match: RegExpMatchArray, sta
   return { status: 200, body: status };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function page(title: string, content: string): StandInReply {
   return {
     status: 200,
@@ -300,8 +297,8 @@ function page(title: string, content: string): StandInReply {
     raw:
       '<!doctype html><html lang="de"><head><meta charset="utf-8">' +
       '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      `<title>${escapeHtml(title)}</title></head>` +
-      `<body style="font-family: sans-serif; padding: 24px"><h1>${escapeHtml(title)}</h1>${content}</body></html>`,
+      `<title>${escapeMarkup(title)}</title></head>` +
+      `<body style="font-family: sans-serif; padding: 24px"><h1>${escapeMarkup(title)}</h1>${content}</body></html>`,
   };
 }
 
@@ -321,8 +318,8 @@ export const routes: Route[] = [
     handler: (_req, match, state) => {
       const ref = match[1]!;
       if (!knownOrder(state, ref)) return { status: 404, raw: 'Unbekannte Bestellung', contentType: 'text/plain; charset=utf-8' };
-      const link = (action: string, label: string) => `<p><a id="${action}" href="${paymentPage}/${escapeHtml(ref)}/${action}">${label}</a></p>`;
-      return page('Testzahlung', `<p>Bestellung ${escapeHtml(ref)}</p>${link('pay', 'Zahlung bestätigen')}${link('fail', 'Zahlung ablehnen')}`);
+      const link = (action: string, label: string) => `<p><a id="${action}" href="${paymentPage}/${escapeMarkup(ref)}/${action}">${label}</a></p>`;
+      return page('Testzahlung', `<p>Bestellung ${escapeMarkup(ref)}</p>${link('pay', 'Zahlung bestätigen')}${link('fail', 'Zahlung ablehnen')}`);
     },
   },
   {
