@@ -1,3 +1,4 @@
+import { errorReply, isObject } from '../backend-replies';
 import { prefixes } from '../prefixes';
 import type { Route, StandInReply, StandInRequest, StandInState } from '../types';
 import { findUnit } from '../data/catalogue';
@@ -47,10 +48,6 @@ function run(state: StandInState): CheckoutRun {
   return r;
 }
 
-function errorReply(status: number, message: string): StandInReply {
-  return { status, body: { errors: [{ message }] } };
-}
-
 function originOf(req: StandInRequest): string {
   const host = req.headers.host;
   // Only a plain host[:port] goes into the answers.
@@ -59,10 +56,6 @@ function originOf(req: StandInRequest): string {
 }
 
 type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 interface CartLine {
   sku: string;

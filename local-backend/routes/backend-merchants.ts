@@ -1,5 +1,6 @@
+import { errorReply } from '../backend-replies';
 import { prefixes } from '../prefixes';
-import type { Route, StandInReply } from '../types';
+import type { Route } from '../types';
 import {
   citiesByZip,
   merchantByBranchCode,
@@ -14,10 +15,6 @@ import { mediaUrlFor } from './media';
  * and whether a branch delivers to a zip code. The city path carries literal "%2F"
  * separators, matched on the raw path; a decoded "/city/…/merchants" finds no route.
  */
-
-function errorReply(status: number, message: string): StandInReply {
-  return { status, body: { errors: [{ message }] } };
-}
 
 function decoded(raw: string): string {
   try {

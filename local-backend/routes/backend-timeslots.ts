@@ -1,3 +1,4 @@
+import { errorReply, isObject } from '../backend-replies';
 import { prefixes } from '../prefixes';
 import type { Route, StandInReply, StandInRequest } from '../types';
 import { regularSlotRecords, tourSlotRecords, type SampleCartLine } from '../data/timeslots';
@@ -10,17 +11,9 @@ import { regularSlotRecords, tourSlotRecords, type SampleCartLine } from '../dat
  * (body and content type).
  */
 
-function errorReply(status: number, message: string): StandInReply {
-  return { status, body: { errors: [{ message }] } };
-}
-
 type Checked<T> = { ok: true; value: T } | { ok: false; reply: StandInReply };
 
 const fail = (message: string): { ok: false; reply: StandInReply } => ({ ok: false, reply: errorReply(400, message) });
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 interface CommonBody {
   merchantId: string;
