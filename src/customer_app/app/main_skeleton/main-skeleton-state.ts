@@ -115,6 +115,11 @@ export class MainSkeletonState extends ChangeNotifier {
     return this.searchModelValue;
   }
 
+  /** The search tab's model once the shell has started, else null. */
+  get startedSearchModel(): SkeletonSearchModel | null {
+    return this.searchModelValue ?? null;
+  }
+
   /** The navigator of the assortment tab's first page; set when that page is built. */
   get categoryTabBuildContext(): NavigatorModel {
     if (!this.categoryTabContext) throw new StateError('the assortment tab has not been built yet');

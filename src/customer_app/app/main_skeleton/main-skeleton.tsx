@@ -152,7 +152,7 @@ export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
   return (
     <MainSkeletonContext.Provider value={state}>
       <MainSkeletonScope skeleton={state}>
-        <SearchModelContext.Provider value={state.isDisposed ? null : searchModelOf(state)}>
+        <SearchModelContext.Provider value={state.startedSearchModel}>
           <div data-main-skeleton="" style={{ display: 'flex', flexDirection: 'row', flex: 1, height: '100%', minHeight: 0 }}>
             <div
               style={{
@@ -201,15 +201,6 @@ export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
       </MainSkeletonScope>
     </MainSkeletonContext.Provider>
   );
-}
-
-function searchModelOf(state: MainSkeletonState): SkeletonSearchModel | null {
-  try {
-    return state.searchModel;
-  } catch {
-    // Before the shell has started there is no search model yet.
-    return null;
-  }
 }
 
 /** The shell the calling view is drawn in, or null outside the shop (splash, zip entry). */

@@ -3,6 +3,7 @@ import type { ShellPages } from '../../util/components/shell-pages';
 import { mainSkeletonRoute } from '../main_skeleton/main-skeleton';
 import { PageRoute, useNavigator, useRootNavigator, type Route, type RouteSettings } from '../navigator';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName, type RootDestination } from './root-destination';
 
 interface PendingRoutePageProps {
@@ -37,13 +38,7 @@ function PendingRoutePage({ title, detail, showBackButton, children }: PendingRo
 export function pageFor(destination: RootDestination): ReactNode {
   switch (destination.page) {
     case 'splash':
-      return (
-        <PendingRoutePage
-          title="Willkommen bei Plimo"
-          detail={destination.initialZip !== undefined ? `Postleitzahl ${destination.initialZip}` : undefined}
-          showBackButton={false}
-        />
-      );
+      return <SplashPage initialZip={destination.initialZip} />;
     case 'checkPayment':
       return <PendingRoutePage title="Zahlung prüfen" showBackButton={false} />;
     case 'paymentRedirect':

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -11,7 +12,10 @@ import { ProductService } from '../../../domain/product/product-service';
 import { AppLinks } from '../../platform/app-links';
 import { FakeAppLinks } from '../../platform/testing';
 import { LocatorProvider, ServiceLocator } from '../locator';
-import { PlimoCustomerApp } from './root-view';
+import { SplashPage } from '../splash/splash-page';
+import { resolveRouteName } from './root-destination';
+import { pageFor } from './root-pages';
+import { createRootNavigator, PlimoCustomerApp } from './root-view';
 import { RootStreams, useCart, useFavoriteList } from './root-streams';
 
 function locatorWith(carts: Subject<Cart>): ServiceLocator {
@@ -47,10 +51,8 @@ describe('PlimoCustomerApp', () => {
   afterEach(() => window.history.replaceState(null, '', '/'));
 
   it.each([
-    ['/', 'Willkommen bei Plimo', undefined],
-    ['/zip/803312', 'Willkommen bei Plimo', 'Postleitzahl 80331'],
-    ['/abc', 'Willkommen bei Plimo', undefined],
     ['/product/4711', 'Produkt', 'Artikelnummer 4711'],
+    ['/category/42', 'Kategorie', 'Kategorie 42'],
     ['/impressum', 'Impressum von Plimo', undefined],
   ])('opens %s on its page', (path, title, detail) => {
     openAt(path);
@@ -67,6 +69,26 @@ describe('PlimoCustomerApp', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(screen.queryByText('Allgemeine Geschäftsbedingungen')).toBeNull();
+  });
+});
+
+describe('root routes', () => {
+  it.each([
+    [{ pathname: '/', search: '' }, '/start'],
+    [{ pathname: '/zip/12345', search: '?q=Cola' }, '/zip/12345?q=Cola'],
+  ])('start the root navigator at the page address %j', (location, first) => {
+    expect(createRootNavigator(location).routes.map((r) => r.settings.name)).toEqual([first]);
+  });
+
+  it.each([
+    ['/start', undefined],
+    ['/abc', undefined],
+    ['/zip', undefined],
+    ['/zip/803312', '80331'],
+  ])('lead %s to the splash page with the initial zip %s', (name, initialZip) => {
+    const page = pageFor(resolveRouteName(name)) as ReactElement<{ initialZip?: string }>;
+    expect(page.type).toBe(SplashPage);
+    expect(page.props.initialZip).toBe(initialZip);
   });
 });
 
