@@ -29,7 +29,8 @@ async function openApp(): Promise<OpenedPage> {
   page.on('pageerror', (error) => opened.uncaught.push(error.message));
   page.on('console', (message) => opened.consoleLines.push(message.text()));
   await page.goto(app.url);
-  await page.getByText('Der Shop ist bereit.').waitFor({ timeout: 60_000 });
+  // The root view's frame stands once start-up has finished.
+  await page.locator('[data-app-frame]').waitFor({ timeout: 60_000 });
   return opened;
 }
 
