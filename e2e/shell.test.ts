@@ -124,6 +124,57 @@ describe.each([phone, tablet, desktop])('the shop on a $name ($width × $height)
   });
 });
 
+/** Puts a cart into the device store the way the app keeps it; the app reads it on the next start. */
+function storeCart(page: Page, items: Record<string, number>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('data.db');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const record = Object.fromEntries(entries.map(([unitSku, amount]) => [unitSku, { unitSku, amount }]));
+          const tx = db.transaction('cart', 'readwrite');
+          tx.objectStore('cart').put(record, 'cartItems');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(items),
+  );
+}
+
+describe('the cart side panel on a desktop window', () => {
+  it('opens at a sixth of the window for a filled cart, closes with its cross and comes back with the cart button', async () => {
+    const { context, page, uncaught } = await open(desktop);
+    await enterShop(page);
+    await storeCart(page, { '20101K12G': 2 });
+    await page.reload();
+    const panel = page.locator('[data-cart-panel]');
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLElement>('[data-cart-panel]');
+      return el !== null && el.getBoundingClientRect().width > 200;
+    }, undefined, { timeout: 30_000 });
+    await page.waitForTimeout(400);
+    expect((await panel.boundingBox())?.width).toBeCloseTo(1600 / 6, 0);
+    await expect(page.locator('[data-cart-icon-text]').textContent()).resolves.toMatch(/^\d+,\d\d\u202F€$/);
+    await shot(page, 'desktop-4-cart-panel');
+
+    await panel.getByRole('button', { name: 'Warenkorb schließen' }).click();
+    await page.waitForTimeout(400);
+    expect((await panel.boundingBox())?.width ?? 0).toBe(0);
+    await page.locator('[data-cart-icon-text]').click();
+    await page.waitForTimeout(400);
+    expect((await panel.boundingBox())?.width).toBeCloseTo(1600 / 6, 0);
+    expect(await shownTabs(page)).toEqual(['asortment']);
+    expect(uncaught).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('links and the back button', () => {
   it('follows /zip/12345 to the zip entry with that zip code, and back closes the merchant search over it', async () => {
     const { context, page, uncaught } = await open(phone, 'zip/12345');
