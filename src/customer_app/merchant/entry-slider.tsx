@@ -88,7 +88,8 @@ function EntrySliderItem({
           position: 'absolute',
           left: 16,
           right: 16,
-          top: W / 2.5,
+          // Below the map: the picture is opaque and would hide the status line.
+          top: Math.max(W / 2.5, W / 1.8),
           bottom: 16,
           display: 'flex',
           flexDirection: 'column',

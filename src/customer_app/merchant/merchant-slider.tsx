@@ -89,6 +89,7 @@ function Carousel({ merchants, scrollController }: { merchants: readonly Merchan
               key={merchant.id}
               style={{
                 flex: `0 0 ${pageWidth}px`,
+                minWidth: 0,
                 height: '100%',
                 scrollSnapAlign: 'center',
                 transform: `translateX(${shift}px)`,
@@ -132,7 +133,7 @@ function SnappingList({ merchants }: { merchants: readonly Merchant[] }) {
         {merchants.map((merchant) => (
           <div
             key={merchant.id}
-            style={{ flex: '0 0 400px', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'start' }}
+            style={{ flex: '0 0 400px', minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'start' }}
           >
             <div style={{ minWidth: 200, maxWidth: 400, width: '100%', minHeight: 200, maxHeight: 400, height: '100%' }}>
               <MerchantSliderItem merchant={merchant} />
@@ -158,7 +159,7 @@ function MerchantSliderItem({ merchant }: { merchant: Merchant }) {
     );
   };
   return (
-    <div style={{ height: '100%', padding: '0 8px', boxSizing: 'border-box' }}>
+    <div style={{ height: '100%', width: '100%', padding: '0 8px', boxSizing: 'border-box' }}>
       <div
         ref={cardRef}
         data-merchant-card={merchant.id}
@@ -173,6 +174,8 @@ function MerchantSliderItem({ merchant }: { merchant: Merchant }) {
           background: theme.cardColor.main,
           borderRadius: theme.borderRadius.css,
           boxShadow: theme.boxShadow.css,
+          width: '100%',
+          overflowX: 'hidden',
           overflowY: 'auto',
           overscrollBehavior: 'none',
           cursor: 'pointer',
@@ -270,6 +273,8 @@ function PaymentRow({ merchant, width: W, height: H }: { merchant: Merchant; wid
       data-payment-row={scrolls ? 'scrolls' : 'fixed'}
       style={{
         marginTop: 24,
+        width: '100%',
+        minWidth: 0,
         maxHeight: H / 4,
         display: 'flex',
         justifyContent: scrolls ? 'flex-start' : 'center',
