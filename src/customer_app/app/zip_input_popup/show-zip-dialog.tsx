@@ -36,8 +36,6 @@ export async function showZipDialog(source: ZipDialogClickSource, unit: Unit): P
   return new DialogRoute<void>(
     () => (
       <div
-        role="dialog"
-        aria-label="Postleitzahl"
         data-zip-dialog=""
         style={{
           borderRadius: 10,
