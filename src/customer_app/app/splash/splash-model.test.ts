@@ -158,7 +158,7 @@ describe('SplashModel start decision', () => {
     expect(h.decisions).toEqual([shop()]);
   });
 
-  it('keeps "?" in the search text but cuts the voucher code at it, without waiting for the voucher', async () => {
+  it('keeps "?" in the search text but cuts the voucher code at it', async () => {
     const h = build({ stored: berlin, link: 'https://plimo.de/start?q=%20Cola%3FZero%20&voucher=SOMMER%3Futm%3D1' });
     h.model.start();
     expect(await h.decided()).toEqual(shop('', 'Cola?Zero'));
