@@ -57,7 +57,8 @@ function BottomFlashBar({ text, onDismiss }: { text: string; onDismiss: () => vo
 
 /** The product-not-found notice: a bar at the bottom for three seconds, which a swipe down or sideways removes. */
 export function bottomFlash(overlay: AppOverlay | null, text: string = productNotFoundText): void {
-  log.console(text);
+  // The shell's console lines go through the debug print, silent outside DevMode.
+  log.debug(text);
   if (!overlay) return;
   const entry = overlay.show((remove) => <BottomFlashBar text={text} onDismiss={remove} />);
   setTimeout(entry.remove, bottomFlashDuration);
