@@ -12,6 +12,9 @@ import type { BrowserPlatformOptions } from '../platform/browser-platform';
 import { readDeploymentSettings } from './configuration/deployment-settings';
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { startUp, type RootErrorCallbacks } from './start-up';
+import { AppLinks } from '../platform/app-links';
+import { DeviceFacts } from '../platform/device-facts';
+import { Preferences } from '../platform/preferences';
 import {
   RecordingLocator,
   countingDatabase,
@@ -43,6 +46,7 @@ afterEach(() => {
 function start(
   settings: Record<string, JsonValue | undefined> = {},
   createPlatform: (options: BrowserPlatformOptions) => TestPlatform = () => platform,
+  locator: RecordingLocator = new RecordingLocator(),
 ): Promise<boolean> {
   return startUp({
     window,
@@ -53,7 +57,7 @@ function start(
     configuration: GlobalConfiguration.detached(),
     loadAsset: settingsAsset(settings),
     database: countingDatabase().database,
-    locator: new RecordingLocator(),
+    locator,
   });
 }
 
@@ -93,6 +97,16 @@ describe('start-up flags', () => {
     expect(logs.debug).toHaveLength(printed);
     expect(logs.console.at(-1)).toBe('still written');
     expect(rootViews).toHaveLength(1);
+  });
+});
+
+describe('platform ports', () => {
+  it('registers the link receiver, preferences and device facts the pages look up', async () => {
+    const locator = new RecordingLocator();
+    await expect(start({}, () => platform, locator)).resolves.toBe(true);
+    expect(locator.get(AppLinks)).toBe(platform.links);
+    expect(locator.get(Preferences)).toBe(platform.preferences);
+    expect(locator.get(DeviceFacts)).toBe(platform.device);
   });
 });
 

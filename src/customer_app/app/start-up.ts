@@ -11,6 +11,10 @@ import type { AssetLoader } from './configuration/app-asset';
 import type { DeploymentSettings, ServiceSettings } from './configuration/deployment-settings';
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { initializeDependencyGraph, type DependencyGraphEnvironment } from './dependency-graph';
+import { getIt } from './locator/service-locator';
+import { AppLinks } from '../platform/app-links';
+import { DeviceFacts } from '../platform/device-facts';
+import { Preferences } from '../platform/preferences';
 import type { AppDatabase } from '../../data/app-database';
 import type { ServiceLocator } from './locator/service-locator';
 
@@ -123,6 +127,11 @@ async function runStartUp(env: StartUpEnvironment): Promise<void> {
     locator: env.locator,
   };
   await initializeDependencyGraph(graph);
+  // Pages reach the platform's link receiver, preferences and device facts by their port.
+  const locator = env.locator ?? getIt;
+  locator.registerSingleton(AppLinks, platform.links);
+  locator.registerSingleton(Preferences, platform.preferences);
+  locator.registerSingleton(DeviceFacts, platform.device);
 
   try {
     await new CrashMonitor().init();
