@@ -26,7 +26,7 @@ import { usePress } from './long-press';
 import { InputError, MerchantFinderModel } from './merchant-finder-model';
 import { MerchantSelectorPage } from './merchant-selector-page';
 import { OverlayScrollController } from './overlay-scroll-controller';
-import { useDeviceFacts } from './platform-ports';
+import { useDeviceFacts } from '../app/locator/platform-ports';
 
 /** The page of the public web shop that explains the service. */
 export const howItWorksUrl = `https://${webshopHost}/funktionsweise/`;

@@ -7,7 +7,7 @@ import { useInject } from '../app/locator';
 import type { FocusNode } from '../app/main_skeleton/search-controllers';
 import { useNavigator, useRoute, useWillPop } from '../app/navigator';
 import { NotificationService } from '../app/notification_service/notification-service';
-import { usePreferences } from './platform-ports';
+import { usePreferences } from '../app/locator/platform-ports';
 import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
 import { useNotifier, useOwnedModel } from '../util/notifier';
 import { EntrySlider } from './entry-slider';

@@ -9,6 +9,7 @@ import { useWindowSize } from '../../util/components/screen';
 import { useNotifier, useOwnedModel } from '../../util/notifier';
 import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem } from '../bottom_navigation';
 import { useLocator, type ServiceLocator } from '../locator';
+import { portOf } from '../locator/platform-ports';
 import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route } from '../navigator';
 import { useMaybeAppOverlay } from '../root/app-overlay';
 import { useCart } from '../root/root-streams';
@@ -45,12 +46,8 @@ export interface MainSkeletonProps {
 const MainSkeletonContext = createContext<MainSkeletonState | null>(null);
 const SearchModelContext = createContext<SkeletonSearchModel | null>(null);
 
-// Until start-up registers the link receiver, the shell listens to the platform's own.
-let sharedAppLinks: AppLinks | undefined;
 function appLinksOf(locator: ServiceLocator): AppLinks {
-  if (locator.isRegistered(AppLinks)) return locator.get(AppLinks);
-  sharedAppLinks ??= new CapacitorAppLinks();
-  return sharedAppLinks;
+  return portOf(locator, AppLinks, () => new CapacitorAppLinks());
 }
 
 /** Whether `route` is on its stack with nothing opaque above it. */

@@ -3,7 +3,7 @@ import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
 import { UserService } from '../../../domain/user/user-service';
 import { MerchantFinderPage } from '../../merchant/merchant-finder-page';
-import { useAppLinks } from '../../merchant/platform-ports';
+import { useAppLinks } from '../locator/platform-ports';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { assetUrl } from '../../util/components';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';

@@ -5,6 +5,7 @@ import { unawaited } from '../../../domain/core';
 import { ProductList, type Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
 import { useLocator, type ServiceLocator } from '../../app/locator';
+import { portOf } from '../../app/locator/platform-ports';
 import { showDialog, useMaybeNavigator, useNavigator, type NavigatorModel } from '../../app/navigator';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { CapacitorShareSheet, CapacitorTextClipboard } from '../../platform/capacitor-share';
@@ -57,13 +58,9 @@ export function shareMailto(content: ShareDialogContent): string {
   return `mailto:?subject=${content.subject}&body=${body}`;
 }
 
-// Used when start-up registered no platform adapter of its own.
-const defaultClipboard = new CapacitorTextClipboard();
-const defaultShareSheet = new CapacitorShareSheet(defaultClipboard);
-
-function lookup<T>(locator: ServiceLocator, token: abstract new (...args: never[]) => T, fallback: T): T {
-  return locator.isRegistered(token) ? locator.get(token) : fallback;
-}
+const clipboardOf = (locator: ServiceLocator): TextClipboard => portOf(locator, TextClipboard, () => new CapacitorTextClipboard());
+const shareSheetOf = (locator: ServiceLocator): ShareSheet =>
+  portOf(locator, ShareSheet, () => new CapacitorShareSheet(clipboardOf(locator)));
 
 function sharedProduct(locator: ServiceLocator, product: Product | undefined): SharedProduct | undefined {
   if (!product) return undefined;
@@ -89,7 +86,7 @@ export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
     try {
       const shared = sharedProduct(locator, product);
       if (!locator.get(ClientInfoService).isDesktopWebshop) {
-        await lookup(locator, ShareSheet, defaultShareSheet).share(shareSheetContent(url, shared));
+        await shareSheetOf(locator).share(shareSheetContent(url, shared));
       } else {
         const root = rootNavigatorOf(navigator);
         // The desktop dialog always names the kind "Produkt".
@@ -152,7 +149,7 @@ function ShareDialog({ content }: { content: ShareDialogContent }) {
     navigator.pop();
   };
   const copy = async () => {
-    await lookup(locator, TextClipboard, defaultClipboard).write(content.url);
+    await clipboardOf(locator).write(content.url);
     navigator.pop();
   };
   return (
