@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../domain/cart';
 import { CartItem } from '../domain/cart/cart-item';
 import { CartService } from '../domain/cart/cart-service';
-import { ArgumentError, FormatError, setUnhandledErrorHandler } from '../domain/core';
+import { ArgumentError, FormatError, captureUnhandled } from '../domain/core';
 import { GermanZipCode, Merchant, PaymentProvider, PaymentProviderKeys } from '../domain/merchant';
 import type { MerchantProductDataSource } from '../domain/ports/merchant-product-data-source';
 import type { MerchantProductDetailsDataSource } from '../domain/ports/merchant-product-details-data-source';
@@ -121,8 +121,7 @@ describe('SembastCartStore', () => {
     });
 
     it('reports an unreadable record and goes on with the next change', async () => {
-      const reported: unknown[] = [];
-      const previous = setUnhandledErrorHandler((e) => reported.push(e));
+      const { errors: reported, restore } = captureUnhandled();
       try {
         const { seen, subscription, has } = follow();
         await has(1);
@@ -134,7 +133,7 @@ describe('SembastCartStore', () => {
         expect(seen).toEqual([Cart.empty, cartOf(['C3', 4])]);
         expect(reported[0]).toEqual(new ArgumentError("amount can't be less than one"));
       } finally {
-        setUnhandledErrorHandler(previous);
+        restore();
       }
     });
   });

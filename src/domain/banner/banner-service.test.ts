@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FixedClock, StateError, setUnhandledErrorHandler, type UnhandledErrorHandler } from '../core';
+import { FixedClock, StateError, captureUnhandled } from '../core';
 import { Merchant } from '../merchant';
 import { BannerListDataSource } from '../ports/banner-list-data-source';
 import type { MerchantProductDataSource } from '../ports/merchant-product-data-source';
@@ -164,12 +164,11 @@ describe('BannerService cache', () => {
 
   describe('a fetch it starts that fails', () => {
     let errors: unknown[];
-    let previous: UnhandledErrorHandler;
+    let restore: () => void;
     beforeEach(() => {
-      errors = [];
-      previous = setUnhandledErrorHandler((e) => errors.push(e));
+      ({ errors, restore } = captureUnhandled());
     });
-    afterEach(() => setUnhandledErrorHandler(previous));
+    afterEach(() => restore());
 
     it('goes to the global handler and leaves the cache empty', async () => {
       const { service, source } = setUp([]);

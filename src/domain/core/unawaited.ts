@@ -29,3 +29,10 @@ export function unawaited(work: Promise<unknown> | (() => Promise<unknown>)): vo
     reportUnhandled(error);
   }
 }
+
+/** Collects what reaches the global handler, for a test; `restore` puts the previous handler back. */
+export function captureUnhandled(): { errors: unknown[]; restore: () => void } {
+  const errors: unknown[] = [];
+  const previous = setUnhandledErrorHandler((e) => errors.push(e));
+  return { errors, restore: () => void setUnhandledErrorHandler(previous) };
+}

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUnhandledErrorHandler, type UnhandledErrorHandler } from '../core';
+import { captureUnhandled } from '../core';
 import { Cart } from '../cart';
 import { CartItem } from '../cart/cart-item';
 import { InMemoryUserStore } from '../ports/testing/in-memory-stores';
@@ -125,12 +125,11 @@ describe('FavoriteService changes', () => {
 
   describe('failures', () => {
     let errors: unknown[];
-    let previous: UnhandledErrorHandler;
+    let restore: () => void;
     beforeEach(() => {
-      errors = [];
-      previous = setUnhandledErrorHandler((e) => errors.push(e));
+      ({ errors, restore } = captureUnhandled());
     });
-    afterEach(() => setUnhandledErrorHandler(previous));
+    afterEach(() => restore());
 
     it('a failed save reaches the caller of addFavorite and addCart, and the global handler for a toggle', async () => {
       const store = new SlowUserStore();

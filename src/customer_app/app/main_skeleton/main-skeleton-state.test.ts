@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUnhandledErrorHandler, type UnhandledErrorHandler } from '../../../domain/core';
+import { captureUnhandled } from '../../../domain/core';
 import { Merchant } from '../../../domain/merchant';
 import { FakeAppLinks } from '../../platform/testing';
 import { PageRoute, Transitions, type NavigatorModel, type RouteSettings } from '../navigator';
@@ -92,12 +92,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MainSkeletonState', () => {
   let errors: unknown[];
-  let previous: UnhandledErrorHandler;
+  let restore: () => void;
   beforeEach(() => {
-    errors = [];
-    previous = setUnhandledErrorHandler((e) => errors.push(e));
+    ({ errors, restore } = captureUnhandled());
   });
-  afterEach(() => setUnhandledErrorHandler(previous));
+  afterEach(() => restore());
 
   it('starts on tab 0 with tab 0 as main tab, the panel pinned and five labelled navigators on "root"', () => {
     const { state } = harness();
