@@ -1,8 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedEnvelope } from '../local-backend/routes/crash';
 import { startAppUnderTest, type AppUnderTest } from './support/app-under-test';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { launchChromium } from './support/chromium';
+import { devices, openOn, type Device, type OpenedPage } from './support/devices';
 
 let app: AppUnderTest;
 let browser: Browser;
@@ -17,20 +19,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface OpenedPage {
-  page: Page;
-  uncaught: string[];
-  consoleLines: string[];
-}
-
-async function openApp(): Promise<OpenedPage> {
-  const page = await browser.newPage();
-  const opened: OpenedPage = { page, uncaught: [], consoleLines: [] };
-  page.on('pageerror', (error) => opened.uncaught.push(error.message));
-  page.on('console', (message) => opened.consoleLines.push(message.text()));
-  await page.goto(app.url);
+async function openApp(device: Device): Promise<OpenedPage> {
+  const opened = await openOn(browser, app.url, device);
   // The root view's frame stands once start-up has finished.
-  await page.locator('[data-app-frame]').waitFor({ timeout: 60_000 });
+  await opened.page.locator('[data-app-frame]').waitFor({ timeout: 60_000 });
   return opened;
 }
 
@@ -54,30 +46,37 @@ async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void
   }
 }
 
-describe('start-up in the browser', () => {
-  it('finishes with the shop page and no uncaught error or crash report', async () => {
-    const { page, uncaught, consoleLines } = await openApp();
+describe.each(devices(['androidPhone', 'oldAndroidPhone', 'tablet', 'desktop']))('start-up as %s', (_name, device) => {
+  it('finishes on the zip entry with no uncaught error, crash report or accessibility fault', async () => {
+    const before = reportedExceptions().length;
+    const { context, page, uncaught, consoleLines } = await openApp(device);
+    await page.locator('[data-zip-field]').waitFor({ timeout: 30_000 });
 
     expect(uncaught).toEqual([]);
-    expect(reportedExceptions()).toEqual([]);
+    expect(reportedExceptions().slice(before)).toEqual([]);
+    expect(await page.locator('[data-start-failed]').count()).toBe(0);
     // DevMode is on in the local settings.
     expect(consoleLines).toContain('Welcome to DevMode');
-    await page.close();
+    await expectNoSeriousA11yViolations(page);
+    await context.close();
   });
+});
 
+describe.each(devices(['androidPhone', 'desktop']))('uncaught errors as %s', (_name, device) => {
   it.each([
     ['an error thrown in a timer', 'forced timer error', (m: string) => setTimeout(() => { throw new Error(m); })],
     ['a rejection nobody handles', 'forced rejection', (m: string) => void Promise.reject(new Error(m))],
   ])('reports %s once to the crash service', async (_, message, force) => {
-    const { page, consoleLines } = await openApp();
+    const { context, page, consoleLines } = await openApp(device);
+    const tagged = `${message} (${device.name})`;
 
-    await page.evaluate(force, message);
+    await page.evaluate(force, tagged);
 
-    await until(() => reportedExceptions().includes(message));
+    await until(() => reportedExceptions().includes(tagged));
     // Time for a second report, were one sent.
     await new Promise((r) => setTimeout(r, 500));
-    expect(reportedExceptions().filter((m) => m === message)).toHaveLength(1);
+    expect(reportedExceptions().filter((m) => m === tagged)).toHaveLength(1);
     expect(consoleLines.filter((l) => l === 'Zone Error')).toHaveLength(1);
-    await page.close();
+    await context.close();
   });
 });

@@ -4,7 +4,7 @@ import { deploymentSettings, serviceSettings } from './app/configuration/deploym
 import { getIt } from './app/locator/service-locator';
 import { LocatorProvider } from './app/locator/locator-provider';
 import { PlimoCustomerApp } from './app/plimo-customer-app';
-import { startUp } from './app/start-up';
+import { startFailureText, startUp } from './app/start-up';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no element "root" for the app');
@@ -22,7 +22,9 @@ void startUp({
       </StrictMode>,
     );
   },
-}).then((started) => {
-  // The error is reported already; the person in front of the page only needs to know.
-  if (!started) container.textContent = 'Der Shop konnte nicht gestartet werden. Bitte lade die Seite neu.';
+}).then((outcome) => {
+  // The error is reported already; the person in front of the page only needs to know, a developer also why.
+  if (outcome.started) return;
+  container.textContent = startFailureText(outcome);
+  container.setAttribute('data-start-failed', '');
 });

@@ -219,9 +219,13 @@ describe('initializeDependencyGraph', () => {
     expect(locator.registrations).toEqual([]);
   });
 
-  it('fails when the device cannot tell its Android release', async () => {
-    platform.device.deviceFailure = new Error('no device facts');
-    await expect(wire().done).rejects.toThrow('no device facts');
-    expect(locator.registrations).toEqual([]);
+  it.each([
+    ['cannot be asked', (p: TestPlatform) => (p.device.deviceFailure = new Error('no device facts'))],
+    ['gives a release without a number', (p: TestPlatform) => (p.device.device = { ...p.device.device, osVersion: 'K' })],
+  ])('goes on with the platform trust store when the device %s', async (_, breakDevice) => {
+    breakDevice(platform);
+    await wire().done;
+    expect(locator.get(PlimoApi).useCustomTrust).toBe(false);
+    expect(locator.registrations).toHaveLength(40);
   });
 });

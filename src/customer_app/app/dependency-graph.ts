@@ -23,7 +23,7 @@ import { CloudVoucherDataSource } from '../../datasource/cloud-voucher-data-sour
 import { BannerService } from '../../domain/banner/banner-service';
 import { CartService } from '../../domain/cart/cart-service';
 import { CheckoutService } from '../../domain/checkout/checkout-service';
-import { Lock, unawaited } from '../../domain/core';
+import { Lock, errorMessage, log, unawaited } from '../../domain/core';
 import { ContentfulService } from '../../domain/cotentful/contentful-service';
 import { DSGVOService } from '../../domain/dsgvo/dsgvo-service';
 import { FavoriteService } from '../../domain/favorites/favorite-service';
@@ -60,6 +60,9 @@ import { PublicKey } from '../../heidelpay/public-key';
 import type { Platform } from '../platform/browser-platform';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { ClientInfoService } from '../util/client_info/client-info-service';
+import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
+import { ErrorDetails } from '../util/crash_monitor/error-details';
+import type { DeviceFacts } from '../platform/device-facts';
 import { SessionService } from '../util/client_info/session-service';
 import type { AssetLoader } from './configuration/app-asset';
 import type { ServiceSettings } from './configuration/deployment-settings';
@@ -67,6 +70,22 @@ import { FirebaseRemoteConfigService } from './configuration/firebase-remote-con
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { getIt, type ServiceLocator, type Token } from './locator/service-locator';
 import { NotificationService } from './notification_service/notification-service';
+
+/**
+ * Whether the backend client must add the root certificate itself. A device
+ * that cannot tell its release must still start: the failure is reported and
+ * the client keeps the platform's own trust store.
+ */
+async function oldAndroidFlag(device: DeviceFacts, configuration: GlobalConfiguration): Promise<boolean> {
+  try {
+    // A throw-away instance: the registered one is made last, after the services it asks.
+    return await new ClientInfoService(device, { configuration }).androidVersionBelow71();
+  } catch (error) {
+    log.debug(`Android version unknown: ${errorMessage(error)}`);
+    unawaited(new CrashMonitor().reportError(ErrorDetails.of(error), { message: 'error_get_androidVersion' }));
+    return false;
+  }
+}
 
 export interface DependencyGraphEnvironment {
   /** The platform services the shell's own services wrap. */
@@ -97,8 +116,7 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
   const register = <T>(token: Token<T>, instance: T): T => locator.registerSingleton(token, instance);
   const get = <T>(token: Token<T>): T => locator.get(token);
 
-  // A throw-away instance: the registered one is made last, after the services it asks.
-  const oldAndroid = await new ClientInfoService(platform.device, { configuration }).androidVersionBelow71();
+  const oldAndroid = await oldAndroidFlag(platform.device, configuration);
   await configuration.loadFromAsset(env.loadAsset);
   const apiUrl = new URL(configuration.getValue('PlimoApiUrl', 'text')).href;
 

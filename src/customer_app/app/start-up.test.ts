@@ -11,7 +11,7 @@ import {
 import type { BrowserPlatformOptions } from '../platform/browser-platform';
 import { readDeploymentSettings } from './configuration/deployment-settings';
 import { GlobalConfiguration } from './configuration/global-configuration';
-import { startUp, type RootErrorCallbacks } from './start-up';
+import { startFailureText, startUp, type RootErrorCallbacks, type StartOutcome } from './start-up';
 import { AppLinks } from '../platform/app-links';
 import { DeviceFacts } from '../platform/device-facts';
 import { Preferences } from '../platform/preferences';
@@ -48,6 +48,14 @@ function start(
   createPlatform: (options: BrowserPlatformOptions) => TestPlatform = () => platform,
   locator: RecordingLocator = new RecordingLocator(),
 ): Promise<boolean> {
+  return startUpOutcome(settings, createPlatform, locator).then((outcome) => outcome.started);
+}
+
+function startUpOutcome(
+  settings: Record<string, JsonValue | undefined> = {},
+  createPlatform: (options: BrowserPlatformOptions) => TestPlatform = () => platform,
+  locator: RecordingLocator = new RecordingLocator(),
+): Promise<StartOutcome> {
   return startUp({
     window,
     deployment: readDeploymentSettings({}),
@@ -157,6 +165,22 @@ describe('start-up failures', () => {
     expect(rootViews).toEqual([]);
     expect(reportedErrors()).toEqual([expect.stringContaining(message)]);
     expect(logs.debug).toContain('Zone Error');
+  });
+
+  it.each([
+    [true, 'Der Shop konnte nicht gestartet werden. Bitte lade die Seite neu.\n\nTypeError: Invalid URL'],
+    [false, 'Der Shop konnte nicht gestartet werden. Bitte lade die Seite neu.'],
+  ])('a failed start with DevMode %s tells its cause only to a developer', async (devMode, text) => {
+    const outcome = await startUpOutcome({ PlimoApiUrl: 'api/', DevMode: devMode });
+    if (outcome.started) throw new Error('started');
+    expect(startFailureText(outcome)).toBe(text);
+  });
+
+  it('a device that cannot tell its Android release still starts, and says so once', async () => {
+    platform.device.device = { ...platform.device.device, platform: 'android', osVersion: 'Tiramisu' };
+    await expect(start()).resolves.toBe(true);
+    await settle();
+    expect(reportedErrors()).toEqual([expect.stringContaining('Tiramisu')]);
   });
 
   it('a cloud platform that cannot be set up is reported and the start goes on', async () => {

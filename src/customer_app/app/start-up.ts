@@ -79,25 +79,44 @@ export function installGlobalErrorHandlers(window: ErrorEventSource): void {
   setUnhandledErrorHandler((error) => zoneErrorHandler(error));
 }
 
+/** Whether the root view was started; a failed start keeps its cause for a developer's eyes. */
+export type StartOutcome =
+  | { readonly started: true }
+  | { readonly started: false; readonly cause: unknown; readonly devMode: boolean };
+
 /**
  * The app's start: error handlers, platform, service graph, crash monitor,
  * the start-up flags, then the root view. A failure on the way is reported
- * through the zone handler and the root view is not started; the result
- * tells whether it was.
+ * through the zone handler and the root view is not started.
  */
-export async function startUp(env: StartUpEnvironment): Promise<boolean> {
+export async function startUp(env: StartUpEnvironment): Promise<StartOutcome> {
   installGlobalErrorHandlers(env.window);
+  const configuration = env.configuration ?? new GlobalConfiguration();
   try {
-    await runStartUp(env);
-    return true;
+    await runStartUp(env, configuration);
+    return { started: true };
   } catch (error) {
     zoneErrorHandler(error);
-    return false;
+    // Unknown until the configuration is read: then nothing more than the plain notice shows.
+    let devMode = false;
+    try {
+      devMode = configuration.getValueOrNull('DevMode', 'bool') === true;
+    } catch {
+      // A "DevMode" of another kind is the failure itself: not a developer build to trust.
+    }
+    return { started: false, cause: error, devMode };
   }
 }
 
-async function runStartUp(env: StartUpEnvironment): Promise<void> {
-  const configuration = env.configuration ?? new GlobalConfiguration();
+/** The text a failed start shows; in DevMode with the cause under it. */
+export function startFailureText(outcome: Extract<StartOutcome, { started: false }>): string {
+  const notice = 'Der Shop konnte nicht gestartet werden. Bitte lade die Seite neu.';
+  if (!outcome.devMode) return notice;
+  const cause = outcome.cause instanceof Error ? `${outcome.cause.name}: ${outcome.cause.message}` : String(outcome.cause);
+  return `${notice}\n\n${cause}`;
+}
+
+async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfiguration): Promise<void> {
 
   // Set-up failures of the cloud platform are not fatal: its adapters fall back
   // to no-ops. Those raised before the crash monitor has its platform wait for it.

@@ -35,14 +35,24 @@ describe('ClientInfoService', () => {
     ['7.1.1', false],
     ['8', false],
     ['14', false],
-  ])('androidVersionBelow71 for release %s is %s', async (osVersion, below) => {
+    ['Android 7.0', true],
+    ['Android 11', false],
+    ['Android 14; SM-S918B', false],
+  ])('androidVersionBelow71 for release %j is %s', async (osVersion, below) => {
     const device = new FakeDeviceFacts(undefined, { ...testDeviceInfo, osVersion });
     expect(await service({ device }).info.androidVersionBelow71()).toBe(below);
   });
 
-  it('off Android the old-Android flag is false, and an unreadable release fails', async () => {
-    const browser = new FakeDeviceFacts(undefined, { ...testDeviceInfo, operatingSystem: 'mac', osVersion: '5.0', platform: 'web' });
+  it.each([
+    ['a desktop browser', 'mac', '10.15.7'],
+    ['Chrome on Android', 'android', 'Android 11'],
+    ['an Android browser whose release cannot be read', 'android', 'K'],
+  ] as const)('in %s the old-Android flag is false without the release being read', async (_, operatingSystem, osVersion) => {
+    const browser = new FakeDeviceFacts(undefined, { ...testDeviceInfo, operatingSystem, osVersion, platform: 'web' });
     expect(await service({ device: browser }).info.androidVersionBelow71()).toBe(false);
+  });
+
+  it('in the native shell a release without a version number fails', async () => {
     const odd = new FakeDeviceFacts(undefined, { ...testDeviceInfo, osVersion: 'Tiramisu' });
     await expect(service({ device: odd }).info.androidVersionBelow71()).rejects.toThrow(FormatError);
   });

@@ -28,10 +28,13 @@ const redirectPopupExcludedMerchants: ReadonlyArray<string> = Object.freeze(['21
 /** The host browser's user agent: the app has none. */
 const appUserAgent = '-';
 
-/** Leading whole-number parts of a version text ("7.1.1" → [7, 1, 1]). */
-function versionParts(text: string): number[] {
-  const match = /^\s*(\d+(?:\.\d+)*)/.exec(text);
-  if (!match) throw new FormatError(`"${text}" is not a version number`);
+/**
+ * The whole-number parts of the first version number in a release text:
+ * platforms report "7.1.1", "11", "Android 11" or "Android 14; SM-S918B".
+ */
+export function versionParts(text: string): number[] {
+  const match = /(\d+(?:\.\d+)*)/.exec(text);
+  if (!match?.[1]) throw new FormatError(`"${text}" holds no version number`);
   return match[1].split('.').map(Number);
 }
 
@@ -83,10 +86,14 @@ export class ClientInfoService {
     }
   }
 
-  /** True on Android releases below 7.1; false off Android. */
+  /**
+   * True on Android releases below 7.1. Only the native shell has a trust
+   * store to extend: in a browser, Android's included, the answer is false
+   * and the release is not read.
+   */
   async androidVersionBelow71(): Promise<boolean> {
     const info = await this.device.deviceInfo();
-    if (info.operatingSystem !== 'android') return false;
+    if (info.platform !== 'android') return false;
     return compareVersions(versionParts(info.osVersion), [7, 1, 0]) < 0;
   }
 

@@ -1,0 +1,54 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Text and background colours the design fixes (white on the accent and
+ * primary blues, the grey text on white). Their contrast is the brand's
+ * choice; any other pair must pass.
+ */
+export const designedColourPairs: ReadonlyArray<readonly [foreground: string, background: string]> = Object.freeze([
+  ['#ffffff', '#2dafe6'],
+  ['#ffffff', '#2778bd'],
+  ['#ffffff', '#1c96db'],
+  ['#ffffff', '#e84242'],
+  ['#e84242', '#ffffff'],
+  ['#2dafe6', '#ffffff'],
+]);
+
+interface ContrastData {
+  readonly fgColor?: string;
+  readonly bgColor?: string;
+}
+
+function isDesignedPair(data: ContrastData | undefined): boolean {
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase();
+  return designedColourPairs.some(([f, b]) => f === fg && b === bg);
+}
+
+export interface A11yFinding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly targets: string[];
+}
+
+/** The critical and serious findings of axe on the page as it stands. */
+export async function seriousA11yViolations(page: Page): Promise<A11yFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: A11yFinding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes =
+      violation.id === 'color-contrast'
+        ? violation.nodes.filter((node) => !node.any.some((check) => isDesignedPair(check.data as ContrastData)))
+        : violation.nodes;
+    if (nodes.length === 0) continue;
+    findings.push({ rule: violation.id, impact: violation.impact, targets: nodes.map((n) => n.target.join(' ')) });
+  }
+  return findings;
+}
+
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  expect(await seriousA11yViolations(page)).toEqual([]);
+}
