@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { MerchantService } from '../../../domain/merchant/merchant-service';
+import { useInject } from '../locator';
 import type { ShellPages } from '../../util/components/shell-pages';
 import { mainSkeletonRoute } from '../main_skeleton/main-skeleton';
-import { PageRoute, useNavigator, useRootNavigator, type Route, type RouteSettings } from '../navigator';
+import { PageRoute, useNavigator, useRootNavigator, type NavigatorModel, type Route, type RouteSettings } from '../navigator';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName, type RootDestination } from './root-destination';
@@ -14,10 +16,20 @@ interface PendingRoutePageProps {
   children?: ReactNode;
 }
 
+/**
+ * "zum Shop" of a page opened by a link: the shop of the stored merchant, or,
+ * without one, the start decision (and so the zip entry) instead of an empty shop.
+ */
+export async function openShopFromLink(root: NavigatorModel, merchantService: MerchantService): Promise<void> {
+  const merchant = await merchantService.merchant;
+  await root.replaceAll(merchant ? mainSkeletonRoute() : plimoRoute({ name: '/start' }));
+}
+
 /** A page of a route whose real page a later version brings, with a way back or into the shop. */
 function PendingRoutePage({ title, detail, showBackButton, children }: PendingRoutePageProps) {
   const navigator = useNavigator();
   const root = useRootNavigator();
+  const merchantService = useInject(MerchantService);
   const back = showBackButton && navigator.canPop();
   return (
     <PlaceholderPage
@@ -26,7 +38,7 @@ function PendingRoutePage({ title, detail, showBackButton, children }: PendingRo
       appBar={
         back
           ? { showBackButton: true, showLogo: false }
-          : { showBackButton: false, showLogo: false, title: 'zum Shop', onTitlePressed: () => void root.replaceAll(mainSkeletonRoute()) }
+          : { showBackButton: false, showLogo: false, title: 'zum Shop', onTitlePressed: () => void openShopFromLink(root, merchantService) }
       }
     >
       {children}

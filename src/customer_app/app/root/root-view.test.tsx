@@ -14,11 +14,12 @@ import { FakeAppLinks } from '../../platform/testing';
 import { LocatorProvider, ServiceLocator } from '../locator';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName } from './root-destination';
-import { pageFor } from './root-pages';
+import type { NavigatorModel, Route } from '../navigator';
+import { openShopFromLink, pageFor } from './root-pages';
 import { createRootNavigator, PlimoCustomerApp } from './root-view';
 import { RootStreams, useCart, useFavoriteList } from './root-streams';
 
-function locatorWith(carts: Subject<Cart>): ServiceLocator {
+function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): ServiceLocator {
   const locator = new ServiceLocator();
   locator.registerSingleton(CartService, {
     cartStream: () => carts,
@@ -33,15 +34,15 @@ function locatorWith(carts: Subject<Cart>): ServiceLocator {
     getProductByEscapedName: async () => undefined,
     updateProductsIfInvalid: () => undefined,
   } as unknown as ProductService);
-  locator.registerSingleton(MerchantService, { merchant: Promise.resolve(undefined) } as unknown as MerchantService);
+  locator.registerSingleton(MerchantService, { merchant: Promise.resolve(storedMerchant) } as unknown as MerchantService);
   locator.registerSingleton(AppLinks, new FakeAppLinks());
   return locator;
 }
 
-function openAt(path: string) {
+function openAt(path: string, storedMerchant?: { id: string }) {
   window.history.replaceState(null, '', path);
   render(
-    <LocatorProvider locator={locatorWith(new Subject<Cart>())}>
+    <LocatorProvider locator={locatorWith(new Subject<Cart>(), storedMerchant)}>
       <PlimoCustomerApp />
     </LocatorProvider>,
   );
@@ -62,13 +63,23 @@ describe('PlimoCustomerApp', () => {
     expect(document.documentElement.lang).toBe('de');
   });
 
-  it('leads from a legal text without back control into a fresh shop that replaces it', async () => {
-    openAt('/agb');
+  it('leads from a legal text without back control into the stored merchant\'s fresh shop, replacing the text', async () => {
+    openAt('/agb', { id: '101' });
     expect(screen.queryByRole('button', { name: /zurück/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /zum Shop/ }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(screen.queryByText('Allgemeine Geschäftsbedingungen')).toBeNull();
+  });
+
+  it.each([
+    ['a stored merchant', { id: '101' }, 'shop'],
+    ['no stored merchant', undefined, '/start'],
+  ])('"zum Shop" with %s replaces the stack by the shop or the start decision', async (_, stored, routeName) => {
+    const replaced: Route[] = [];
+    const root = { replaceAll: async (route: Route) => void replaced.push(route) } as unknown as NavigatorModel;
+    await openShopFromLink(root, { merchant: Promise.resolve(stored) } as unknown as MerchantService);
+    expect(replaced.map((r) => r.settings.name)).toEqual([routeName]);
   });
 });
 

@@ -1,6 +1,8 @@
 import '@fontsource/mada/400.css';
+import '@fontsource/mada/500.css';
 import '@fontsource/mada/600.css';
 import '@fontsource/mada/700.css';
+import '@fontsource/mada/800.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { argb, flatSwatch, swatch, withAlpha, type Swatch } from './colors';
 
