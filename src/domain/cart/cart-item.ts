@@ -9,6 +9,8 @@ export class CartItem implements ValueObject {
   ) {
     if (unitSku === '') throw new ArgumentError("sku can't be empty");
     if (amount < 1) throw new ArgumentError("amount can't be less than one");
+    // NaN and Infinity pass the check above; a stored 2.5 would be read back as another amount.
+    if (!Number.isInteger(amount)) throw new ArgumentError(`amount must be a whole number, got ${amount}`);
     Object.freeze(this);
   }
 

@@ -138,6 +138,14 @@ describe('changing the cart', () => {
     expect(await service.getCart()).toEqual(cartOf(['A', 5]));
   });
 
+  it.each([2.5, NaN, Infinity, -Infinity])('setAmount(%d) is rejected and saves nothing', async (amount) => {
+    const { service, store } = serviceWith(cartOf(['A', 5]));
+    await expect(service.setAmount(amount, 'A')).rejects.toThrow(ArgumentError);
+    await expect(service.setAmount(amount, 'C')).rejects.toThrow(ArgumentError);
+    expect(store.saves).toBe(0);
+    expect(await service.getCart()).toEqual(cartOf(['A', 5]));
+  });
+
   it('hands the store the changed item last', async () => {
     const { service, store } = serviceWith(cartOf(['A', 1], ['C', 1]));
     await service.addUnit('A');

@@ -1,5 +1,5 @@
 import { concat, defer, from, type Observable, of, skipWhile, switchMap } from 'rxjs';
-import { Lock, StateError, unawaited } from '../core';
+import { ArgumentError, Lock, StateError, unawaited } from '../core';
 import type { CartStore } from '../ports/cart-store';
 import type { MerchantStore } from '../ports/merchant-store';
 import type { CategoryList, Product, Unit } from '../product';
@@ -105,9 +105,11 @@ export class CartService {
     });
   }
 
-  /** 0 removes the item; other amounts are clamped to 99, and below 1 they are rejected. */
+  /** 0 removes the item; other amounts are clamped to 99, and below 1 or not whole they are rejected. */
   setAmount(amount: number, unitSku: string): Promise<void> {
     return this.change(async () => {
+      // Checked before clamping, which would turn Infinity into 99 and keep NaN.
+      if (!Number.isInteger(amount)) throw new ArgumentError(`amount must be a whole number, got ${amount}`);
       if (amount === 0) return this.remove(unitSku);
       const { rest, item } = takeItem(await this.getCart(), unitSku);
       const clamped = clampAmount(amount);

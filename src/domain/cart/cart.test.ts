@@ -11,6 +11,10 @@ describe('CartItem', () => {
     ['', 3, "sku can't be empty"],
     ['4711K', 0, "amount can't be less than one"],
     ['4711K', -2, "amount can't be less than one"],
+    ['4711K', -Infinity, "amount can't be less than one"],
+    ['4711K', 2.5, 'amount must be a whole number, got 2.5'],
+    ['4711K', NaN, 'amount must be a whole number, got NaN'],
+    ['4711K', Infinity, 'amount must be a whole number, got Infinity'],
   ])('(%j, %d) fails with %j', (sku, amount, message) => {
     expect(() => new CartItem(sku, amount)).toThrow(new ArgumentError(message));
   });
