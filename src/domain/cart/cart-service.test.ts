@@ -220,12 +220,12 @@ describe('totals', () => {
     expect(await total(service, Cart.empty)).toBe(0);
   });
 
-  it('skips a unit the catalogue lacks and empties the stored cart', async () => {
+  it('skips a unit the catalogue lacks and removes only its line from the stored cart', async () => {
     const cart = cartOf(['A', 2], ['Z', 5], ['C', 1]);
     const { service } = serviceWith(cart);
     expect(await service.cartTotal(cart)).toBe(2000);
     await flush();
-    expect(await service.getCart()).toEqual(Cart.empty);
+    expect(await service.getCart()).toEqual(cartOf(['A', 2], ['C', 1]));
   });
 
   it('unitTotal is the amount times the price, 0 for an unknown unit', async () => {
@@ -250,11 +250,18 @@ describe('looking units up', () => {
     expect(d?.units.map((u) => u.outOfStock)).toEqual([true]);
   });
 
-  it('gives nothing for an unknown unit and empties the cart', async () => {
-    const { service } = serviceWith(cartOf(['A', 2]));
+  it('gives nothing for an unknown unit and removes only that unit from the cart', async () => {
+    const { service } = serviceWith(cartOf(['A', 2], ['Z', 1], ['C', 3]));
     expect(await service.getUnitAndProduct('Z')).toBeUndefined();
     await flush();
-    expect(await service.getCart()).toEqual(Cart.empty);
+    expect(await service.getCart()).toEqual(cartOf(['A', 2], ['C', 3]));
+  });
+
+  it('saves nothing when the unknown unit is not in the cart', async () => {
+    const { service, store } = serviceWith(cartOf(['A', 2]));
+    expect(await service.getUnitAndProduct('Z')).toBeUndefined();
+    await flush();
+    expect(store.saves).toBe(0);
   });
 
   it.each([

@@ -154,15 +154,16 @@ export class CartService {
 
   /**
    * The first product holding the unit, reduced to that one unit. When the
-   * catalogue lacks the unit, the cart belongs to another catalogue (or the unit
-   * was discontinued) and is emptied as a whole.
+   * catalogue lacks the unit (discontinued, or another merchant's), its line
+   * leaves the cart; the rest stays, so one discontinued product does not
+   * cost the whole cart.
    */
   async getUnitAndProduct(unitSku: string): Promise<Product | undefined> {
     const catalogue = await this.catalogue();
     for (const { product, unit } of unitsOf(catalogue)) {
       if (unit.sku === unitSku) return product.copyWith({ units: [unit] });
     }
-    this.clearCart();
+    unawaited(this.change(() => this.removeAll(unitSku)));
     return undefined;
   }
 
@@ -237,6 +238,13 @@ export class CartService {
     const { rest, item } = takeItem(await this.getCart(), unitSku);
     if (item === undefined) return;
     await this.cartStore.saveCart(new Cart(rest));
+  }
+
+  /** Only inside a change; every line of the unit. */
+  private async removeAll(unitSku: string): Promise<void> {
+    const cart = await this.getCart();
+    const kept = cart.products.filter((item) => item.unitSku !== unitSku);
+    if (kept.length !== cart.products.length) await this.cartStore.saveCart(new Cart(kept));
   }
 
   private async catalogue(): Promise<CategoryList> {
