@@ -4,6 +4,8 @@ import { AppDatabase, type DataDb } from '../app-database';
 let counter = 0;
 
 export interface FreshDatabase {
+  /** The database's name; a second `AppDatabase` of it is a second tab's connection. */
+  readonly name: string;
   /** What the stores are given. */
   readonly db: Promise<DataDb>;
   /** Reads a record as stored, past the stores. */
@@ -19,6 +21,7 @@ export function freshDatabase(): FreshDatabase {
   const app = new AppDatabase({ name, storage: undefined });
   const db = app.db;
   return {
+    name,
     db,
     raw: async (store, key) => (await db).table(store).get(key),
     poke: async (store, key, value) => {

@@ -1,5 +1,5 @@
 import { concat, defer, from, type Observable, of, skipWhile, switchMap } from 'rxjs';
-import { ArgumentError, Lock, StateError, unawaited } from '../core';
+import { ArgumentError, SharedLock, StateError, unawaited } from '../core';
 import type { CartStore } from '../ports/cart-store';
 import type { MerchantStore } from '../ports/merchant-store';
 import type { CategoryList, Product, Unit } from '../product';
@@ -62,9 +62,12 @@ function keepFirstPerSku(cart: Cart, keep: (item: CartItem) => boolean): Cart {
  * up in the selected merchant's catalogue whenever they are needed.
  */
 export class CartService {
+  static readonly lockName = 'plimo.cart';
+
   // Every change reads the stored cart and saves it whole; run them one at a
-  // time so two quick taps add two pieces instead of one.
-  private readonly changes = new Lock();
+  // time, across the tabs that share the device store too, so two quick taps
+  // add two pieces instead of one.
+  private readonly changes = new SharedLock(CartService.lockName);
 
   constructor(
     readonly productRepository: ProductRepository,

@@ -9,3 +9,4 @@ export * from './clock';
 export * from './log';
 export * from './unawaited';
 export * from './lock';
+export * from './shared-lock';

@@ -1,14 +1,17 @@
 import { concat, defer, from, type Observable, of, skipWhile, switchMap } from 'rxjs';
-import { Lock, unawaited } from '../core';
+import { SharedLock, unawaited } from '../core';
 import type { Cart } from '../cart';
 import type { UserStore } from '../ports/user-store';
 import type { FavoriteList } from './favorite-list';
 
 /** The user's favourite units, kept in the user store. */
 export class FavoriteService {
-  // Every change reads the stored list and saves it whole; one at a time, so a
-  // double tap on a heart cannot save a list read before the first tap's change.
-  private readonly changes = new Lock();
+  static readonly lockName = 'plimo.favorites';
+
+  // Every change reads the stored list and saves it whole; one at a time, across
+  // the tabs that share the device store too, so a double tap on a heart cannot
+  // save a list read before the first tap's change.
+  private readonly changes = new SharedLock(FavoriteService.lockName);
 
   constructor(readonly userStore: UserStore) {}
 
