@@ -244,6 +244,19 @@ describe('CloudOrderDataSource over the stand-in', () => {
     expect(reported[0]).toBeInstanceOf(StateError);
   });
 
+  it.each<[string, Body]>([
+    ['pending', { order_confirmation: false, is_pending: true, order_ref: 'PL-2' }],
+    ['with a redirect', { order_confirmation: false, redirect_url: 'https://pay.example/PL-3', order_ref: 'PL-3' }],
+    ['pending with an empty "merchant"', { order_confirmation: false, is_pending: 'true', merchant: '', order_ref: 'PL-4' }],
+  ])('keeps an order awaiting payment %s, with the branch it was placed with, and reports it', async (_what, answer) => {
+    answerWith(answer);
+    const order = await source.placeOrder(orderArgs());
+    expect(order).toMatchObject({ merchant: berlinCity.id, orderConfirmation: false, orderRef: answer['order_ref'] });
+    expect(order.isPending === true || order.redirectUrl !== undefined).toBe(true);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(StateError);
+  });
+
   it('fails a refused answer without "merchant"', async () => {
     answerWith({ order_confirmation: false, checkout_errors: [{ code: '5680' }] });
     expect(await failureOf(source.placeOrder(orderArgs()))).toBeInstanceOf(FormatError);

@@ -95,9 +95,12 @@ export class CloudOrderDataSource extends OrderDataSource {
 
   private orderDtoToDomain(dto: OrderDTO, placedWith: string): Order {
     let merchant = dto.merchant;
-    if (dto.orderConfirmation && present(merchant) === undefined) {
+    // Confirmed, or created and awaiting payment (pending, or sent to the provider's page).
+    const created = dto.orderConfirmation || dto.isPending === true || present(dto.redirectUrl) !== undefined;
+    if (created && present(merchant) === undefined) {
       // The order went through: showing a failure would invite the customer to order twice.
-      this.report(new StateError(`Confirmed order ${dto.orderRef ?? 'null'} came without a merchant; branch ${placedWith} assumed`));
+      const state = dto.orderConfirmation ? 'Confirmed' : 'Pending';
+      this.report(new StateError(`${state} order ${dto.orderRef ?? 'null'} came without a merchant; branch ${placedWith} assumed`));
       merchant = placedWith;
     }
     if (merchant === undefined) throw new FormatError('merchant is missing in the order answer');
