@@ -167,3 +167,27 @@ describe('place autocomplete answer', () => {
     expect((failure as ApiError).response.data).toEqual(data);
   });
 });
+
+describe('geocoding answer status', () => {
+  const parse = (data: unknown) =>
+    new GetGHAddressSuggestionsRequest(settings, { zip: '10115', street: 'Torstraße', number: '1', city: 'Berlin' }).parse(
+      new PlimoResponse({ statusCode: 200, data }),
+    );
+
+  it.each(['REQUEST_DENIED', 'OVER_QUERY_LIMIT', 'INVALID_REQUEST', 'UNKNOWN_ERROR'])(
+    'a refusal (%s) is a failed request, not an empty result',
+    async (status) => {
+      const failure = await failureOf(parse({ results: [], status, error_message: 'The provided API key is invalid.' }));
+      expect(failure).toBeInstanceOf(ApiError);
+      expect((failure as ApiError).message).toBe(`The geocoding service refused the request: ${status}`);
+    },
+  );
+
+  it.each([
+    ['"ZERO_RESULTS"', { results: [], status: 'ZERO_RESULTS' }],
+    ['no status', { results: [] }],
+    ['an unknown status', { results: [], status: 'SOMETHING_NEW' }],
+  ])('an answer with %s and no results is an empty result', async (_, data) => {
+    expect((await parse(data)).addressList).toEqual([]);
+  });
+});

@@ -177,11 +177,25 @@ describe('UserService.getAddressSuggestions', () => {
   const two = new AddressSuggestionList([address('g1'), address('g2')]);
   const none = new AddressSuggestionList([]);
 
-  it('returns a non-empty first answer after one request by components', async () => {
-    const suggestions = new ScriptedAddressSuggestions([two]);
+  it.each([
+    ['one address', new AddressSuggestionList([address('g1')])],
+    ['two addresses', two],
+  ])('returns a first answer of %s after one request by components', async (_, first) => {
+    const suggestions = new ScriptedAddressSuggestions([first]);
     const { service } = await started({ suggestions });
-    expect(await service.getAddressSuggestions('Berlin', '12a', 'Invalidenstraße', '10115')).toBe(two);
+    expect(await service.getAddressSuggestions('Berlin', '12a', 'Invalidenstraße', '10115')).toBe(first);
     expect(suggestions.asked).toEqual([{ zip: '10115', street: 'Invalidenstraße', number: '12a', city: 'Berlin' }]);
+  });
+
+  it('lets a refused first request fail without asking again by free text', async () => {
+    const suggestions = new ScriptedAddressSuggestions([]);
+    suggestions.getAddressSuggestionList = async (args) => {
+      suggestions.asked.push(args);
+      throw new Error('The geocoding service refused the request: REQUEST_DENIED');
+    };
+    const { service } = await started({ suggestions });
+    await expect(service.getAddressSuggestions('Berlin', '12a', 'Invalidenstraße', '10115')).rejects.toThrow('REQUEST_DENIED');
+    expect(suggestions.asked).toHaveLength(1);
   });
 
   it('asks once more by free text when the first answer is empty, and returns that answer even when empty', async () => {
