@@ -89,7 +89,7 @@ describe('ApiError report', () => {
         "| Cause: 'TypeError: bad'",
         sep,
         '| Request:',
-        '| uri: https://maps.example.com/geocode/json?key=**********&address=Hauptstr.+1',
+        '| uri: https://maps.example.com/geocode/json?…',
         '| method: POST',
         '| contentType: application/json',
         '| responseType: json',
@@ -102,21 +102,21 @@ describe('ApiError report', () => {
         '| data: (left out)',
         sep,
         '| Response:',
-        '| uri: https://maps.example.com/geocode/json?key=**********&address=Hauptstr.+1',
+        '| uri: https://maps.example.com/geocode/json?…',
         '| statusCode: 400',
         '| header:',
         '|  content-type: application/json; charset=utf-8',
         '|  set-cookie: a=1',
         '|  set-cookie: b=2',
         '| Response Text:',
-        '| {"errors":{"message":"Adresse fehlt"}}',
+        '| (left out)',
         sep,
         '',
         '',
         '',
       ].join('\n'),
     );
-    expect(String(error)).not.toContain('Erika');
+    for (const personal of ['Erika', 'Hauptstr', 'AIzaSecret', '"errors"']) expect(String(error)).not.toContain(personal);
   });
 
   it('shows "(no response)", null values, a text body and the stack trace', () => {
@@ -124,11 +124,22 @@ describe('ApiError report', () => {
     const text = String(new InvalidResponseError('Error parsing response', r, undefined, 'at parse (dto.ts:1)'));
     expect(text.split('\n').slice(0, 2)).toEqual([sep, '| InvalidResponseError (no response)']);
     expect(text).not.toContain('Cause');
-    expect(text).toContain('| uri: https://cdn.example.com/spaces/x/entries?access_token=***\n');
+    expect(text).toContain('| uri: https://cdn.example.com/spaces/x/entries?…\n');
     expect(text).toContain(`| contentType: null\n| responseType: json\n| followRedirects: true\n| connectTimeout: null\n| receiveTimeout: null\n| header: \n${sep}\n| Response:\n`);
     expect(text).toContain('| statusCode: null\n');
-    expect(text).toContain('| Response Text:\n| Bad Gateway\n');
+    expect(text).toContain('| Response Text:\n| (left out)\n');
+    expect(text).not.toContain('Bad Gateway');
     expect(text.endsWith(`${sep}\n\nat parse (dto.ts:1)\n`)).toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no body', null, '| null'],
+    ['a text', 'Kundin Erika Mustermann', '| (left out)'],
+    ['a record', { order_ref: 'PL-1', customer: { email: 'erika@example.de' } }, '| (left out)'],
+  ])('tells of %s in the answer, never its content', (_what, data, line) => {
+    const text = String(new ApiError('m', response(data)));
+    expect(text).toContain(`| Response Text:\n${line}\n`);
+    expect(text).not.toMatch(/Erika|erika|PL-1/);
   });
 
   it('writes an inner ApiError and a record as the cause', () => {
@@ -162,12 +173,31 @@ describe('ApiError from the request cycle', () => {
     expect(error.messages).toEqual(['[{message: Gutschein ungültig}]']);
     expect(error.responseErrors).toEqual([]);
     const text = String(error);
-    expect(text).toContain(`| uri: ${backend.url}/contentful/spaces/s1/entries?access_token=******&key=***&zip=10115\n`);
+    expect(text).toContain(`| uri: ${backend.url}/contentful/spaces/s1/entries?…\n`);
     expect(text).toContain('| connectTimeout: 0:00:15.000000\n');
     expect(text).toContain('|  X-Android-Cert: *****\n');
     expect(text).toContain('| data: (left out)\n');
-    expect(text).toContain('| Response Text:\n| {"errors":[{"message":"Gutschein ungültig"}]}\n');
-    for (const secret of ['AbCdEf', 'K3y', 'a94a8fe5', 'DE89370400440532013000']) expect(text).not.toContain(secret);
+    expect(text).toContain('| Response Text:\n| (left out)\n');
+    for (const secret of ['AbCdEf', 'K3y', '10115', 'a94a8fe5', 'DE89370400440532013000']) expect(text).not.toContain(secret);
+  });
+
+  it('fails an error list nested 20,000 lists deep with InvalidResponseError, not a stack overflow', async () => {
+    const depth = 20_000;
+    const deep = `{"errors":[{"message":${'['.repeat(depth)}"x"${']'.repeat(depth)}}]}`;
+    const nested = await startLocalBackend({
+      routes: [{ method: 'GET', pattern: /^\/api\/deep$/, handler: () => ({ status: 200, raw: deep, contentType: 'application/json' }) }],
+    });
+    try {
+      const error = await failureOf(new PlimoApi(`${nested.url}/api`).execute(new TestRequest({ method: 'GET', path: '/deep' })));
+      expect(error).toBeInstanceOf(InvalidResponseError);
+      const message = (error as InvalidResponseError).message;
+      expect(message.startsWith('[{message: [[[')).toBe(true);
+      expect(message).toContain('…');
+      expect(message.length).toBeLessThan(200);
+      expect(() => String(error)).not.toThrow();
+    } finally {
+      await nested.close();
+    }
   });
 
   it('is no ArgumentError: a failed check inside parse still arrives as a request failure', async () => {

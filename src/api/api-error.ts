@@ -1,5 +1,5 @@
 import { isJsonObject } from '../domain/core';
-import { maskCredentials } from './mask-credentials';
+import { urlForLog } from './mask-credentials';
 import type { PlimoResponse } from './plimo-response';
 import { valueText } from './value-text';
 
@@ -121,7 +121,7 @@ function printRequest(response: PlimoResponse): string[] {
     .map(([k, v]) => `\n|  ${k}: ${maskedHeaders.has(k.toLowerCase()) ? '*****' : v}`)
     .join('');
   const lines = [
-    `| uri: ${maskCredentials(o.uri)}`,
+    `| uri: ${urlForLog(o.uri)}`,
     `| method: ${o.method}`,
     `| contentType: ${contentType ?? 'null'}`,
     `| responseType: ${o.responseType}`,
@@ -136,25 +136,15 @@ function printRequest(response: PlimoResponse): string[] {
 }
 
 function printResponse(response: PlimoResponse): string[] {
-  const lines = [`| uri: ${maskCredentials(response.requestOptions.uri)}`, `| statusCode: ${response.statusCode ?? 'null'}`];
-  if (response.redirects.length > 0) lines.push(`| redirect: ${maskCredentials(response.realUri)}`);
+  const lines = [`| uri: ${urlForLog(response.requestOptions.uri)}`, `| statusCode: ${response.statusCode ?? 'null'}`];
+  if (response.redirects.length > 0) lines.push(`| redirect: ${urlForLog(response.realUri)}`);
   lines.push('| header:');
   const headerText = Object.entries(response.headers)
     .flatMap(([name, values]) => values.map((v) => `${name}: ${v}`))
     .join('\n');
   lines.push('|  ' + headerText.replaceAll('\n', '\n|  '));
   lines.push('| Response Text:');
-  lines.push('| ' + bodyText(response.data));
+  // Answers echo orders, addresses and customer records: only their presence is reported.
+  lines.push(response.data === null || response.data === undefined ? '| null' : '| (left out)');
   return lines;
-}
-
-function bodyText(data: unknown): string {
-  if (isJsonObject(data)) {
-    try {
-      return JSON.stringify(data);
-    } catch {
-      return valueText(data);
-    }
-  }
-  return valueText(data);
 }

@@ -1,14 +1,24 @@
+// Deeper values are written as "…": an answer nested thousands of levels deep
+// (or a record that holds itself) must not overflow the stack.
+const maxDepth = 64;
+
 /**
  * The text form the backend client writes in messages and reports: maps as
  * "{key: value}", lists as "[a, b]", texts without quotes, absent as "null".
  */
 export function valueText(value: unknown): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  const nested = Array.isArray(value) || isPlainObject(value);
+  if (nested && depth >= maxDepth) return '…';
+  if (Array.isArray(value)) return `[${value.map((v) => textAt(v, depth + 1)).join(', ')}]`;
   if (isPlainObject(value)) {
     return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${valueText(v)}`)
+      .map(([k, v]) => `${k}: ${textAt(v, depth + 1)}`)
       .join(', ')}}`;
   }
   return String(value);
