@@ -161,6 +161,22 @@ describe('NotificationService reminders', () => {
     expect(scheduler.pendingIds()).toEqual([0, 1, 6]);
   });
 
+  it('the miss-you reminders cancel the earlier ones before they schedule', async () => {
+    const { service, scheduler } = setUp({ now: '2023-06-01T09:15:00+02:00' });
+    await service.scheduleMissYouNotifications();
+    const calls = scheduler.calls.map((c) => `${c.kind} ${c.kind === 'cancel' ? c.id : c.notification.id}`);
+    expect(calls).toEqual(['cancel 2', 'cancel 3', 'cancel 4', 'cancel 5', 'schedule 2', 'schedule 3', 'schedule 4', 'schedule 5']);
+  });
+
+  it.each([
+    ['without a "DevMode" setting', {}],
+    ['with "DevMode" of another kind', { DevMode: 'true' }],
+  ])('%s the reminders keep their remote delays, not 10 seconds', async (_, settings) => {
+    const { service, scheduler } = setUp({ now: '2023-06-01T09:15:00+02:00', settings });
+    await service.schedulePendingCartNotification();
+    expect(dueOf(scheduler, 0)).toBe('2023-06-01 11:15:00.000+0200');
+  });
+
   it('scheduling before init is a program error', async () => {
     const service = new NotificationService({
       scheduler: new FakeLocalNotificationScheduler(),
@@ -177,6 +193,7 @@ describe('NotificationService campaign notification', () => {
   it.each([
     ['9 November', '2023-11-09T15:00:00+01:00', true, false, '2023-11-10 12:00:00.000+0100'],
     ['20 November', '2023-11-20T15:00:00+01:00', false, true, '2023-11-20 15:00:10.000+0100'],
+    ['the last evening of the window', '2023-11-26T23:59:00+01:00', false, true, '2023-11-26 23:59:10.000+0100'],
     ['the last instant of the window', '2023-11-27T00:00:00+01:00', false, true, '2023-11-27 00:00:10.000+0100'],
   ])('on %s it is due at the planned time', async (_, now, isBeforeStart, isInBetween, due) => {
     const { service, scheduler, users, analytics } = setUp({ now, merchantId: '21' });
@@ -197,10 +214,11 @@ describe('NotificationService campaign notification', () => {
   });
 
   it.each([
-    ['in the normal run', {}],
-    ['from the debug page', { debug: true }],
-  ])('on 28 November nothing is scheduled %s, id 6 is cancelled and the event still goes out', async (_, options) => {
-    const { service, scheduler, users, analytics } = setUp({ now: '2023-11-28T09:00:00+01:00' });
+    ['on 28 November', '2023-11-28T09:00:00+01:00', {}],
+    ['from the debug page on 28 November', '2023-11-28T09:00:00+01:00', { debug: true }],
+    ['a second after the window', '2023-11-27T00:00:01+01:00', {}],
+  ])('%s nothing is scheduled, id 6 is cancelled and the event still goes out', async (_, now, options) => {
+    const { service, scheduler, users, analytics } = setUp({ now });
     await service.scheduleSummerdeal9RegularNotification(options);
     expect(scheduler.calls).toEqual<SchedulerCall[]>([{ kind: 'cancel', id: 6 }]);
     expect(users.calls).toEqual([]);

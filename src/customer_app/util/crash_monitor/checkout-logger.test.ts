@@ -30,6 +30,9 @@ describe('CheckoutLogger.scrubbedString', () => {
     ],
     ['a map whose last entry is a last name', '{zip: 60311, lastName: Muster}', '{zip: 60311, lastName:#####,'],
     ['card data', '{cardHolder: M M, number: 4111 1111, cvv: 123}', '{cardHolder:#####, number:#####, cvv:#####,'],
+    ['a company name', '{company: Getränke Muster GmbH, zip: 60311}', '{company:#####, zip: 60311}'],
+    // The run stops at the line end, so the next line's own text survives.
+    ['a key whose value runs past the line end', 'firstName: Max\nzip: 60311, city: Mainz}', 'firstName: Max\nzip: 60311, city: Mainz}'],
     ['a text without any of the keys', 'order 4711 placed', 'order 4711 placed'],
     ['keys matched case-sensitively', '{FirstName: Max, IBAN: DE02}', '{FirstName: Max, IBAN: DE02}'],
   ])('blanks %s', (_, text, scrubbed) => {
