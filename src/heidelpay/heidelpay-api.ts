@@ -10,6 +10,26 @@ import type { PublicKey } from './public-key';
 export interface HeidelpayTransport {
   readonly fetch?: typeof fetch;
   readonly sleep?: (ms: number) => Promise<void>;
+  /** Per request, answer included; the backend client's figure by default. */
+  readonly timeoutMs?: number;
+}
+
+/** As long as the backend client waits: a hung provider must not freeze the payment step. */
+export const heidelpayTimeoutMs = 15_000;
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Card data and keys travel to this URL: HTTPS only, plain HTTP for this machine's stand-in. */
+function checkedBaseUrl(baseUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new ArgumentError(`payment provider URL is not a URL: ${baseUrl}`);
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+  if (!secure) throw new ArgumentError(`payment provider host must use https: ${url.origin}`);
+  return baseUrl;
 }
 
 /**
@@ -20,7 +40,7 @@ export function heidelpayBaseUrl(host: string): string {
   const h = host.trim().replace(/\/+$/, '');
   if (h === '') throw new ArgumentError("host can't be empty");
   const origin = /^[a-z][a-z0-9+.-]*:\/\//i.test(h) ? h : `https://${h}`;
-  return `${origin}/v1`;
+  return checkedBaseUrl(`${origin}/v1`);
 }
 
 const failureDelayMs = 200;
@@ -94,13 +114,18 @@ export function customerBody(data: HeidelpayCustomerData): JsonObject {
 export class HeidelpayApi {
   private readonly fetchFn: typeof fetch;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly timeoutMs: number;
 
   constructor(
     readonly baseUrl: string,
     readonly publicKey: PublicKey,
     transport: HeidelpayTransport = {},
   ) {
-    this.fetchFn = transport.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    checkedBaseUrl(baseUrl);
+    const send = transport.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeoutMs = transport.timeoutMs ?? heidelpayTimeoutMs;
+    // The signal also ends a body that stops arriving half-way.
+    this.fetchFn = (input, init) => send(input, { ...init, signal: AbortSignal.timeout(this.timeoutMs) });
     this.sleep = transport.sleep ?? defaultSleep;
   }
 

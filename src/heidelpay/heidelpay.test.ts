@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { acceptedTestCards, refusedTestCard, testIban } from '../../local-backend/data/heidelpay';
 import { ArgumentError, StateError, captureLog } from '../domain/core';
@@ -6,7 +6,7 @@ import type { HeidelpayCustomerData } from '../domain/user/heidelpay-customer-cl
 import { CreateCustomerResponse } from './create-customer-response';
 import { CreateCardPaymentResponse, CreatePaymentResponse } from './create-payment-response';
 import { Heidelpay } from './heidelpay';
-import { HeidelpayApi, heidelpayBaseUrl } from './heidelpay-api';
+import { HeidelpayApi, heidelpayBaseUrl, heidelpayTimeoutMs } from './heidelpay-api';
 import { PaymentMethod } from './payment-method';
 import { InvoicePayment } from './payments/invoice-payment';
 import { SepaDirectDebitPayment } from './payments/sepa-direct-debit-payment';
@@ -72,6 +72,65 @@ describe('heidelpayBaseUrl', () => {
 
   it('needs a host', () => {
     expect(() => heidelpayBaseUrl(' ')).toThrow("host can't be empty");
+  });
+
+  it.each(['http://localhost:8787/heidelpay', 'http://[::1]:8787', 'HTTP://127.0.0.1'])('lets plain HTTP reach loopback: %j', (h) => {
+    expect(heidelpayBaseUrl(h)).toBe(`${h}/v1`);
+  });
+
+  it.each([
+    'http://api.heidelpay.com',
+    'http://192.168.1.5:8787',
+    'http://127.0.0.1.example.com',
+    'http://localhost.example.com',
+    'ws://127.0.0.1:8787',
+    'ftp://api.heidelpay.com',
+  ])('refuses %j', (h) => {
+    expect(() => heidelpayBaseUrl(h)).toThrow(ArgumentError);
+    expect(() => new HeidelpayApi(`${h}/v1`, testKey)).toThrow(ArgumentError);
+  });
+
+  it('refuses a plain-HTTP host at set-up, before anything is sent', async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>();
+    await expect(Heidelpay.setup(testKey, { host: 'http://api.heidelpay.com', fetch, sleep })).rejects.toThrow(
+      new ArgumentError('payment provider host must use https: http://api.heidelpay.com'),
+    );
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('time-out', () => {
+  it.each([
+    ['setup', (api: HeidelpayApi) => api.setup()],
+    ['createPayment', (api: HeidelpayApi) => api.createPayment(PaymentMethod.invoice, {})],
+    ['createCustomer', (api: HeidelpayApi) => api.createCustomer({ lastName: 'M', firstName: 'A', sandbox: true, update: false })],
+  ])('%s gives up on a provider that does not answer', async (_name, call) => {
+    backend.setFault(/^\/heidelpay\//, { kind: 'delay', ms: 2_000 });
+    const api = new HeidelpayApi(heidelpayBaseUrl(host()), testKey, { sleep, timeoutMs: 50 });
+    const started = Date.now();
+    await expect(call(api)).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(Date.now() - started).toBeLessThan(1_500);
+  });
+
+  it('sends every request with a 15 s signal by default', async () => {
+    const signals: Array<AbortSignal | null | undefined> = [];
+    const timeout = vi.spyOn(AbortSignal, 'timeout');
+    const fetch: typeof globalThis.fetch = (input, init) => {
+      signals.push(init?.signal);
+      return globalThis.fetch(input, init);
+    };
+    try {
+      const api = new HeidelpayApi(heidelpayBaseUrl(host()), testKey, { fetch, sleep });
+      await api.setup();
+      await api.createPayment(PaymentMethod.invoice, {});
+      await api.createCustomer({ lastName: 'M', firstName: 'A', sandbox: true, update: false });
+      expect(signals).toHaveLength(3);
+      for (const signal of signals) expect(signal).toBeInstanceOf(AbortSignal);
+      expect(timeout.mock.calls).toEqual([[heidelpayTimeoutMs], [heidelpayTimeoutMs], [heidelpayTimeoutMs]]);
+      expect(heidelpayTimeoutMs).toBe(15_000);
+    } finally {
+      timeout.mockRestore();
+    }
   });
 });
 
