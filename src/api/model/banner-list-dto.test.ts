@@ -110,6 +110,17 @@ describe('BannerListDto', () => {
     expect(dto.includes.entry[0]!.fields[field]).toBe(expected);
   });
 
+  it.each([
+    ['"Link"', 'Link', BannerListDtoType.link],
+    ['"Entry"', 'Entry', undefined],
+    ['"link" in lower case', 'link', undefined],
+    ['a number', 1, undefined],
+    ['null', null, undefined],
+  ])('reads a link whose sys.type is %s as %s', (_, type, expected) => {
+    const dto = read(answer((a) => (fields(a)['bannerWide'] = { sys: { type, linkType: 'Asset', id: 'a1' } })));
+    expect(dto.includes.entry[0]!.fields.bannerWide.sys.type).toBe(expected);
+  });
+
   it('reads a link type other than "Link" as none, and absent optional keys as none or empty', () => {
     const dto = read(answer((a) => (fields(a)['bannerSmall'] = { sys: { type: 'Entry', id: 'a2' } })));
     const f = dto.includes.entry[0]!.fields;

@@ -122,6 +122,14 @@ describe('MessageService.markAsRead', () => {
     expect(await ids()).toEqual(['p']);
   });
 
+  it('reads the stored ids afresh, so a message closed in another view since the lookup is kept', async () => {
+    const { service, userStore } = setUp([message('a'), message('b')], merchant, undefined);
+    await service.getMatchingMessageList(false, MessagePosition.overview);
+    userStore.readMessages = 'b';
+    await service.markAsRead(message('a'));
+    expect(userStore.readMessages).toBe('b,a');
+  });
+
   it('does not store an id again that the last lookup already found read', async () => {
     const { service, userStore } = setUp([message('a')], merchant, 'a');
     await service.getMatchingMessageList(false, MessagePosition.overview);
