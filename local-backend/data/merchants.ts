@@ -8,6 +8,7 @@ import { colorOf, initialsOf, type ImageSpec } from './images';
  *   10115 Berlin   – two merchants (101 city shop, 102 wholesale)
  *   10117 Berlin   – one merchant (101), inside its tour-planning area
  *   20095 Hamburg  – one merchant (201)
+ *   20099 Hamburg  – two merchants (201 with four payment methods, 202 with three)
  *   80331 München  – a known city without merchants
  *   99999          – unknown zip: no city, no merchants
  */
@@ -15,6 +16,7 @@ import { colorOf, initialsOf, type ImageSpec } from './images';
 export const sampleZips = {
   twoMerchants: '10115',
   oneMerchant: '20095',
+  twoMerchantsFewMethods: '20099',
   tourPlanned: '10117',
   cityWithoutMerchants: '80331',
   noMerchants: '99999',
@@ -212,12 +214,35 @@ export const hamburgCity: SampleMerchant = {
   catalogue: 'city',
 };
 
-export const sampleMerchants: ReadonlyArray<SampleMerchant> = [berlinCity, berlinWholesale, hamburgCity];
+export const hamburgHarbour: SampleMerchant = {
+  id: '202',
+  name: 'Alster Getränkedienst',
+  street: 'Steinstraße 3',
+  zip: '20099',
+  city: 'Hamburg',
+  phone: '040 5550202',
+  termsOfService: terms('Alster Getränkedienst OHG'),
+  commentsEnabled: false,
+  paymentMethods: ['cash_on_delivery', 'ec_on_delivery', 'HeidelpayRestPayPalAuthorize'],
+  b2cPaymentMethods: [],
+  b2bPaymentMethods: [],
+  isWholesale: undefined,
+  heidelpayPublicKey: 's-pub-2a10plimoHam02r8Vb3Mz6Qe1Wk4Ty',
+  billing: undefined,
+  branchCode: 'HAM02',
+  offersDepositPickup: undefined,
+  tourSettings: undefined,
+  deliveryZips: ['20099'],
+  catalogue: 'city',
+};
+
+export const sampleMerchants: ReadonlyArray<SampleMerchant> = [berlinCity, berlinWholesale, hamburgCity, hamburgHarbour];
 
 export const sampleBranchCodes = {
   berlinCity: berlinCity.branchCode,
   berlinWholesale: berlinWholesale.branchCode,
   hamburgCity: hamburgCity.branchCode,
+  hamburgHarbour: hamburgHarbour.branchCode,
 } as const;
 
 export function merchantById(id: string): SampleMerchant | undefined {

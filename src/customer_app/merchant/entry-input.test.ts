@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { zipInputText } from '../app/zip_input_popup/zip-input';
 import { clickSourceText } from '../app/zip_input_popup/zip-popup-content';
-import { zipFieldText } from './merchant-finder-page';
+import { zipFieldEdit } from './merchant-finder-page';
 import { merchantSliderLayout } from './merchant-slider';
 import { launchDateText, validateEmail } from './pre-register-form';
 
 describe('zip field of the finder', () => {
   it.each([
-    ['10115', '10115'],
-    ['10a1b15', '10115'],
-    ['101156', '10115'],
-    [' 1 0 1 ', '101'],
-  ])('%j becomes %j', (typed, text) => expect(zipFieldText(typed)).toBe(text));
+    ['', '10115', '10115'],
+    ['', '10a1b15', '10115'],
+    ['', '101156', '10115'],
+    ['', ' 1 0 1 ', '101'],
+    ['101', '1011234', '10112'],
+    ['10115', '101156', '10115'],
+    ['10115', '109115', '10115'],
+    ['10115', '910115', '10115'],
+    ['10115', '1011', '1011'],
+  ])('%j edited to %j holds %j', (before, typed, text) => expect(zipFieldEdit(before, typed)).toBe(text));
 });
 
 describe('zip boxes of the dialog', () => {

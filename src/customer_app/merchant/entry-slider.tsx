@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import type { RequestError, RequestErrorName } from '../../api/request-error';
 import { fontFamily, usePlimoTheme } from '../app/theme';
 import { useNavigator, useRoute } from '../app/navigator';
@@ -40,11 +41,11 @@ export function EntrySlider({ focusNode, inLaunchCountdown }: EntrySliderProps) 
   const pageHeight = frame.width / 1.4;
   return (
     <div ref={frameRef} data-entry-slider="" style={{ width: '100%', maxWidth: 500, margin: '0 auto' }}>
-      <div style={{ height: pageHeight, display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ minHeight: pageHeight, display: 'flex', justifyContent: 'center' }}>
         {frame.width > 0 && (
           <EntrySliderItem focusNode={focusNode} inLaunchCountdown={inLaunchCountdown} width={pageWidth} height={pageHeight} />
         )}
-      </div>
+      </Box>
     </div>
   );
 }
@@ -69,28 +70,27 @@ function EntrySliderItem({
     focusNode.requestFocus();
   };
 
+  // The card grows with its texts (an error card takes several lines on a narrow phone), so nothing hangs out of it.
+  const cardInset = (W - W / 1.03) / 2 + 8;
+  const cardTop = W / 3.4;
+  const mapHeight = W / 1.8;
+  const tapInset = W / 15;
+  // The texts start below the opaque map and stay inside the tap area.
+  const textInset = Math.max(16, tapInset + 4);
   return (
-    <div style={{ position: 'relative', width: W, height: H, flexShrink: 0 }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: (W - W / 1.03) / 2 + 8,
-          right: (W - W / 1.03) / 2 + 8,
-          top: W / 3.4,
-          bottom: 16,
-          background: theme.cardColor.main,
+    <Box sx={{ position: 'relative', width: W, minHeight: H, flexShrink: 0, display: 'flex', flexDirection: 'column', boxSizing: 'border-box', pt: `${cardTop}px`, pb: '16px', px: `${cardInset}px` }}>
+      <Box
+        data-entry-slider-card=""
+        sx={{
+          flex: '1 0 auto',
+          minHeight: H - cardTop - 16,
+          boxSizing: 'border-box',
+          pt: `${mapHeight - cardTop}px`,
+          pb: `${Math.max(8, tapInset - 16 + 4)}px`,
+          px: `${textInset - cardInset}px`,
+          bgcolor: theme.cardColor.main,
           borderRadius: theme.borderRadius.css,
           boxShadow: theme.boxShadow.css,
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          // Below the map: the picture is opaque and would hide the status line.
-          top: Math.max(W / 2.5, W / 1.8),
-          bottom: 16,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -100,18 +100,18 @@ function EntrySliderItem({
         }}
       >
         {error !== undefined ? (
-          <div data-entry-slider-error="" style={{ padding: 8, width: '100%', boxSizing: 'border-box' }}>
+          <Box data-entry-slider-error="" sx={{ p: '8px', width: '100%', boxSizing: 'border-box' }}>
             <ErrorMsg
               message={entrySliderErrorMessage(error)}
               icon={<PlimoIcon glyph={PlimoGlyphs.error} size={24} />}
               isError
               centerText
             />
-          </div>
+          </Box>
         ) : (
-          <div
+          <Box
             data-entry-slider-status=""
-            style={{
+            sx={{
               color,
               fontWeight: 500,
               lineHeight: 1.0,
@@ -124,48 +124,48 @@ function EntrySliderItem({
             }}
           >
             {entrySliderStatusText(merchants?.length, inLaunchCountdown)}
-          </div>
+          </Box>
         )}
         {error === undefined && (
-          <div data-entry-slider-zip="" style={{ width: '100%', color }}>
+          <Box data-entry-slider-zip="" sx={{ width: '100%', color }}>
             <AutoSizeText fontSize={W / 9} minFontSize={W / 9} overflow="fade" textAlign="center" style={{ fontWeight: 800, lineHeight: 1.0 }}>
               {model.zip.code}
             </AutoSizeText>
-          </div>
+          </Box>
         )}
-        <div style={{ color: theme.accentColor.main, fontSize: W / 22, marginTop: 4 }}>Postleitzahl ändern</div>
-      </div>
-      <div
-        style={{
+        <Box data-entry-slider-change="" sx={{ color: theme.accentColor.main, fontSize: W / 22, mt: '4px' }}>
+          Postleitzahl ändern
+        </Box>
+      </Box>
+      <Box
+        sx={{
           position: 'absolute',
           left: 0,
           right: 0,
           top: 0,
-          height: W / 1.8,
+          height: mapHeight,
           transition: 'height 500ms ease-out',
           pointerEvents: 'none',
         }}
       >
         <AnimatedMap looping={merchants === undefined} />
-      </div>
-      <button
+      </Box>
+      <Box
+        component="button"
         type="button"
         aria-label="Postleitzahl ändern"
         data-entry-slider-tap=""
         onClick={close}
-        style={{
+        sx={{
           position: 'absolute',
-          left: W / 15,
-          right: W / 15,
-          top: W / 15,
-          bottom: W / 15,
+          inset: `${tapInset}px`,
           background: 'transparent',
           border: 'none',
-          padding: 0,
+          p: 0,
           cursor: 'pointer',
         }}
       />
-    </div>
+    </Box>
   );
 }
 
@@ -202,16 +202,24 @@ function useSway(looping: boolean): number {
   return value;
 }
 
+const mapPictureSize = { width: 600, height: 400 } as const;
+
 /** The map picture, skewed about (0, 130) by 0.3..1.0 / 8 radians. */
 export function AnimatedMap({ looping }: { looping: boolean }) {
   const value = useSway(looping);
   const angle = (0.3 + 0.7 * value) / 8;
   return (
     <div data-animated-map={looping ? 'looping' : 'resting'} style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}>
-      <img
+      <Box
+        component="img"
         src={assetUrl('assets/images/map.png')}
         alt=""
-        style={{ height: '100%', width: 'auto', transformOrigin: '0 130px', transform: `skewX(${angle}rad)` }}
+        // The picture's own size: the box knows its shape before the picture has loaded.
+        width={mapPictureSize.width}
+        height={mapPictureSize.height}
+        sx={{ height: '100%', width: 'auto', transformOrigin: '0 130px' }}
+        // Changes every frame: inline, not a new style class per frame.
+        style={{ transform: `skewX(${angle}rad)` }}
       />
     </div>
   );

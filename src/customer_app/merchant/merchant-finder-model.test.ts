@@ -3,11 +3,17 @@ import { captureLog } from '../../domain/core';
 import type { GermanZipCode } from '../../domain/merchant';
 import { InputError, MerchantFinderModel } from './merchant-finder-model';
 
-function build(packageInfo: () => Promise<{ version: string }> = async () => ({ version: '2.4.19' })) {
+function build(
+  packageInfo: () => Promise<{ version: string }> = async () => ({ version: '2.4.19' }),
+  selectorClosed: () => Promise<unknown> | void = () => undefined,
+) {
   const opened: string[] = [];
   const events: { name: string; parameters: unknown }[] = [];
   const clearProductCache = vi.fn();
-  const model = new MerchantFinderModel((zip: GermanZipCode) => void opened.push(zip.code), {
+  const model = new MerchantFinderModel((zip: GermanZipCode) => {
+    opened.push(zip.code);
+    return selectorClosed();
+  }, {
     productService: { clearProductCache },
     analytics: { logEvent: async (name, options) => void events.push({ name, parameters: options?.parameters }) },
     deviceFacts: {
@@ -74,6 +80,31 @@ describe('MerchantFinderModel', () => {
     h.model.zipCode = '10115';
     await vi.advanceTimersByTimeAsync(10);
     expect(h.opened).toEqual(['10115']);
+  });
+
+  it('ignores the field and its action key while the selector is shown, and listens again once it has closed', async () => {
+    let close = () => {};
+    const h = build(undefined, () => new Promise<void>((resolve) => (close = resolve)));
+    h.model.zipCode = '10115';
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.model.isShowingSelector).toBe(true);
+
+    h.model.validateCode();
+    h.model.zipCode = '1011';
+    h.model.zipCode = '10117';
+    h.model.validateCode();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(h.opened).toEqual(['10115']);
+    expect(h.model.zipCode).toBe('10115');
+    expect(h.model.inputError).toBeUndefined();
+    expect(h.events.filter((e) => e.name === 'user_enters_zip_code')).toHaveLength(1);
+
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.model.isShowingSelector).toBe(false);
+    h.model.zipCode = '10117';
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.opened).toEqual(['10115', '10117']);
   });
 
   it('opens nothing once released', async () => {

@@ -46,6 +46,7 @@ export class MerchantFinderModel extends ChangeNotifier {
   private _zipCode: string | undefined;
   readonly debouncer = new Debouncer(finderDebounceMs);
   private started = false;
+  private _showingSelector = false;
 
   constructor(
     /** Opens the selector for the zip code; resolves when it has closed. */
@@ -82,8 +83,14 @@ export class MerchantFinderModel extends ChangeNotifier {
     return this._zipCode;
   }
 
+  /** True from the opening of the selector until it has closed; the finder does nothing meanwhile. */
+  get isShowingSelector(): boolean {
+    return this._showingSelector;
+  }
+
   /** Every edit: clears the error; five characters open the selector (also when the text is unchanged). */
   set zipCode(text: string) {
+    if (this._showingSelector) return;
     if (text !== this._zipCode) {
       this._zipCode = text;
       this.inputError = undefined;
@@ -97,9 +104,17 @@ export class MerchantFinderModel extends ChangeNotifier {
   }
 
   debounceGoToSelector(zip: GermanZipCode): void {
+    if (this._showingSelector) return;
     this.debouncer.run(() => {
-      if (this.isDisposed) return;
-      unawaited(Promise.resolve(this.goToSelector(zip)));
+      if (this.isDisposed || this._showingSelector) return;
+      this._showingSelector = true;
+      unawaited(async () => {
+        try {
+          await this.goToSelector(zip);
+        } finally {
+          this._showingSelector = false;
+        }
+      });
       unawaited(this.deps.analytics.logEvent('user_enters_zip_code', { parameters: { zip: zip.code } }));
     });
   }
@@ -113,6 +128,7 @@ export class MerchantFinderModel extends ChangeNotifier {
 
   /** The keyboard's action key: shows the error, or opens the selector. */
   validateCode(): void {
+    if (this._showingSelector) return;
     this.inputError = this.checkForError();
     this.notifyListeners();
     if (this.inputError !== undefined) return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { unawaited } from '../../domain/core';
 import type { GermanZipCode } from '../../domain/merchant';
@@ -45,20 +46,23 @@ export interface MerchantFinderPageProps {
 export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
   const theme = usePlimoTheme();
   const navigator = useNavigator();
-  const [focusNode] = useState(() => new FocusNode());
+  const [focusNode] = useState(() => new ZipFieldFocusNode());
   const productService = useInject(ProductService);
   const analytics = useInject(AnalyticManager);
   const deviceFacts = useDeviceFacts();
   const model = useOwnedModel(
     () =>
       new MerchantFinderModel(
-        (zip: GermanZipCode) =>
-          navigator.push(
+        (zip: GermanZipCode) => {
+          // The field stays in the page under the overlay: without the focus it takes no keys (and the phone's keyboard closes).
+          focusNode.unfocus();
+          return navigator.push(
             new BlurOverlayRoute(
               () => <MerchantSelectorPage scrollController={new OverlayScrollController()} focusNode={focusNode} zip={zip} />,
               { name: 'merchantSelector' },
             ),
-          ),
+          );
+        },
         { productService, analytics, deviceFacts },
       ),
   );
@@ -91,8 +95,9 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
     >
       <div ref={columnRef} style={{ width: '100%', maxWidth: 500, height: '100%', overflowY: 'auto' }}>
         {W > 0 && (
-          <div
-            style={{
+          <Box
+            component="main"
+            sx={{
               minHeight: '100%',
               display: 'flex',
               flexDirection: 'column',
@@ -101,10 +106,13 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
             }}
           >
             <Logotype width={W / 2} height={H / 4} navigator={navigator} />
-            <img
+            <Box
+              component="img"
               src={assetUrl('assets/images/map.png')}
               alt=""
-              style={{ width: W / 2, height: W / 2.5, objectFit: 'contain' }}
+              width={Math.round(W / 2)}
+              height={Math.round(W / 2.5)}
+              sx={{ objectFit: 'contain' }}
             />
             <h1 style={{ margin: 0, fontSize: W / 23, fontWeight: 600, color: theme.whiteColor.main, textAlign: 'center' }}>
               Gib deine Postleitzahl ein
@@ -123,7 +131,7 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
             </Button>
             <div style={{ height: 32 }} />
             <SocialAndLegalBoilerplate color={theme.whiteColor.main} showTerms={false} />
-          </div>
+          </Box>
         )}
       </div>
     </div>
@@ -186,14 +194,34 @@ function AppInfoDialog() {
 interface PlzInputFieldProps {
   width: number;
   height: number;
-  focusNode: FocusNode;
+  focusNode: ZipFieldFocusNode;
   initialZip: string;
   model: MerchantFinderModel;
 }
 
-/** Digits only, at most five. */
-export function zipFieldText(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, 5);
+/**
+ * The field's text after an edit: digits only; a full field refuses further
+ * digits wherever they go, a shorter one keeps the first five (a paste).
+ */
+export function zipFieldEdit(before: string, typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  if (digits.length > 5 && before.length >= 5) return before;
+  return digits.slice(0, 5);
+}
+
+/** The zip field's focus node: focused again, the field selects its text, so the next digits replace the old zip code. */
+export class ZipFieldFocusNode extends FocusNode {
+  private input: HTMLInputElement | null = null;
+
+  override attach(element: HTMLElement | null): void {
+    super.attach(element);
+    this.input = element instanceof HTMLInputElement ? element : null;
+  }
+
+  override requestFocus(): void {
+    super.requestFocus();
+    this.input?.select();
+  }
 }
 
 function PlzInputField({ width: W, height: H, focusNode, initialZip, model }: PlzInputFieldProps) {
@@ -219,8 +247,15 @@ function PlzInputField({ width: W, height: H, focusNode, initialZip, model }: Pl
         spellCheck={false}
         autoFocus
         onChange={(e) => {
-          // A text that a zip link put in the field stays until the user edits it.
-          const next = zipFieldText(e.target.value);
+          const input = e.currentTarget;
+          // Under the selector the field takes nothing; a zip link's text stays until the user edits it.
+          const next = model.isShowingSelector ? text : zipFieldEdit(text, input.value);
+          if (next === text) {
+            // React puts the old text back after this handler; the caret stays where the refused input went in.
+            const caret = Math.max(0, (input.selectionStart ?? text.length) - (input.value.length - text.length));
+            queueMicrotask(() => input.setSelectionRange(caret, caret));
+            return;
+          }
           setText(next);
           model.zipCode = next;
         }}

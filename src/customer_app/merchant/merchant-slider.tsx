@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CreditCard from '@mui/icons-material/CreditCard';
 import { unawaited } from '../../domain/core';
@@ -158,20 +159,16 @@ function MerchantSliderItem({ merchant }: { merchant: Merchant }) {
       }),
     );
   };
+  // The card itself is no control: its name is the keyboard's way to the details, and "Händler wählen" a button beside it.
   return (
-    <div style={{ height: '100%', width: '100%', padding: '0 8px', boxSizing: 'border-box' }}>
-      <div
+    <Box sx={{ height: '100%', width: '100%', px: '8px', boxSizing: 'border-box' }}>
+      <Box
         ref={cardRef}
         data-merchant-card={merchant.id}
-        role="button"
-        tabIndex={0}
         onClick={openDetails}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') openDetails();
-        }}
-        style={{
+        sx={{
           height: '100%',
-          background: theme.cardColor.main,
+          bgcolor: theme.cardColor.main,
           borderRadius: theme.borderRadius.css,
           boxShadow: theme.boxShadow.css,
           width: '100%',
@@ -182,8 +179,8 @@ function MerchantSliderItem({ merchant }: { merchant: Merchant }) {
         }}
       >
         {card.width > 0 && <MerchantMainContent merchant={merchant} width={card.width} height={card.height} />}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 
@@ -202,7 +199,21 @@ function MerchantMainContent({ merchant, width: W, height: H }: { merchant: Merc
         fontFamily: `"${fontFamily}", sans-serif`,
       }}
     >
-      <div style={{ height: H / 8, display: 'flex', alignItems: 'center', justifyContent: 'center', color: theme.textColor.main }}>
+      {/* Its tap reaches the card, which opens the details. */}
+      <ButtonBase
+        data-merchant-details=""
+        disableRipple
+        sx={{
+          height: H / 8,
+          minHeight: H / 8,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: theme.textColor.main,
+          fontFamily: 'inherit',
+        }}
+      >
         <AutoSizeText
           fontSize={W / 18}
           minFontSize={12}
@@ -213,7 +224,7 @@ function MerchantMainContent({ merchant, width: W, height: H }: { merchant: Merc
         >
           {merchant.name ?? ''}
         </AutoSizeText>
-      </div>
+      </ButtonBase>
       <MerchantLogo url={merchant.logoUrl} />
       <PaymentRow merchant={merchant} width={W} height={H} />
       <ButtonBase
@@ -268,11 +279,14 @@ function PaymentRow({ merchant, width: W, height: H }: { merchant: Merchant; wid
   const theme = usePlimoTheme();
   const providers = merchant.truncatedPaymentProvider;
   const scrolls = providers.length >= 4;
+  const block = W / 3.5;
   return (
-    <div
+    <Box
       data-payment-row={scrolls ? 'scrolls' : 'fixed'}
-      style={{
-        marginTop: 24,
+      // A row that scrolls can be reached and scrolled with the keyboard.
+      {...(scrolls ? { role: 'group', 'aria-label': 'Zahlungsarten', tabIndex: 0 } : {})}
+      sx={{
+        mt: '24px',
         width: '100%',
         minWidth: 0,
         maxHeight: H / 4,
@@ -283,20 +297,22 @@ function PaymentRow({ merchant, width: W, height: H }: { merchant: Merchant; wid
       }}
     >
       {providers.map((provider) => (
-        <div
+        <Box
           key={`${provider.name}-${String(provider.key)}`}
           data-payment-method={provider.name}
-          style={{ flex: `0 0 ${W / 3.5}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          sx={{ flex: `0 0 ${block}px`, width: block, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
           {provider.imgUrl ? (
-            <img src={provider.imgUrl} alt="" style={{ height: H / 9, maxWidth: '100%', objectFit: 'contain' }} />
+            <Box component="img" src={provider.imgUrl} alt="" sx={{ height: H / 9, maxWidth: '100%', objectFit: 'contain' }} />
           ) : (
-            <CreditCard style={{ height: H / 9, width: 'auto', color: theme.textColor.main }} />
+            <CreditCard sx={{ height: H / 9, width: 'auto', color: theme.textColor.main }} />
           )}
-          <div
-            style={{
-              marginTop: 8,
-              width: W / 3,
+          {/* As wide as its block: three blocks then fit a card without cutting a name. */}
+          <Box
+            data-payment-method-name=""
+            sx={{
+              mt: '8px',
+              width: '100%',
               textAlign: 'center',
               fontWeight: 400,
               lineHeight: 1.0,
@@ -309,9 +325,9 @@ function PaymentRow({ merchant, width: W, height: H }: { merchant: Merchant; wid
             }}
           >
             {provider.name}
-          </div>
-        </div>
+          </Box>
+        </Box>
       ))}
-    </div>
+    </Box>
   );
 }

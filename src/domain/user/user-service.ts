@@ -287,8 +287,8 @@ export class UserService<C extends HeidelpayCustomerClient = HeidelpayCustomerCl
     const { baseUrl, preRegistrationFormCode } = this.settings.newsletter;
     const url = `${baseUrl.replace(/\/+$/, '')}/forms/submit/${preRegistrationFormCode}`;
     const response = await this.fetchFn(url, { method: 'POST', body: JSON.stringify(body) });
-    // Free the connection; the content does not matter.
-    await response.body?.cancel().catch(() => undefined);
+    // Read to its end though unused: cancelling the body aborts the request, which the browser reports as failed.
+    await response.arrayBuffer().catch(() => undefined);
     if (!response.ok) throw new NewsletterPreRegistrationError(response.status);
   }
 
