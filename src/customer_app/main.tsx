@@ -9,10 +9,26 @@ import { startFailureText, startUp } from './app/start-up';
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no element "root" for the app');
 
+/**
+ * After the frame that shows the first page, once the page is idle (or at
+ * the latest 3 s later): the heavy platform clients must not delay the zip field.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+        else resolve();
+      }, 0),
+    );
+  });
+}
+
 void startUp({
   window,
   deployment: deploymentSettings,
   services: serviceSettings,
+  afterFirstPaint,
   startRootView: (callbacks) => {
     createRoot(container, callbacks).render(
       <StrictMode>

@@ -55,8 +55,6 @@ import { ProductSearchService } from '../../domain/product_search/product-search
 import { GMTimeSlotsRepository } from '../../domain/time_slot/gm-time-slots-repository';
 import { TimeSlotsRepository } from '../../domain/time_slot/time-slots-repository';
 import { UserService } from '../../domain/user/user-service';
-import { Heidelpay } from '../../heidelpay/heidelpay';
-import { PublicKey } from '../../heidelpay/public-key';
 import type { Platform } from '../platform/browser-platform';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { ClientInfoService } from '../util/client_info/client-info-service';
@@ -171,7 +169,14 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
       get(AddressSuggestionListDataSource),
       get(NewsletterOptInDataSource),
       {
-        heidelpaySetup: (publicKey) => Heidelpay.setup(new PublicKey(publicKey), { host: services.heidelpayHost }),
+        // The provider's client loads with the first payment step, not with the first page.
+        heidelpaySetup: async (publicKey) => {
+          const [{ Heidelpay }, { PublicKey }] = await Promise.all([
+            import('../../heidelpay/heidelpay'),
+            import('../../heidelpay/public-key'),
+          ]);
+          return Heidelpay.setup(new PublicKey(publicKey), { host: services.heidelpayHost });
+        },
         newsletter: {
           baseUrl: services.newsletter.baseUrl,
           preRegistrationFormCode: services.newsletter.preRegistrationFormCode,

@@ -194,3 +194,38 @@ describe('start-up failures', () => {
     expect(reportedErrors()).toEqual(['no cloud platform']);
   });
 });
+
+describe('platform clients loaded after the first paint', () => {
+  it.each([
+    ['a start', {}, 1],
+    ['a failed start', { PlimoApiUrl: 'api/' }, 0],
+  ])('after %s, the late clients may load only once the page is painted', async (_, settings, views) => {
+    let lateStart: Promise<void> | undefined;
+    let painted = (): void => undefined;
+    let loaded = false;
+    const outcome = startUp({
+      window,
+      deployment: readDeploymentSettings({}),
+      services: testServiceSettings,
+      startRootView: (callbacks) => rootViews.push(callbacks),
+      createPlatform: (options) => {
+        lateStart = options.lateStart;
+        void lateStart?.then(() => (loaded = true));
+        return platform;
+      },
+      afterFirstPaint: () => new Promise<void>((resolve) => (painted = resolve)),
+      configuration: GlobalConfiguration.detached(),
+      loadAsset: settingsAsset(settings),
+      database: countingDatabase().database,
+      locator: new RecordingLocator(),
+    });
+    await outcome;
+    await settle();
+    expect(rootViews).toHaveLength(views);
+    expect(loaded).toBe(false);
+
+    painted();
+    await settle();
+    expect(loaded).toBe(true);
+  });
+});

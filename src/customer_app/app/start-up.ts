@@ -39,6 +39,11 @@ export interface StartUpEnvironment {
   readonly database?: AppDatabase;
   readonly locator?: ServiceLocator;
   readonly clock?: Clock;
+  /**
+   * Resolves once the first page is painted: the libraries of analytics,
+   * remote values and crash reports load only then. At once unless given.
+   */
+  readonly afterFirstPaint?: () => Promise<void>;
 }
 
 export const devModeBannerLine = '#'.repeat(53);
@@ -92,10 +97,17 @@ export type StartOutcome =
 export async function startUp(env: StartUpEnvironment): Promise<StartOutcome> {
   installGlobalErrorHandlers(env.window);
   const configuration = env.configuration ?? new GlobalConfiguration();
+  let releaseLateStart = (): void => undefined;
+  const lateStart = new Promise<void>((resolve) => (releaseLateStart = resolve));
+  // Also after a failed start: its report waits for the crash client, which loads then.
+  const whenPainted = (): void =>
+    void (env.afterFirstPaint ?? (() => Promise.resolve()))().then(releaseLateStart, releaseLateStart);
   try {
-    await runStartUp(env, configuration);
+    await runStartUp(env, configuration, lateStart);
+    whenPainted();
     return { started: true };
   } catch (error) {
+    whenPainted();
     zoneErrorHandler(error);
     // Unknown until the configuration is read: then nothing more than the plain notice shows.
     let devMode = false;
@@ -116,10 +128,11 @@ export function startFailureText(outcome: Extract<StartOutcome, { started: false
   return `${notice}\n\n${cause}`;
 }
 
-async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfiguration): Promise<void> {
-
-  // Set-up failures of the cloud platform are not fatal: its adapters fall back
-  // to no-ops. Those raised before the crash monitor has its platform wait for it.
+async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfiguration, lateStart: Promise<void>): Promise<void> {
+  // The cloud platform and the crash client load after the first paint (`lateStart`);
+  // until then their adapters hold events and reports. Set-up failures are not
+  // fatal: the adapters fall back to no-ops. Those raised before the crash
+  // monitor has its platform wait for it.
   let monitorReady = false;
   const earlyFailures: unknown[] = [];
   const onSetupFailure = (error: unknown, what: string): void => {
@@ -127,7 +140,7 @@ async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfigur
     if (monitorReady) unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
     else earlyFailures.push(error);
   };
-  const platform = (env.createPlatform ?? createBrowserPlatform)({ ...env.deployment, onSetupFailure });
+  const platform = (env.createPlatform ?? createBrowserPlatform)({ ...env.deployment, onSetupFailure, lateStart });
   CrashMonitor.configurePlatform({
     client: platform.crashReports,
     device: platform.device,

@@ -1,8 +1,8 @@
 import { unawaited } from '../../domain/core';
 import type { Merchant } from '../../domain/merchant';
 import { inject } from '../app/locator';
-import { MainSkeleton } from '../app/main_skeleton/main-skeleton';
 import { PageRoute, Transitions, type NavigatorModel, type RouteTransition } from '../app/navigator';
+import { ShopPage } from '../app/root/shop-page';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { rootNavigatorOf } from '../util/components';
 
@@ -20,7 +20,7 @@ export const overviewTransition: RouteTransition = Object.freeze({
 export function pushOverview({ navigator, merchant }: { navigator: NavigatorModel; merchant: Merchant }): void {
   const root = rootNavigatorOf(navigator) ?? navigator;
   void root.replaceAll(
-    new PageRoute(() => <MainSkeleton productSku="" />, { settings: { name: 'shop' }, transition: overviewTransition }),
+    new PageRoute(() => <ShopPage productSku="" />, { settings: { name: 'shop' }, transition: overviewTransition }),
   );
   unawaited(
     inject(AnalyticManager).logEvent('user_select_merchant', {

@@ -3,7 +3,7 @@ import { NoopAnalyticsClient } from './analytics-client';
 import { createBrowserPlatform } from './browser-platform';
 import { DisabledCrashReportClient } from './crash-report-client';
 import { DefaultsRemoteConfigClient } from './remote-config-client';
-import { SentryCrashReportClient } from './sentry-crash-report-client';
+import { LateCrashReportClient } from './late-clients';
 
 const builtPackage = { appName: 'Plimo', packageName: 'de.plimo.customer', version: '2.4.19', buildNumber: '190' };
 
@@ -23,13 +23,13 @@ describe('createBrowserPlatform', () => {
     expect(failures).toEqual([]);
   });
 
-  it('with a DSN sends crash reports over the Sentry protocol', () => {
+  it('with a DSN holds crash reports for the Sentry-protocol client that loads after the first paint', () => {
     const platform = createBrowserPlatform({
       cloudPlatform: undefined,
       crashReportDsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:8787/sentry/1',
       builtPackage,
       onSetupFailure: () => undefined,
     });
-    expect(platform.crashReports).toBeInstanceOf(SentryCrashReportClient);
+    expect(platform.crashReports).toBeInstanceOf(LateCrashReportClient);
   });
 });

@@ -1,4 +1,4 @@
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { NoopAnalyticsClient, type AnalyticsClient } from './analytics-client';
 import type { AppLinks } from './app-links';
 import { CapacitorAppLinks } from './capacitor-app-links';
@@ -7,12 +7,11 @@ import { CapacitorLocalNotificationScheduler } from './capacitor-local-notificat
 import { CapacitorPreferences } from './capacitor-preferences';
 import { DisabledCrashReportClient, type CrashReportClient } from './crash-report-client';
 import type { DeviceFacts, PackageInfo } from './device-facts';
-import { FirebaseAnalyticsClient, type SetupFailureHandler } from './firebase-analytics-client';
-import { FirebaseRemoteConfigClient } from './firebase-remote-config-client';
+import type { SetupFailureHandler } from './firebase-analytics-client';
+import { LateAnalyticsClient, LateCrashReportClient, LateRemoteConfigClient } from './late-clients';
 import type { LocalNotificationScheduler } from './local-notification-scheduler';
 import type { Preferences } from './preferences';
 import { DefaultsRemoteConfigClient, type RemoteConfigClient } from './remote-config-client';
-import { SentryCrashReportClient } from './sentry-crash-report-client';
 
 export interface BrowserPlatformOptions {
   /** The cloud platform's options; none means analytics and remote values stay local. */
@@ -23,6 +22,12 @@ export interface BrowserPlatformOptions {
   readonly builtPackage: PackageInfo;
   /** Told about a platform service that could not be set up; the app goes on without it. */
   readonly onSetupFailure: SetupFailureHandler;
+  /**
+   * When the libraries of analytics, remote values and crash reports may
+   * load (after the first page is painted); at once unless given. Until then
+   * their adapters hold what they are asked.
+   */
+  readonly lateStart?: Promise<void>;
 }
 
 export interface Platform {
@@ -35,13 +40,19 @@ export interface Platform {
   readonly links: AppLinks;
 }
 
-/** Initialises the cloud platform's default app; null when it is not configured or fails. */
-export function initializeCloudPlatform(
+/**
+ * Initialises the cloud platform's default app once `lateStart` has passed;
+ * null when it is not configured or fails.
+ */
+export async function initializeCloudPlatform(
   options: FirebaseOptions | undefined,
   onSetupFailure: SetupFailureHandler,
-): FirebaseApp | null {
+  lateStart: Promise<void> = Promise.resolve(),
+): Promise<FirebaseApp | null> {
   if (!options) return null;
   try {
+    await lateStart;
+    const { initializeApp } = await import('firebase/app');
     return initializeApp(options);
   } catch (error) {
     onSetupFailure(error, 'cloud platform');
@@ -49,16 +60,50 @@ export function initializeCloudPlatform(
   }
 }
 
+/** A chunk that cannot be loaded (offline, a new deployment) counts as a client that cannot be set up. */
+async function lateClient<T>(what: string, onSetupFailure: SetupFailureHandler, make: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await make();
+  } catch (error) {
+    onSetupFailure(error, what);
+    return null;
+  }
+}
+
 /** The adapters the app runs on in a browser or the Capacitor shell. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
-  const app = initializeCloudPlatform(options.cloudPlatform, options.onSetupFailure);
+  const { onSetupFailure, crashReportDsn } = options;
+  const lateStart = options.lateStart ?? Promise.resolve();
+  const app = options.cloudPlatform ? initializeCloudPlatform(options.cloudPlatform, onSetupFailure, lateStart) : null;
   return {
-    analytics: app ? new FirebaseAnalyticsClient(app, options.onSetupFailure) : new NoopAnalyticsClient(),
+    analytics: app
+      ? new LateAnalyticsClient(
+          lateClient('analytics', onSetupFailure, async () => {
+            const cloud = await app;
+            if (!cloud) return null;
+            const { firebaseAnalyticsClient } = await import('./firebase-analytics-client');
+            return firebaseAnalyticsClient(cloud, onSetupFailure);
+          }),
+        )
+      : new NoopAnalyticsClient(),
     remoteConfig: app
-      ? new FirebaseRemoteConfigClient(app, options.onSetupFailure)
+      ? new LateRemoteConfigClient(
+          lateClient('remote config', onSetupFailure, async () => {
+            const cloud = await app;
+            if (!cloud) return null;
+            const { firebaseRemoteConfigClient } = await import('./firebase-remote-config-client');
+            return firebaseRemoteConfigClient(cloud, onSetupFailure);
+          }),
+        )
       : new DefaultsRemoteConfigClient(),
-    crashReports: options.crashReportDsn
-      ? new SentryCrashReportClient(options.crashReportDsn)
+    crashReports: crashReportDsn
+      ? new LateCrashReportClient(
+          lateClient('crash reports', onSetupFailure, async () => {
+            await lateStart;
+            const { SentryCrashReportClient } = await import('./sentry-crash-report-client');
+            return new SentryCrashReportClient(crashReportDsn);
+          }),
+        )
       : new DisabledCrashReportClient(),
     notifications: new CapacitorLocalNotificationScheduler(),
     preferences: new CapacitorPreferences(),

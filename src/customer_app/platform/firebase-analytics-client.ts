@@ -10,32 +10,34 @@ import { AnalyticsClient, type AnalyticsParameters } from './analytics-client';
 
 export type SetupFailureHandler = (error: unknown, what: string) => void;
 
-/**
- * Analytics of the cloud platform's default app. The platform is asked
- * whether analytics can run here (cookies, IndexedDB) before the client is
- * made; when it cannot, or making it fails, events go nowhere and the
- * failure is handed to `onSetupFailure` once.
- */
+/** Analytics of the cloud platform's default app. */
 export class FirebaseAnalyticsClient extends AnalyticsClient {
-  private readonly analytics: Promise<Analytics | null>;
-
-  constructor(app: FirebaseApp, onSetupFailure: SetupFailureHandler) {
+  constructor(private readonly analytics: Analytics) {
     super();
-    this.analytics = isSupported()
-      .then((supported) => (supported ? getAnalytics(app) : null))
-      .catch((error: unknown) => {
-        onSetupFailure(error, 'analytics');
-        return null;
-      });
   }
 
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    const analytics = await this.analytics;
-    if (analytics) logEvent(analytics, name, { ...parameters });
+    logEvent(this.analytics, name, { ...parameters });
   }
 
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    const analytics = await this.analytics;
-    if (analytics) setAnalyticsCollectionEnabled(analytics, enabled);
+    setAnalyticsCollectionEnabled(this.analytics, enabled);
+  }
+}
+
+/**
+ * The platform is asked whether analytics can run here (cookies, IndexedDB)
+ * before the client is made; when it cannot, or making it fails, there is
+ * none and the failure is handed to `onSetupFailure` once.
+ */
+export async function firebaseAnalyticsClient(
+  app: FirebaseApp,
+  onSetupFailure: SetupFailureHandler,
+): Promise<AnalyticsClient | null> {
+  try {
+    return (await isSupported()) ? new FirebaseAnalyticsClient(getAnalytics(app)) : null;
+  } catch (error) {
+    onSetupFailure(error, 'analytics');
+    return null;
   }
 }

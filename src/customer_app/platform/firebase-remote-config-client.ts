@@ -14,51 +14,39 @@ import {
   type RemoteConfigSettings,
 } from './remote-config-client';
 
-/**
- * Remote configuration of the cloud platform's default app. Until the
- * platform client exists (or when it cannot run here) the defaults answer.
- */
+/** Remote configuration of the cloud platform's default app. */
 export class FirebaseRemoteConfigClient extends RemoteConfigClient {
-  private readonly ready: Promise<RemoteConfig | null>;
-  private client: RemoteConfig | null = null;
-  private defaults: RemoteConfigDefaults = {};
-
-  constructor(app: FirebaseApp, onSetupFailure: SetupFailureHandler) {
+  constructor(private readonly rc: RemoteConfig) {
     super();
-    this.ready = isSupported()
-      .then((supported) => {
-        if (!supported) return null;
-        const rc = getRemoteConfig(app);
-        rc.defaultConfig = { ...this.defaults };
-        this.client = rc;
-        return rc;
-      })
-      .catch((error: unknown) => {
-        onSetupFailure(error, 'remote config');
-        return null;
-      });
   }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    const rc = await this.ready;
-    if (!rc) return;
-    rc.settings.fetchTimeoutMillis = settings.fetchTimeoutMillis;
-    rc.settings.minimumFetchIntervalMillis = settings.minimumFetchIntervalMillis;
+    this.rc.settings.fetchTimeoutMillis = settings.fetchTimeoutMillis;
+    this.rc.settings.minimumFetchIntervalMillis = settings.minimumFetchIntervalMillis;
   }
 
   setDefaults(defaults: RemoteConfigDefaults): void {
-    this.defaults = { ...defaults };
-    if (this.client) this.client.defaultConfig = { ...defaults };
+    this.rc.defaultConfig = { ...defaults };
   }
 
-  async fetchAndActivate(): Promise<boolean> {
-    const rc = await this.ready;
-    if (!rc) return false;
-    return fetchAndActivate(rc);
+  fetchAndActivate(): Promise<boolean> {
+    return fetchAndActivate(this.rc);
   }
 
   getInt(key: string): number {
-    if (!this.client) return remoteInt(key, key in this.defaults ? String(this.defaults[key]) : '');
-    return remoteInt(key, getValue(this.client, key).asString());
+    return remoteInt(key, getValue(this.rc, key).asString());
+  }
+}
+
+/** None when the platform cannot run remote configuration here; a failure is handed to `onSetupFailure`. */
+export async function firebaseRemoteConfigClient(
+  app: FirebaseApp,
+  onSetupFailure: SetupFailureHandler,
+): Promise<RemoteConfigClient | null> {
+  try {
+    return (await isSupported()) ? new FirebaseRemoteConfigClient(getRemoteConfig(app)) : null;
+  } catch (error) {
+    onSetupFailure(error, 'remote config');
+    return null;
   }
 }

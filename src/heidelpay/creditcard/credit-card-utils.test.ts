@@ -87,12 +87,11 @@ describe('prepareCardHolderString', () => {
     ['a'.repeat(70), 'a'.repeat(60)],
     ['b'.repeat(60), 'b'.repeat(60)],
     ['', ''],
-  ])('%j is sent as %j', (name, sent) => {
-    expect(prepareCardHolderString(name)).toBe(sent);
+  ])('%j is sent as %j', async (name, sent) => {
+    await expect(prepareCardHolderString(name)).resolves.toBe(sent);
   });
 
-  it('cuts after transliterating, so a long name in another script still fits', () => {
-    const prepared = prepareCardHolderString('Ж'.repeat(40));
-    expect(prepared).toBe('Zh'.repeat(30));
+  it('cuts after transliterating, so a long name in another script still fits', async () => {
+    await expect(prepareCardHolderString('Ж'.repeat(40))).resolves.toBe('Zh'.repeat(30));
   });
 });

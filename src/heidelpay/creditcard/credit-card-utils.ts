@@ -1,4 +1,3 @@
-import { transliterate } from 'transliteration';
 import { frozenList, hashAll, listEquals, type ValueObject } from '../../domain/core';
 
 /** Every white-space character, Unicode spaces included. */
@@ -121,8 +120,12 @@ export function validateCreditCard(number: string): CreditCardValidationStatus {
 
 const maxCardHolderLength = 60;
 
-/** The provider takes the holder in Latin letters and at most 60 characters. */
-export function prepareCardHolderString(name: string): string {
+/**
+ * The provider takes the holder in Latin letters and at most 60 characters.
+ * The transliteration tables are large, so they load with the first card payment.
+ */
+export async function prepareCardHolderString(name: string): Promise<string> {
+  const { transliterate } = await import('transliteration');
   const latin = transliterate(name);
   return latin.length > maxCardHolderLength ? latin.substring(0, maxCardHolderLength) : latin;
 }

@@ -42,7 +42,7 @@ export class CardPayment {
       number: this.number,
       cvc: this.cvc,
       expiryDate: this.expiryDate,
-      cardHolder: prepareCardHolderString(this.cardHolder),
+      cardHolder: await prepareCardHolderString(this.cardHolder),
     };
     return new CreateCardPaymentResponse(await api.createPayment(PaymentMethod.card, body));
   }

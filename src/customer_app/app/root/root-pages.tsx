@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { useInject } from '../locator';
 import type { ShellPages } from '../../util/components/shell-pages';
-import { mainSkeletonRoute } from '../main_skeleton/main-skeleton';
 import { PageRoute, useNavigator, useRootNavigator, type NavigatorModel, type Route, type RouteSettings } from '../navigator';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName, type RootDestination } from './root-destination';
+import { loadShop } from './shop-page';
 
 interface PendingRoutePageProps {
   title: string;
@@ -22,7 +22,7 @@ interface PendingRoutePageProps {
  */
 export async function openShopFromLink(root: NavigatorModel, merchantService: MerchantService): Promise<void> {
   const merchant = await merchantService.merchant;
-  await root.replaceAll(merchant ? mainSkeletonRoute() : plimoRoute({ name: '/start' }));
+  await root.replaceAll(merchant ? (await loadShop()).mainSkeletonRoute() : plimoRoute({ name: '/start' }));
 }
 
 /** A page of a route whose real page a later version brings, with a way back or into the shop. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BehaviorSubject, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cart, CartItem } from '../../../domain/cart';
@@ -67,9 +67,9 @@ describe('PlimoCustomerApp', () => {
     openAt('/agb', { id: '101' });
     expect(screen.queryByRole('button', { name: /zurück/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /zum Shop/ }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.getAllByRole('tab')).toHaveLength(5);
-    expect(screen.queryByText('Allgemeine Geschäftsbedingungen')).toBeNull();
+    // The shop's code loads on this first opening.
+    expect(await screen.findAllByRole('tab', {}, { timeout: 10_000 })).toHaveLength(5);
+    await waitFor(() => expect(screen.queryByText('Allgemeine Geschäftsbedingungen')).toBeNull());
   });
 
   it.each([

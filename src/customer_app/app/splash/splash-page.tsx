@@ -9,9 +9,9 @@ import { assetUrl } from '../../util/components';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
 import { useOwnedModel } from '../../util/notifier';
 import { useInject } from '../locator';
-import { MainSkeleton } from '../main_skeleton/main-skeleton';
 import { PageRoute, Transitions, useNavigator, type Route } from '../navigator';
 import { NotificationService } from '../notification_service/notification-service';
+import { ShopPage } from '../root/shop-page';
 import { SplashModel, type SplashDestination } from './splash-model';
 
 export interface SplashPageProps {
@@ -23,7 +23,7 @@ export interface SplashPageProps {
 export function routeFor(destination: SplashDestination): Route {
   const page =
     destination.kind === 'shop' ? (
-      <MainSkeleton productSku={destination.productSku} searchQuery={destination.searchQuery} />
+      <ShopPage productSku={destination.productSku} searchQuery={destination.searchQuery} />
     ) : (
       <MerchantFinderPage initialZip={destination.initialZip} />
     );
