@@ -5,11 +5,21 @@ import { StandInState, type Fault, type Route, type StandInReply, type StandInRe
 import { prefixes } from './prefixes';
 
 const corsHeaders: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Accept-Language, X-Android-Package, X-Android-Cert, sentry-trace, baggage',
   'Access-Control-Max-Age': '600',
+  Vary: 'Origin',
 };
+
+/** The Vite dev server's origins (vite.config.ts). */
+export const devServerOrigins: ReadonlyArray<string> = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+// Any port: the browser tests' dev server and the preview server take ports of their own.
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/;
+
+// Only this machine's names: a page elsewhere that points its own name at 127.0.0.1
+// (DNS rebinding) sends its name here and is refused.
+const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 
 export interface LocalBackend {
   readonly url: string;
@@ -25,6 +35,12 @@ export interface LocalBackendOptions {
   port?: number;
   host?: string;
   routes?: Route[];
+  /**
+   * The browser origins that may call the stand-in, e.g. `devServerOrigins`;
+   * by default any http://127.0.0.1:<port> or http://localhost:<port>.
+   * Requests without an Origin header (tests, curl) are always served.
+   */
+  allowedOrigins?: ReadonlyArray<string>;
 }
 
 async function readBody(req: IncomingMessage): Promise<string> {
@@ -42,8 +58,8 @@ function parseJson(text: string): unknown {
   }
 }
 
-function send(res: ServerResponse, reply: StandInReply): void {
-  const headers: Record<string, string> = { ...corsHeaders, ...(reply.headers ?? {}) };
+function send(res: ServerResponse, reply: StandInReply, cors: Record<string, string> = corsHeaders): void {
+  const headers: Record<string, string> = { ...cors, ...(reply.headers ?? {}) };
   let payload: string | Uint8Array = '';
   if (reply.raw !== undefined) {
     payload = reply.raw;
@@ -62,9 +78,11 @@ function controlRoutes(state: StandInState): Route[] {
       method: 'POST',
       pattern: new RegExp(`^${prefixes.control}/fault$`),
       handler: (req) => {
-        const b = (req.body ?? {}) as { pattern?: string; fault?: Fault };
-        if (typeof b.pattern !== 'string' || !b.fault) return { status: 400, body: { error: 'pattern and fault needed' } };
-        state.setFault(new RegExp(b.pattern), b.fault);
+        // A literal path prefix, never a pattern: a request body builds no regular expression.
+        const b = (req.body ?? {}) as { prefix?: unknown; fault?: Fault };
+        const prefix = b.prefix;
+        if (typeof prefix !== 'string' || prefix === '' || !b.fault) return { status: 400, body: { error: 'prefix and fault needed' } };
+        state.setFault({ test: (path) => path.startsWith(prefix) }, b.fault);
         return { status: 200, body: { ok: true } };
       },
     },
@@ -105,15 +123,28 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const state = new StandInState();
   const routes = [...controlRoutes(state), ...(options.routes ?? allRoutes)];
   const host = options.host ?? '127.0.0.1';
+  const allowedOrigins = options.allowedOrigins;
+  const originAllowed = (origin: string) => (allowedOrigins === undefined ? loopbackOrigin.test(origin) : allowedOrigins.includes(origin));
   const server: Server = createServer((req, res) => {
     void handle(req, res);
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let cors = corsHeaders;
     try {
+      if (!loopbackHost.test(req.headers.host ?? '')) {
+        return send(res, { status: 421, body: { message: 'This stand-in answers only for 127.0.0.1, localhost and [::1]' } });
+      }
+      const origin = req.headers.origin;
+      // A page of another origin gets no answer at all: a simple POST would otherwise
+      // change the stand-in's state even though the browser hides the reply.
+      if (origin !== undefined && !originAllowed(origin)) {
+        return send(res, { status: 403, body: { message: `Origin ${origin} is not allowed` } });
+      }
+      if (origin !== undefined) cors = { ...corsHeaders, 'Access-Control-Allow-Origin': origin };
       const method = (req.method ?? 'GET').toUpperCase();
       if (method === 'OPTIONS') {
-        res.writeHead(204, corsHeaders);
+        res.writeHead(204, cors);
         res.end();
         return;
       }
@@ -131,17 +162,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         }
         if (fault) {
           const faulted = await applyFault(fault);
-          if (faulted) return send(res, faulted);
+          if (faulted) return send(res, faulted, cors);
         }
       }
       for (const route of routes) {
         if (route.method !== method) continue;
         const m = path.match(route.pattern);
-        if (m) return send(res, await route.handler(request, m, state));
+        if (m) return send(res, await route.handler(request, m, state), cors);
       }
-      send(res, { status: 404, body: { message: `No route for ${method} ${path}` } });
+      send(res, { status: 404, body: { message: `No route for ${method} ${path}` } }, cors);
     } catch (error) {
-      send(res, { status: 500, body: { message: error instanceof Error ? error.message : String(error) } });
+      send(res, { status: 500, body: { message: error instanceof Error ? error.message : String(error) } }, cors);
     }
   }
 

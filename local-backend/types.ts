@@ -39,9 +39,14 @@ export type Fault =
   /** Closes the connection without an answer. */
   | { kind: 'hangUp' };
 
+/** Which raw paths a fault applies to: a RegExp, or a literal test from the control route. */
+export interface PathTest {
+  test(path: string): boolean;
+}
+
 /** What the stand-in remembers during one run: recorded requests by kind, faults. */
 export class StandInState {
-  readonly faults: { pattern: RegExp; fault: Fault }[] = [];
+  readonly faults: { pattern: PathTest; fault: Fault }[] = [];
   private readonly recorded = new Map<string, unknown[]>();
 
   record(kind: string, value: unknown): void {
@@ -58,7 +63,7 @@ export class StandInState {
     this.recorded.clear();
   }
 
-  setFault(pattern: RegExp, fault: Fault): void {
+  setFault(pattern: PathTest, fault: Fault): void {
     this.faults.push({ pattern, fault });
   }
 
