@@ -49,6 +49,16 @@ describe('placing products that stand in several places', () => {
       [['A:[Pils,Grillparty]'], ['A:[Bier]']],
     ],
     ['alone', [top('4', 'Bier', [product('A'), product('B')], [sub('41', 'Pils', [product('C')])])], [['A:[]', 'B:[]', 'C:[Pils]']]],
+    [
+      'as two unequal copies in another top category, which it gains once',
+      [top('2', 'Wasser', [product('A')]), top('9', 'Grillparty', [product('A')], [sub('91', 'Sommer', [product('A')])])],
+      [['A:[Grillparty]'], ['A:[Wasser,Grillparty]', 'A:[Sommer,Wasser,Grillparty]']],
+    ],
+    [
+      'in a sub-category named like the top category of its copy, which counts as that category',
+      [top('2', 'Wasser', [product('A')]), top('9', 'Grillparty', [], [sub('91', 'Wasser', [product('A')])])],
+      [['A:[Grillparty]'], ['A:[Wasser]']],
+    ],
   ])('%s', (_what, categories, expected) => {
     expect(placements(map(...categories))).toEqual(expected);
   });
