@@ -10,7 +10,7 @@ import { CheckoutUserData, CustomerType, OrderError } from '../domain/checkout';
 import { FormatError, StateError, captureLog } from '../domain/core';
 import { PaymentProviderKeys } from '../domain/merchant';
 import type { PlaceOrderArgs } from '../domain/ports/order-data-source';
-import { CloudOrderDataSource } from './cloud-order-data-source';
+import { CloudOrderDataSource, customerMap } from './cloud-order-data-source';
 import { address, cartTwoAOneB, skuA, skuB } from './testing/checkout-fixtures';
 
 type Body = Record<string, unknown>;
@@ -298,5 +298,16 @@ describe('CloudOrderDataSource over the stand-in', () => {
     expect(log.console.some((l) => l.includes('POST') && l.includes('/api/order'))).toBe(true);
     expect(log.debug).toContain('Order Resonse:');
     expect(log.debug.join('\n')).toContain('erika@example.org');
+  });
+});
+
+describe('customerMap', () => {
+  it.each<[string, boolean]>([
+    ['b2c', true],
+    ['b2b', false],
+    ['unknown', false],
+  ])('sends a %s customer with "isPrivate" %j', (type, isPrivate) => {
+    const data = new CheckoutUserData({ userEmail: 'erika@example.org', customerType: CustomerType.fromJson(type) });
+    expect(customerMap(address(), address(), data, undefined).isPrivate).toBe(isPrivate);
   });
 });
