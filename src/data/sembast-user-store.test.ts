@@ -425,6 +425,32 @@ describe('encryption at rest', () => {
     expect(await fresh.raw('user', 'creditCard')).toBeUndefined();
   });
 
+  it('deletes only the record that failed: one written while it was being decrypted stays', async () => {
+    await store.storeCreditCardB2C(card);
+    const raw = (await fresh.raw('user', 'creditCard')) as { iv: string };
+    await fresh.poke('user', 'creditCard', { ...raw, iv: btoa('x'.repeat(12)) });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let waiting!: () => void;
+    const reached = new Promise<void>((r) => (waiting = r));
+    class GatedKey extends KeyStore {
+      async key(): Promise<CryptoKey> {
+        waiting();
+        await gate;
+        return keys.key();
+      }
+    }
+    const reader = new SembastUserStore(fresh.db, { keyStore: new GatedKey(), report: (e) => reported.push(e) });
+    const read = reader.getCreditCardB2C();
+    await reached;
+    const newer = new CreditCard('5500000000000004', '01/30', '321', 'Erika Mustermann');
+    await store.storeCreditCardB2C(newer);
+    release();
+    expect(await read).toBeUndefined();
+    expect(reported).toHaveLength(1);
+    expect(await store.getCreditCardB2C()).toEqual(newer);
+  });
+
   it('keeps the install key in its own database, not extractable, across store objects', async () => {
     const databaseName = `keys-${Math.random().toString(36).slice(2)}.db`;
     const first = new IndexedDbKeyStore({ databaseName });
