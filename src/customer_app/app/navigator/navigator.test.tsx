@@ -61,7 +61,7 @@ describe('Navigator view', () => {
     act(() => void nav.push(new PopupRoute(() => <p>selector</p>, { ...instant, barrier: { dismissible: false, label: 'Background' } })));
     await act(async () => fireEvent.click(screen.getByRole('dialog')));
     expect(screen.getByText('selector')).toBeTruthy();
-    expect(screen.getByLabelText('Background')).toBeTruthy();
+    expect(screen.getByText('Background')).toBeTruthy();
   });
 
   it('draws a closing page over the one below until its transition has run', () => {

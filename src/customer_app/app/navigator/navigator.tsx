@@ -4,16 +4,20 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { StateError } from '../../../domain/core';
 import { useNotifier } from '../../util/notifier';
+import { BackChain } from './back-chain';
+import { ModalFocusScope } from './modal-focus';
 import type { NavigatorModel, RouteEntry } from './navigator-model';
 import type { Route, WillPopCallback } from './route';
 import { closingDuration, type RouteTransition, type TransitionStyles } from './transitions';
@@ -53,7 +57,14 @@ export function Navigator({ navigator, active = true, style }: NavigatorProps) {
           style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
         >
           {navigator.layers().map(({ entry, offstage }) => (
-            <RouteLayer key={entry.key} navigator={navigator} entry={entry} phase={entry.phase} offstage={offstage} />
+            <RouteLayer
+              key={entry.key}
+              navigator={navigator}
+              entry={entry}
+              phase={entry.phase}
+              offstage={offstage}
+              current={navigator.top === entry.route}
+            />
           ))}
         </div>
       </RootNavigatorContext.Provider>
@@ -80,10 +91,43 @@ interface RouteLayerProps {
   entry: RouteEntry;
   phase: RouteEntry['phase'];
   offstage: boolean;
+  /** The top route of its navigator. */
+  current: boolean;
 }
 
-const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage }: RouteLayerProps) {
+// Read by screen readers, not drawn: the barrier says what lies behind a modal route.
+const BarrierLabel = styled('span')({
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+});
+
+const RoutePage = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'auto',
+  // A modal route's page takes the focus only so that it is announced; its controls show the ring.
+  '&[role="dialog"]:focus': { outline: 'none' },
+});
+
+const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** The id of the first heading in `page`, given one when it has none; undefined without a heading. */
+function firstHeadingId(page: HTMLElement | null, fallbackId: string): string | undefined {
+  const heading = page?.querySelector(headingSelector);
+  if (!heading) return undefined;
+  if (heading.id === '') heading.id = fallbackId;
+  return heading.id;
+}
+
+const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage, current }: RouteLayerProps) {
   const { route } = entry;
+  const layerRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
   const theme = useTheme();
@@ -122,38 +166,67 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage 
     [barrier, route, navigator],
   );
 
+  const closed = phase === 'exiting' || phase === 'replaced';
+  const holdsFocus = barrier !== null && current && !closed && !offstage;
+  // Escape is the back key of a modal route: its page's back handlers decide, nested navigators first.
+  const onKeyDown = useCallback(
+    (event: React.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !holdsFocus) return;
+      event.preventDefault();
+      event.stopPropagation();
+      void new BackChain(navigator).handleBack();
+    },
+    [holdsFocus, navigator],
+  );
+
+  // A modal route is named by its label, else by the first heading of its page.
+  const headingId = `route-title-${entry.key}-${useId()}`;
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
+  const label = route.label;
+  useLayoutEffect(() => {
+    if (barrier === null || label !== undefined) return;
+    setLabelledBy(firstHeadingId(pageRef.current, headingId));
+  }, [barrier, label, headingId]);
+
+  const isCurrent = useCallback(() => route.isCurrent, [route]);
   const hasBackdrop = Boolean(barrier || t.backdrop);
+  const pageElement = (
+    <RoutePage
+      ref={pageRef}
+      role={barrier ? 'dialog' : undefined}
+      aria-modal={barrier ? true : undefined}
+      aria-label={barrier ? label : undefined}
+      aria-labelledby={barrier && label === undefined ? labelledBy : undefined}
+      tabIndex={barrier ? -1 : undefined}
+      onClick={barrier ? onBarrierTap : undefined}
+      onKeyDown={barrier ? onKeyDown : undefined}
+      style={{ background: route.opaque ? theme.palette.background.default : undefined }}
+    >
+      {page}
+    </RoutePage>
+  );
   return (
     <div
+      ref={layerRef}
       data-route={route.settings.name ?? ''}
       data-offstage={offstage ? 'true' : undefined}
-      inert={offstage || phase === 'exiting' || phase === 'replaced'}
+      inert={offstage || closed}
       aria-hidden={offstage || undefined}
       style={{ ...fill, visibility: offstage ? 'hidden' : undefined }}
     >
       <RouteContext.Provider value={route}>
         {hasBackdrop && (
-          <div
-            ref={backdropRef}
-            aria-label={barrier?.label}
-            style={{ ...fill, background: barrier?.color, pointerEvents: 'none' }}
-          />
+          <div ref={backdropRef} data-barrier="" style={{ ...fill, background: barrier?.color, pointerEvents: 'none' }}>
+            {barrier?.label !== undefined && <BarrierLabel>{barrier.label}</BarrierLabel>}
+          </div>
         )}
-        <div
-          ref={pageRef}
-          role={barrier ? 'dialog' : undefined}
-          aria-modal={barrier ? true : undefined}
-          onClick={barrier ? onBarrierTap : undefined}
-          style={{
-            ...fill,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'auto',
-            background: route.opaque ? theme.palette.background.default : undefined,
-          }}
-        >
-          {page}
-        </div>
+        {barrier ? (
+          <ModalFocusScope open={holdsFocus} closed={closed} isCurrent={isCurrent} layer={layerRef}>
+            {pageElement}
+          </ModalFocusScope>
+        ) : (
+          pageElement
+        )}
       </RouteContext.Provider>
     </div>
   );

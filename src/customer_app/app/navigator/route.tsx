@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { StateError } from '../../../domain/core';
 import type { NavigatorModel } from './navigator-model';
 import { Transitions, type RouteTransition } from './transitions';
@@ -52,6 +53,10 @@ export abstract class Route<T = unknown> {
   /** A modal barrier between this route and the routes below, or none. */
   get barrier(): Barrier | null {
     return null;
+  }
+  /** The name assistive technology gives a modal route; without one, its page's first heading names it. */
+  get label(): string | undefined {
+    return undefined;
   }
   abstract build(): ReactNode;
 
@@ -139,6 +144,8 @@ export interface PopupRouteOptions {
   settings?: RouteSettings;
   transition?: RouteTransition;
   barrier?: Barrier;
+  /** The route's name for assistive technology; its page's first heading when not given. */
+  label?: string;
 }
 
 /** A route over the page below, which stays visible (overlays, drawers, sheets). */
@@ -146,12 +153,14 @@ export class PopupRoute<T = unknown> extends Route<T> {
   private readonly builder: RouteBuilder;
   private readonly popupTransition: RouteTransition;
   private readonly popupBarrier: Barrier;
+  private readonly popupLabel: string | undefined;
 
   constructor(builder: RouteBuilder, options: PopupRouteOptions = {}) {
     super(options.settings);
     this.builder = builder;
     this.popupTransition = options.transition ?? Transitions.fade(150);
     this.popupBarrier = options.barrier ?? { dismissible: false };
+    this.popupLabel = options.label;
   }
 
   get opaque(): boolean {
@@ -162,6 +171,9 @@ export class PopupRoute<T = unknown> extends Route<T> {
   }
   override get barrier(): Barrier {
     return this.popupBarrier;
+  }
+  override get label(): string | undefined {
+    return this.popupLabel;
   }
   build(): ReactNode {
     return this.builder();
@@ -175,13 +187,16 @@ export interface DialogRouteOptions {
   barrierColor?: string;
   barrierLabel?: string;
   transition?: RouteTransition;
+  /** The dialog's name for assistive technology; its first heading when not given. */
+  label?: string;
 }
 
 /** A dialog centred over a dimmed page. */
 export class DialogRoute<T = unknown> extends PopupRoute<T> {
   constructor(builder: RouteBuilder, options: DialogRouteOptions = {}) {
-    super(() => <div style={{ margin: 'auto', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' }}>{builder()}</div>, {
+    super(() => <Box sx={{ m: 'auto', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' }}>{builder()}</Box>, {
       settings: options.settings,
+      label: options.label,
       transition: options.transition ?? Transitions.fade(150),
       barrier: {
         color: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
