@@ -91,7 +91,25 @@ const fullCatalogue = catalogue([water, empty]);
 const failure = (text: string) => new Error(text);
 const noWait = { random: () => 0.5, sleep: async () => undefined };
 
+/** The real discount look-up over a scripted catalogue. */
+class CatalogueRepository extends ScriptedRepository {
+  constructor(list: CategoryList) {
+    super([list, list], []);
+  }
+  override getDiscountedProducts(merchant: Merchant | undefined): Promise<ProductList> {
+    return ProductRepository.prototype.getDiscountedProducts.call(this, merchant);
+  }
+}
+
 describe('HomeService.getSections', () => {
+  it('shows a discounted unit once when equal copies of its product stand in several categories', async () => {
+    const beer = category({ id: '4', name: 'Bier', priority: 1, products: [pils, cola] });
+    const grill = category({ id: '9', name: 'Grillparty', priority: 3, products: [cola, pils, pils] });
+    const service = new HomeService(new CatalogueRepository(catalogue([water, beer, grill])), new InMemoryMerchantStore(merchant), noWait);
+    const [carousel] = await service.getSections();
+    expect((carousel as DiscountSection).discounts.map((t) => t.discountSku)).toEqual(['301-K24', '401-K20']);
+  });
+
   it('builds the carousel by carousel priority without hidden units, then the grid by category priority', async () => {
     const service = new HomeService(new ScriptedRepository([fullCatalogue], [discounts]), new InMemoryMerchantStore(merchant), noWait);
     const [carousel, grid, ...rest] = await service.getSections();
