@@ -283,6 +283,11 @@ describe('stock', () => {
     expect(store.saves).toBe(0);
   });
 
+  it('cartWithoutOutOfStocks keeps the first item of a unit listed twice, and only that', async () => {
+    const { service } = serviceWith(cartOf(['D', 2], ['A', 1], ['D', 5], ['X', 1], ['A', 4]));
+    expect(await service.cartWithoutOutOfStocks()).toEqual(cartOf(['D', 2], ['A', 1]));
+  });
+
   it('removeOutOfStocksFromCart saves that cart', async () => {
     const { service } = serviceWith(mixed);
     await service.removeOutOfStocksFromCart();
