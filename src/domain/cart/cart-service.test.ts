@@ -284,7 +284,15 @@ describe('stock', () => {
   });
 
   it('cartWithoutOutOfStocks keeps the first item of a unit listed twice, and only that', async () => {
-    const { service } = serviceWith(cartOf(['D', 2], ['A', 1], ['D', 5], ['X', 1], ['A', 4]));
+    const listed = cartOf(['D', 2], ['A', 1], ['D', 5], ['X', 1], ['A', 4]);
+    // A store that hands the list out as it is, repeats included.
+    class AsListed extends InMemoryCartStore {
+      override async getCart(): Promise<Cart> {
+        return listed;
+      }
+    }
+    const repository = new ProductRepository(catalogues, new NoDetails(), new InMemoryUserStore());
+    const service = new CartService(repository, new InMemoryMerchantStore(merchant()), new AsListed());
     expect(await service.cartWithoutOutOfStocks()).toEqual(cartOf(['D', 2], ['A', 1]));
   });
 
