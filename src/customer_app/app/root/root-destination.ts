@@ -115,7 +115,9 @@ export function destinationForLink(name: string | null | undefined): RootDestina
     case 'zip': {
       if (segments.length < 2) return null;
       if (second === '') return splash;
-      const zip = second.slice(0, 5);
+      // Only digits reach the zip field, as when typed: a link is outside input.
+      const zip = second.replace(/[^0-9]/g, '').slice(0, 5);
+      if (zip === '') return splash;
       log.debug(`Set initial Zip to ${zip}`);
       return { page: 'splash', initialZip: zip };
     }
