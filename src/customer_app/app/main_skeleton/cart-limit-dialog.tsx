@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Merchant } from '../../../domain/merchant';
 import { PageRoute, showDialog, useNavigator, type NavigatorModel } from '../navigator';
@@ -25,23 +26,26 @@ function merchantDetailsRoute(merchant: Merchant): PageRoute {
 function CartLimitDialog({ type, merchant }: { type: CartLimitType; merchant: Merchant | undefined }) {
   const navigator = useNavigator();
   const theme = usePlimoTheme();
+  // The route is the alert dialog and takes its name from the title.
   return (
-    <div
-      role="alertdialog"
-      aria-label={cartLimitTitle(type)}
-      style={{
+    <Box
+      sx={{
         backgroundColor: theme.cardColor.main,
-        borderRadius: 10,
+        borderRadius: '10px',
         maxWidth: 560,
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14), 0 9px 46px 8px rgba(0,0,0,0.12)',
+        boxShadow: 24,
         color: theme.textColor.main,
       }}
     >
-      <h2 style={{ margin: 0, padding: 12, fontSize: 20, fontWeight: 600 }}>{cartLimitTitle(type)}</h2>
+      <Box component="h2" sx={{ m: 0, p: '12px', fontSize: 20, fontWeight: 600 }}>
+        {cartLimitTitle(type)}
+      </Box>
       {merchant && (
-        <p style={{ margin: 0, padding: 12, paddingTop: 0, fontSize: 16 }}>{cartLimitText(type, merchant.name ?? '')}</p>
+        <Box component="p" sx={{ m: 0, p: '12px', pt: 0, fontSize: 16 }}>
+          {cartLimitText(type, merchant.name ?? '')}
+        </Box>
       )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 1 }}>
         <Button
           onClick={() => {
             // Over the dialog, which stays open beneath.
@@ -51,8 +55,8 @@ function CartLimitDialog({ type, merchant }: { type: CartLimitType; merchant: Me
           Händler Info
         </Button>
         <Button onClick={() => navigator.pop()}>OK</Button>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 
@@ -62,5 +66,5 @@ export async function showCartLimitDialog(
   type: CartLimitType,
   merchant: Merchant | undefined,
 ): Promise<void> {
-  await showDialog(navigator, () => <CartLimitDialog type={type} merchant={merchant} />);
+  await showDialog(navigator, () => <CartLimitDialog type={type} merchant={merchant} />, { alert: true });
 }

@@ -243,8 +243,8 @@ describe('MainSkeleton', () => {
       const state = await openCounter(shell);
       await act(async () => void state.showLimitHint());
       await flush();
-      const dialog = screen.getByRole('alertdialog');
-      expect(within(dialog).getByRole('heading').textContent).toBe('Maximaler Warenkorbwert überschritten!');
+      const dialog = screen.getByRole('alertdialog', { name: 'Maximaler Warenkorbwert überschritten!' });
+      expect(dialog.getAttribute('aria-modal')).toBe('true');
       expect(dialog.textContent).toContain('maximal 1000€ bestellen. Für Bestellungen über 1000€ wende dich bitte direkt an deinen Händler (Getränke Kühn).');
       fireEvent.click(within(dialog).getByRole('button', { name: 'Händler Info' }));
       expect(shell.root.routes).toHaveLength(3);

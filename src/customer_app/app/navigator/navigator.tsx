@@ -112,7 +112,7 @@ const RoutePage = styled('div')({
   flexDirection: 'column',
   overflow: 'auto',
   // A modal route's page takes the focus only so that it is announced; its controls show the ring.
-  '&[role="dialog"]:focus': { outline: 'none' },
+  '&[aria-modal="true"]:focus': { outline: 'none', boxShadow: 'none' },
 });
 
 const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
@@ -193,7 +193,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
   const pageElement = (
     <RoutePage
       ref={pageRef}
-      role={barrier ? 'dialog' : undefined}
+      role={barrier ? (route.isAlert ? 'alertdialog' : 'dialog') : undefined}
       aria-modal={barrier ? true : undefined}
       aria-label={barrier ? label : undefined}
       aria-labelledby={barrier && label === undefined ? labelledBy : undefined}

@@ -58,6 +58,10 @@ export abstract class Route<T = unknown> {
   get label(): string | undefined {
     return undefined;
   }
+  /** A modal route that alerts the user and wants an answer is read out as an alert dialog. */
+  get isAlert(): boolean {
+    return false;
+  }
   abstract build(): ReactNode;
 
   get navigator(): NavigatorModel | null {
@@ -146,6 +150,8 @@ export interface PopupRouteOptions {
   barrier?: Barrier;
   /** The route's name for assistive technology; its page's first heading when not given. */
   label?: string;
+  /** Read out as an alert dialog. */
+  alert?: boolean;
 }
 
 /** A route over the page below, which stays visible (overlays, drawers, sheets). */
@@ -154,6 +160,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
   private readonly popupTransition: RouteTransition;
   private readonly popupBarrier: Barrier;
   private readonly popupLabel: string | undefined;
+  private readonly popupAlert: boolean;
 
   constructor(builder: RouteBuilder, options: PopupRouteOptions = {}) {
     super(options.settings);
@@ -161,6 +168,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
     this.popupTransition = options.transition ?? Transitions.fade(150);
     this.popupBarrier = options.barrier ?? { dismissible: false };
     this.popupLabel = options.label;
+    this.popupAlert = options.alert ?? false;
   }
 
   get opaque(): boolean {
@@ -174,6 +182,9 @@ export class PopupRoute<T = unknown> extends Route<T> {
   }
   override get label(): string | undefined {
     return this.popupLabel;
+  }
+  override get isAlert(): boolean {
+    return this.popupAlert;
   }
   build(): ReactNode {
     return this.builder();
@@ -189,6 +200,8 @@ export interface DialogRouteOptions {
   transition?: RouteTransition;
   /** The dialog's name for assistive technology; its first heading when not given. */
   label?: string;
+  /** An alert the user must answer (read out as an alert dialog). */
+  alert?: boolean;
 }
 
 /** A dialog centred over a dimmed page. */
@@ -197,6 +210,7 @@ export class DialogRoute<T = unknown> extends PopupRoute<T> {
     super(() => <Box sx={{ m: 'auto', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' }}>{builder()}</Box>, {
       settings: options.settings,
       label: options.label,
+      alert: options.alert,
       transition: options.transition ?? Transitions.fade(150),
       barrier: {
         color: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',

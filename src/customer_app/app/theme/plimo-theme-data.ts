@@ -59,6 +59,19 @@ const white = flatSwatch(0xffffffff);
 const black = flatSwatch(0xff000000);
 const text = flatSwatch(0xff545454);
 
+/**
+ * The keyboard focus ring of every control: a dark band on the control's
+ * edge and a white one around it, so that it shows on the white pages as on
+ * the blue bars and the entry gradient. Drawn as shadows, which follow the
+ * rounded corners and survive an `outline: none` of a single element; the
+ * transparent outline is what forced-colour modes draw instead.
+ */
+export const focusRing = Object.freeze({
+  outline: '2px solid transparent',
+  outlineOffset: 2,
+  boxShadow: `0 0 0 2px ${primary[900]}, 0 0 0 4px ${white.main}`,
+});
+
 function buildMuiTheme(): Theme {
   const paletteColor = (s: Swatch) => ({ ...s, light: s[300], dark: s[700], contrastText: white.main });
   return createTheme({
@@ -74,6 +87,16 @@ function buildMuiTheme(): Theme {
       fontFamily: `"${fontFamily}", sans-serif`,
       // Button labels are written as they should read ("Händler Info", "OK").
       button: { textTransform: 'none' },
+    },
+    components: {
+      // Plain elements (the zip field, links, tab stops of our own) and, below, MUI's controls, which
+      // reset the browser's ring and would otherwise show only a faint focus ripple.
+      MuiCssBaseline: { styleOverrides: { ':focus-visible': focusRing } },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // A contained button's own focus shadow would cover the ring.
+      MuiButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // A text field shows the focus with its border; a ring around the bare input inside it would be a second one.
+      MuiInputBase: { styleOverrides: { input: { '&:focus-visible': { boxShadow: 'none' } } } },
     },
   });
 }

@@ -89,6 +89,17 @@ describe('zip-code dialog', () => {
     expect(calls).toEqual(['app_shows_zip_dialog']);
   });
 
+  it('is a modal dialog named by the merchant, with the cursor in the digit field, and Escape cancels it', async () => {
+    const calls = registerServices(berlin);
+    const root = await openDialog();
+    const dialog = screen.getByRole('dialog', { name: 'Berlin-Mitte' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(screen.getByLabelText('Postleitzahl'));
+    await act(async () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(root.routes).toHaveLength(1);
+    expect(calls).toEqual(['app_shows_zip_dialog']);
+  });
+
   it('is not built without a selected merchant', async () => {
     registerServices(undefined);
     await expect(showZipDialog('search', kasten)).rejects.toThrow('The zip dialog needs a selected merchant');

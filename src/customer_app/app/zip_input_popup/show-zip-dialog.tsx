@@ -49,6 +49,7 @@ export async function showZipDialog(source: ZipDialogClickSource, unit: Unit): P
         <ZipPopupContent unit={unit} source={source} />
       </div>
     ),
-    { settings: { name: 'zipDialog' } },
+    // Its title is the merchant's logo, so the merchant's name names it.
+    { settings: { name: 'zipDialog' }, label: merchant.name || undefined },
   );
 }

@@ -126,7 +126,7 @@ describe('ShareButton in the desktop web shop', () => {
     const { sheet, clipboard, nav, renderButton, shareEvents } = await setUp({ desktop: true });
     renderButton({ product: pils });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'teilen' })));
-    expect(screen.getByText('Produkt weiterempfehlen per')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Produkt weiterempfehlen per' })).toBeTruthy();
     expect(sheet.shared).toEqual([]);
     await act(async () => fireEvent.click(screen.getByText('Link kopieren')));
     expect(clipboard.written).toEqual([link]);

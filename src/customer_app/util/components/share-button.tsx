@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
 import { unawaited } from '../../../domain/core';
@@ -165,7 +166,7 @@ function ShareDialog({ content }: { content: ShareDialogContent }) {
         boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
       }}
     >
-      <div style={{ fontSize: 16, fontWeight: 700 }}>{`${content.kind} weiterempfehlen per`}</div>
+      <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>{`${content.kind} weiterempfehlen per`}</Box>
       <div style={{ height: 20 }} />
       <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
         <ShareDialogButton glyph={PlimoGlyphs.newsletter} caption="Email" onClick={email} />
