@@ -1,18 +1,38 @@
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** In dev, `npm start` brings up the local stand-in beside the app so the shop runs on one machine. */
+type StandInModule = typeof import('./local-backend/server');
+
+/**
+ * `npm start` and `npm run preview` bring up the local stand-in beside the
+ * app, so the shop (dev or built) runs on one machine.
+ */
 function localBackend(port: number): Plugin {
+  const start = async (load: () => Promise<StandInModule>, logger: { info(text: string): void }) => {
+    const { startLocalBackend } = await load();
+    const backend = await startLocalBackend({ port });
+    logger.info(`  Local stand-in services: ${backend.url}`);
+    return backend;
+  };
   return {
     name: 'plimo-local-backend',
     apply: 'serve',
     async configureServer(server) {
       if (process.env.PLIMO_NO_LOCAL_BACKEND === '1') return;
       // Loaded through the dev server's own module runner, which reads the stand-in's TypeScript as is.
-      const { startLocalBackend } = (await server.ssrLoadModule('/local-backend/server.ts')) as typeof import('./local-backend/server');
-      const backend = await startLocalBackend({ port });
-      server.config.logger.info(`  Local stand-in services: ${backend.url}`);
+      const backend = await start(() => server.ssrLoadModule('/local-backend/server.ts') as Promise<StandInModule>, server.config.logger);
       server.httpServer?.once('close', () => void backend.close());
+    },
+    async configurePreviewServer(server) {
+      if (process.env.PLIMO_NO_LOCAL_BACKEND === '1') return;
+      // The preview server has no module runner of its own; Vite's one-off runner reads the TypeScript.
+      const serverModule = fileURLToPath(new URL('./local-backend/server.ts', import.meta.url));
+      const backend = await start(
+        async () => (await runnerImport<StandInModule>(serverModule, { configFile: false, logLevel: 'warn' })).module,
+        server.config.logger,
+      );
+      server.httpServer.once('close', () => void backend.close());
     },
   };
 }

@@ -1,10 +1,11 @@
-// Bundles the TypeScript benchmark with Vite, as the app itself ships (one module, without
-// the dev module runner's indirection on every import), into a temporary folder and runs it.
+// Bundles the TypeScript search benchmark with Vite, as the app itself ships (one module, without
+// the dev module runner's indirection on every import), into a temporary folder and runs it;
+// then the first-page benchmark of the web build, read through Vite's module runner.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'plimo-bench-'));
@@ -28,3 +29,9 @@ try {
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
+
+const { module: firstPage } = await runnerImport(fileURLToPath(new URL('./first-page-bench.ts', import.meta.url)), {
+  configFile: false,
+  logLevel: 'warn',
+});
+await firstPage.runFirstPageBench();

@@ -1,7 +1,9 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer, loadEnv, type Plugin, type ViteDevServer } from 'vite';
+import { build, createServer, loadEnv, preview, type Connect, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { prefixes } from '../../local-backend/prefixes';
 
@@ -17,20 +19,50 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** Serves the configuration asset with the backend address of this run's stand-in. */
+/** The configuration asset with the backend address of this run's stand-in. */
+function settingsMiddleware(backend: LocalBackend): Connect.NextHandleFunction {
+  return (_req, res) => {
+    void readFile(`${root}public/assets/cfg/app_settings.json`, 'utf8').then((text) => {
+      const settings = { ...(JSON.parse(text) as Record<string, unknown>), PlimoApiUrl: `${backend.url}${prefixes.backend}/` };
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(settings));
+    });
+  };
+}
+
+/** Serves the configuration asset pointing at this run's stand-in, from the dev or the preview server. */
 function settingsForStandIn(backend: LocalBackend): Plugin {
   return {
     name: 'plimo-e2e-settings',
-    apply: 'serve',
     configureServer(server) {
-      server.middlewares.use('/assets/cfg/app_settings.json', (_req, res) => {
-        void readFile(`${root}public/assets/cfg/app_settings.json`, 'utf8').then((text) => {
-          const settings = { ...(JSON.parse(text) as Record<string, unknown>), PlimoApiUrl: `${backend.url}${prefixes.backend}/` };
-          res.setHeader('Content-Type', 'application/json');
-          res.end(JSON.stringify(settings));
-        });
-      });
+      server.middlewares.use('/assets/cfg/app_settings.json', settingsMiddleware(backend));
     },
+    configurePreviewServer(server) {
+      server.middlewares.use('/assets/cfg/app_settings.json', settingsMiddleware(backend));
+    },
+  };
+}
+
+/**
+ * The committed `.env` values with the stand-in's origin replaced, as
+ * environment variables (which Vite prefers to its env files); the returned
+ * function puts the previous values back.
+ */
+function pointSettingsAt(backend: LocalBackend, mode: string): () => void {
+  const committed = loadEnv(mode, root, 'VITE_');
+  const saved = new Map<string, string | undefined>();
+  const setEnv = (name: string, value: string) => {
+    if (!saved.has(name)) saved.set(name, process.env[name]);
+    process.env[name] = value;
+  };
+  const standInHost = new URL(backend.url).host;
+  for (const [name, value] of Object.entries(committed)) setEnv(name, value.replaceAll(committedStandInHost, standInHost));
+  setEnv('PLIMO_NO_LOCAL_BACKEND', '1');
+  return () => {
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   };
 }
 
@@ -42,15 +74,7 @@ function settingsForStandIn(backend: LocalBackend): Plugin {
  */
 export async function startAppUnderTest(): Promise<AppUnderTest> {
   const backend = await startLocalBackend({ port: 0 });
-  const committed = loadEnv('development', root, 'VITE_');
-  const saved = new Map<string, string | undefined>();
-  const setEnv = (name: string, value: string) => {
-    if (!saved.has(name)) saved.set(name, process.env[name]);
-    process.env[name] = value;
-  };
-  const standInHost = new URL(backend.url).host;
-  for (const [name, value] of Object.entries(committed)) setEnv(name, value.replaceAll(committedStandInHost, standInHost));
-  setEnv('PLIMO_NO_LOCAL_BACKEND', '1');
+  const restoreEnv = pointSettingsAt(backend, 'development');
 
   let server: ViteDevServer | undefined;
   try {
@@ -64,6 +88,7 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
     });
     await server.listen();
   } catch (error) {
+    restoreEnv();
     await backend.close();
     throw error;
   }
@@ -75,10 +100,67 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
     async close() {
       await running.close();
       await backend.close();
-      for (const [name, value] of saved) {
-        if (value === undefined) delete process.env[name];
-        else process.env[name] = value;
-      }
+      restoreEnv();
+    },
+  };
+}
+
+export interface BuiltAppUnderTest extends AppUnderTest {
+  /** The web build the preview server serves. */
+  readonly outDir: string;
+}
+
+/**
+ * The production build made for a stand-in on a free port, in a temporary
+ * folder, served by Vite's preview server with the configuration asset
+ * pointing at that stand-in.
+ */
+export async function startBuiltAppUnderTest(): Promise<BuiltAppUnderTest> {
+  const backend = await startLocalBackend({ port: 0 });
+  const restoreEnv = pointSettingsAt(backend, 'production');
+  const outDir = await mkdtemp(join(tmpdir(), 'plimo-built-app-'));
+  const cleanUp = async () => {
+    await backend.close();
+    restoreEnv();
+    await rm(outDir, { recursive: true, force: true });
+  };
+
+  let server: PreviewServer;
+  // Test runners set NODE_ENV themselves; Vite would keep theirs and bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile: `${root}vite.config.ts`,
+      logLevel: 'warn',
+      clearScreen: false,
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    server = await preview({
+      root,
+      configFile: `${root}vite.config.ts`,
+      logLevel: 'warn',
+      clearScreen: false,
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+      plugins: [settingsForStandIn(backend)],
+    });
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+  const port = (server.httpServer.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    backend,
+    outDir,
+    async close() {
+      await server.close();
+      await cleanUp();
     },
   };
 }

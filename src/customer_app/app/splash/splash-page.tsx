@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { CartService } from '../../../domain/cart/cart-service';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
@@ -60,10 +61,11 @@ export function SplashPage({ initialZip }: SplashPageProps) {
         initialZip,
       ),
   );
+  // The same box as the start notice of index.html, so the swap shifts nothing.
   return (
-    <div
+    <Box
       data-splash=""
-      style={{
+      sx={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -72,14 +74,16 @@ export function SplashPage({ initialZip }: SplashPageProps) {
         background: 'linear-gradient(to bottom left, #FFFFFF, #FFFFFF)',
       }}
     >
-      <img
+      <Box
+        component="img"
         data-key="splashImage"
         src={assetUrl('assets/images/Plimo_4C_Logo_Fl_leer.png')}
         alt="Plimo"
         width={197}
         height={197}
-        style={{ objectFit: 'contain', imageRendering: 'auto' }}
+        fetchPriority="high"
+        sx={{ objectFit: 'contain', imageRendering: 'auto' }}
       />
-    </div>
+    </Box>
   );
 }
