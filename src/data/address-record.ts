@@ -74,3 +74,13 @@ export function addressListToStored(addresses: ReadonlyArray<Address>): Map<stri
 export function addressListFromStored(value: unknown): ReadonlyArray<Address> {
   return Object.freeze(storedMapValues(value, addressListKey).map(addressFromStored));
 }
+
+/** The encrypted form holds the stored maps as a list: JSON keeps list order, not Map order. */
+export function addressListToSealed(addresses: ReadonlyArray<Address>): JsonObject[] {
+  return [...addressListToStored(addresses).values()];
+}
+
+/** The decrypted list, or a plain record of an earlier build (a map). */
+export function addressListFromSealed(value: unknown): ReadonlyArray<Address> {
+  return Array.isArray(value) ? Object.freeze(value.map(addressFromStored)) : addressListFromStored(value);
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CheckoutUserData, CreditCard, CustomerType, InvoiceInfo, SepaInfo } from '../domain/checkout';
+import { CheckoutUserData, CreditCard, CustomerType, InvoiceInfo, SepaInfo, StoredCreditCard } from '../domain/checkout';
 import { ArgumentError, FormatError } from '../domain/core';
 import { DsgvoSettings } from '../domain/dsgvo';
 import { FavoriteList } from '../domain/favorites';
@@ -8,7 +8,8 @@ import { Address } from '../domain/user/address';
 import { HeidelpayCustomer, HeidelpayCustomerInfo } from '../domain/user/heidelpay-customer';
 import { HeidelpayCustomerList } from '../domain/user/heidelpay-customer-list';
 import { IndexedDbKeyStore, KeyStore } from './key-store';
-import { isEncryptedRecord } from './record-cipher';
+import { addressToStored } from './address-record';
+import { type EncryptedRecord, RecordCipher, isEncryptedRecord } from './record-cipher';
 import { SembastUserStore } from './sembast-user-store';
 import { InMemoryKeyStore } from './testing/in-memory-key-store';
 import { type FreshDatabase, freshDatabase } from './testing/fresh-database';
@@ -238,8 +239,7 @@ describe('address list', () => {
 
   it('writes the store form of an address', async () => {
     await store.storeAddressList([address('1', { floor: 3, customerId: 'c1', selfValidated: true })]);
-    const raw = (await fresh.raw('user', 'addressListRecord')) as Map<string, Record<string, unknown>>;
-    const stored = raw.get('1')!;
+    const [stored] = (await opened('addressListRecord')) as Array<Record<string, unknown>>;
     expect(Object.keys(stored)).toEqual([
       'id', 'firstName', 'lastName', 'company', 'gender', 'street', 'zip', 'city', 'info',
       'elevator', 'floor', 'number', 'longitude', 'latitude', 'customerId', 'selfValidated',
@@ -316,44 +316,71 @@ describe('favourite stream', () => {
 
 type Protected = {
   key: string;
-  value: CreditCard | SepaInfo | InvoiceInfo;
-  secret: string;
-  write: (s: SembastUserStore, v: never) => Promise<void>;
+  /** What is stored, and what reads back. */
+  value: unknown;
   read: (s: SembastUserStore) => Promise<unknown>;
+  write: (s: SembastUserStore, v: never) => Promise<void>;
+  /** The record as an earlier build wrote it, in the clear. */
+  plain: unknown;
+  secret: string;
+  /** Read back from a record that is absent. */
+  absent?: unknown;
 };
 
+const remembered = StoredCreditCard.of(card);
+const formData = new CheckoutUserData({ userEmail: 'erika@example.de', userMobile: '0170 1234567', userMessage: 'Hinterhof, 2. Stock' });
+const customers = new HeidelpayCustomerList([
+  new HeidelpayCustomer('s-cst-1', '3', 's-pub-1', new HeidelpayCustomerInfo({ firstName: 'Erika', lastName: 'Mustermann', street: 'Hauptstraße 5', birthDate: '1980-05-02' })),
+]);
+const book = [address('1'), address('10', { street: 'Bahnhofstraße' })];
+
 const protectedRecords: Protected[] = [
-  { key: 'creditCard', value: card, secret: '4711123412341234', write: (s, v) => s.storeCreditCardB2C(v), read: (s) => s.getCreditCardB2C() },
-  { key: 'creditCardB2B', value: card, secret: '4711123412341234', write: (s, v) => s.storeCreditCardB2B(v), read: (s) => s.getCreditCardB2B() },
-  { key: 'SepaInfo', value: sepa, secret: 'DE89370400440532013000', write: (s, v) => s.storeSepaInfoB2C(v), read: (s) => s.getSepaInfoB2C() },
-  { key: 'SepaInfoB2B', value: sepa, secret: 'DE89370400440532013000', write: (s, v) => s.storeSepaInfoB2B(v), read: (s) => s.getSepaInfoB2B() },
-  { key: 'InvoiceInfo', value: invoice, secret: '1980-05-02', write: (s, v) => s.storeInvoiceInfoB2C(v), read: (s) => s.getInvoiceInfoB2C() },
-  { key: 'InvoiceInfoB2B', value: invoice, secret: 'HRB 4711', write: (s, v) => s.storeInvoiceInfoB2B(v), read: (s) => s.getInvoiceInfoB2B() },
+  { key: 'creditCard', value: remembered, plain: remembered.toJson(), secret: '4711123412341234', write: (s, v) => s.storeCreditCardB2C(v), read: (s) => s.getCreditCardB2C() },
+  { key: 'creditCardB2B', value: remembered, plain: remembered.toJson(), secret: '4711123412341234', write: (s, v) => s.storeCreditCardB2B(v), read: (s) => s.getCreditCardB2B() },
+  { key: 'SepaInfo', value: sepa, plain: sepa.toJson(), secret: 'DE89370400440532013000', write: (s, v) => s.storeSepaInfoB2C(v), read: (s) => s.getSepaInfoB2C() },
+  { key: 'SepaInfoB2B', value: sepa, plain: sepa.toJson(), secret: 'DE89370400440532013000', write: (s, v) => s.storeSepaInfoB2B(v), read: (s) => s.getSepaInfoB2B() },
+  { key: 'InvoiceInfo', value: invoice, plain: invoice.toJson(), secret: '1980-05-02', write: (s, v) => s.storeInvoiceInfoB2C(v), read: (s) => s.getInvoiceInfoB2C() },
+  { key: 'InvoiceInfoB2B', value: invoice, plain: invoice.toJson(), secret: 'HRB 4711', write: (s, v) => s.storeInvoiceInfoB2B(v), read: (s) => s.getInvoiceInfoB2B() },
+  {
+    key: 'addressListRecord', value: book, absent: [], secret: 'Bahnhofstraße',
+    plain: new Map(book.map((a) => [a.id, addressToStored(a)])),
+    write: (s, v) => s.storeAddressList(v), read: (s) => s.getAddressList(),
+  },
+  {
+    key: 'checkoutFormData', value: formData, plain: formData.toJson(), absent: new CheckoutUserData(), secret: 'erika@example.de',
+    write: (s, v) => s.storeLastCheckoutUserData(v), read: (s) => s.getLastCheckoutFormData(),
+  },
+  {
+    key: 'checkoutHeidelpayCustomerList', value: customers, plain: customers.toJson(), secret: 'Hauptstraße',
+    write: (s, v) => s.storeHeidelpayCustomerIdList(v), read: async (s) => (await s.getHeidelpayCustomerIdList())?.toJson(),
+  },
 ];
 
-describe.each(protectedRecords)('encrypted record $key', ({ key, value, secret, write, read }) => {
+/** The decrypted content of a stored record. */
+async function opened(key: string): Promise<unknown> {
+  return new RecordCipher(keys).decrypt((await fresh.raw('user', key)) as EncryptedRecord, `user/${key}`);
+}
+
+const readBack = (p: Protected) => (p.key === 'checkoutHeidelpayCustomerList' ? customers.toJson() : p.value);
+
+describe.each(protectedRecords)('encrypted record $key', (p) => {
+  const { key, value, secret, write, read, plain } = p;
+
   it('is stored encrypted and read back', async () => {
     await write(store, value as never);
     const raw = await fresh.raw('user', key);
     expect(isEncryptedRecord(raw)).toBe(true);
     expect(JSON.stringify(raw)).not.toContain(secret);
-    expect(await read(store)).toEqual(value);
-  });
-
-  it('is deleted by a store of nothing', async () => {
-    await write(store, value as never);
-    await write(store, undefined as never);
-    expect(await fresh.raw('user', key)).toBeUndefined();
-    expect(await read(store)).toBeUndefined();
+    expect(await read(store)).toEqual(readBack(p));
   });
 
   it('written earlier in plain form is read, and stored encrypted the next time', async () => {
-    await fresh.poke('user', key, value.toJson());
-    const plain = await read(store);
-    expect(plain).toEqual(value);
-    await write(store, plain as never);
+    await fresh.poke('user', key, plain);
+    expect(await read(store)).toEqual(readBack(p));
+    expect(await fresh.raw('user', key)).toEqual(plain);
+    await write(store, value as never);
     expect(isEncryptedRecord(await fresh.raw('user', key))).toBe(true);
-    expect(await read(store)).toEqual(value);
+    expect(await read(store)).toEqual(readBack(p));
   });
 
   it('that was tampered with reads as absent, is removed and reported without its content', async () => {
@@ -362,11 +389,45 @@ describe.each(protectedRecords)('encrypted record $key', ({ key, value, secret, 
     const bytes = atob(raw.data);
     const flipped = String.fromCharCode(bytes.charCodeAt(0) ^ 1) + bytes.slice(1);
     await fresh.poke('user', key, { ...raw, data: btoa(flipped) });
-    expect(await read(store)).toBeUndefined();
+    expect(await read(store)).toEqual(p.absent);
     expect(await fresh.raw('user', key)).toBeUndefined();
     expect(reported).toHaveLength(1);
     expect(String(reported[0])).toContain(key);
     expect(String(reported[0])).not.toContain(secret);
+  });
+});
+
+describe.each(protectedRecords.slice(0, 6))('payment record $key', ({ key, value, write, read }) => {
+  it('is deleted by a store of nothing', async () => {
+    await write(store, value as never);
+    await write(store, undefined as never);
+    expect(await fresh.raw('user', key)).toBeUndefined();
+    expect(await read(store)).toBeUndefined();
+  });
+});
+
+describe.each<[string, (s: SembastUserStore, c: CreditCard) => Promise<void>, (s: SembastUserStore) => Promise<unknown>]>([
+  ['creditCard', (s, c) => s.storeCreditCardB2C(c), (s) => s.getCreditCardB2C()],
+  ['creditCardB2B', (s, c) => s.storeCreditCardB2B(c), (s) => s.getCreditCardB2B()],
+])('card record %s', (key, write, read) => {
+  const withCode = { number: '4711123412341234', expiryDate: '12/29', cvv: '123', cardHolder: 'Erika Mustermann' };
+
+  it('never holds the security code of an entered card', async () => {
+    await write(store, card);
+    expect(await opened(key)).toEqual({ number: '4711123412341234', expiryDate: '12/29', cardHolder: 'Erika Mustermann' });
+    expect(await read(store)).toEqual(remembered);
+  });
+
+  it.each<[string, (sealed: EncryptedRecord) => unknown]>([
+    ['in the clear', () => withCode],
+    ['encrypted', (sealed) => sealed],
+  ])('written %s with a code by an earlier build reads without it and is rewritten without it', async (_, form) => {
+    const sealed = await new RecordCipher(keys).encrypt(withCode, `user/${key}`);
+    await fresh.poke('user', key, form(sealed));
+    expect(await read(store)).toEqual(remembered);
+    expect(isEncryptedRecord(await fresh.raw('user', key))).toBe(true);
+    expect(await opened(key)).not.toHaveProperty('cvv');
+    expect(reported).toEqual([]);
   });
 });
 
@@ -384,7 +445,7 @@ describe('encryption at rest', () => {
     await store.storeCreditCardB2C(card);
     await fresh.poke('user', 'creditCardB2B', await fresh.raw('user', 'creditCard'));
     expect(await store.getCreditCardB2B()).toBeUndefined();
-    expect(await store.getCreditCardB2C()).toEqual(card);
+    expect(await store.getCreditCardB2C()).toEqual(remembered);
   });
 
   it('reads nothing written under another install key, and removes it', async () => {
@@ -404,7 +465,7 @@ describe('encryption at rest', () => {
     const locked = new SembastUserStore(fresh.db, { keyStore: new Unavailable() });
     await expect(locked.getCreditCardB2C()).rejects.toThrow('key store locked');
     await expect(locked.storeCreditCardB2C(card)).rejects.toThrow('key store locked');
-    expect(await store.getCreditCardB2C()).toEqual(card);
+    expect(await store.getCreditCardB2C()).toEqual(remembered);
   });
 
   it('lets no delete overtake an encrypted write started before it', async () => {
@@ -448,7 +509,7 @@ describe('encryption at rest', () => {
     release();
     expect(await read).toBeUndefined();
     expect(reported).toHaveLength(1);
-    expect(await store.getCreditCardB2C()).toEqual(newer);
+    expect(await store.getCreditCardB2C()).toEqual(StoredCreditCard.of(newer));
   });
 
   it('keeps the install key in its own database, not extractable, across store objects', async () => {
@@ -460,6 +521,6 @@ describe('encryption at rest', () => {
     expect(a.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
     await new SembastUserStore(fresh.db, { keyStore: first }).storeCreditCardB2C(card);
     const nextRun = new SembastUserStore(fresh.db, { keyStore: new IndexedDbKeyStore({ databaseName }) });
-    expect(await nextRun.getCreditCardB2C()).toEqual(card);
+    expect(await nextRun.getCreditCardB2C()).toEqual(remembered);
   });
 });

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { CheckoutUserData, CreditCard, InvoiceInfo, SepaInfo } from '../domain/checkout';
+import { CheckoutUserData, type CreditCard, InvoiceInfo, SepaInfo, StoredCreditCard } from '../domain/checkout';
 import { FormatError, type JsonValue, asJsonObject, isJsonObject, log, reportUnhandled } from '../domain/core';
 import { DsgvoSettings } from '../domain/dsgvo';
 import { FavoriteList } from '../domain/favorites';
@@ -7,7 +7,7 @@ import { GermanZipCode } from '../domain/merchant';
 import { UserStore } from '../domain/ports/user-store';
 import type { Address } from '../domain/user/address';
 import { HeidelpayCustomerList } from '../domain/user/heidelpay-customer-list';
-import { addressListFromStored, addressListKey, addressListToStored } from './address-record';
+import { addressListFromSealed, addressListKey, addressListToSealed } from './address-record';
 import type { DataDb } from './app-database';
 import { DocumentStore } from './document-store';
 import { IndexedDbKeyStore, type KeyStore } from './key-store';
@@ -51,7 +51,17 @@ function isAbsent(v: unknown): v is undefined | null {
 }
 
 function isEmptyMap(v: unknown): boolean {
-  return (v instanceof Map && v.size === 0) || (isJsonObject(v) && Object.keys(v).length === 0);
+  // A Map is a JSON object to isJsonObject, with no own keys: ask it first.
+  if (v instanceof Map) return v.size === 0;
+  return isJsonObject(v) && Object.keys(v).length === 0;
+}
+
+/** The same stored record: the same ciphertext, or the same plain JSON. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (isEncryptedRecord(a) || isEncryptedRecord(b)) {
+    return isEncryptedRecord(a) && isEncryptedRecord(b) && a.iv === b.iv && a.data === b.data;
+  }
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function favoritesFromStored(value: unknown): FavoriteList {
@@ -65,7 +75,8 @@ function defaultReport(error: unknown): void {
 
 /**
  * Everything of the device's user in the store "user", one record per kind.
- * Card, SEPA and invoice records are held encrypted.
+ * Personal records (addresses, the checkout form, the payment provider's
+ * customers, card, SEPA and invoice data) are held encrypted.
  */
 export class SembastUserStore extends UserStore {
   private readonly store: DocumentStore;
@@ -96,31 +107,29 @@ export class SembastUserStore extends UserStore {
   }
 
   async getAddressList(): Promise<ReadonlyArray<Address>> {
-    return addressListFromStored(await this.store.get(UserRecords.addressList));
+    return (await this.readProtected(UserRecords.addressList, addressListFromSealed)) ?? Object.freeze([]);
   }
 
   storeAddressList(addresses: ReadonlyArray<Address>): Promise<void> {
-    return this.store.put(UserRecords.addressList, addressListToStored(addresses));
+    return this.writeProtected(UserRecords.addressList, addressListToSealed(addresses));
   }
 
   async getLastCheckoutFormData(): Promise<CheckoutUserData> {
-    const value = await this.store.get(UserRecords.checkoutForm);
-    if (isAbsent(value) || isEmptyMap(value)) return new CheckoutUserData();
-    return CheckoutUserData.fromJson(value);
+    return (await this.readProtected(UserRecords.checkoutForm, CheckoutUserData.fromJson)) ?? new CheckoutUserData();
   }
 
   storeLastCheckoutUserData(data: CheckoutUserData): Promise<void> {
-    return this.store.put(UserRecords.checkoutForm, data.toJson());
+    return this.writeProtected(UserRecords.checkoutForm, data.toJson());
   }
 
-  async getHeidelpayCustomerIdList(): Promise<HeidelpayCustomerList | undefined> {
-    const value = await this.store.get(UserRecords.heidelpayCustomers);
-    if (isAbsent(value) || isEmptyMap(value)) return undefined;
-    return HeidelpayCustomerList.fromJson(asJsonObject(value, UserRecords.heidelpayCustomers));
+  getHeidelpayCustomerIdList(): Promise<HeidelpayCustomerList | undefined> {
+    return this.readProtected(UserRecords.heidelpayCustomers, (json) =>
+      HeidelpayCustomerList.fromJson(asJsonObject(json, UserRecords.heidelpayCustomers)),
+    );
   }
 
   storeHeidelpayCustomerIdList(list: HeidelpayCustomerList): Promise<void> {
-    return this.store.put(UserRecords.heidelpayCustomers, list.toJson());
+    return this.writeProtected(UserRecords.heidelpayCustomers, list.toJson());
   }
 
   getInvoiceInfoB2B(): Promise<InvoiceInfo | undefined> {
@@ -155,20 +164,20 @@ export class SembastUserStore extends UserStore {
     return this.writeProtected(UserRecords.sepaB2C, info?.toJson());
   }
 
-  getCreditCardB2B(): Promise<CreditCard | undefined> {
-    return this.readProtected(UserRecords.cardB2B, CreditCard.fromJson);
+  getCreditCardB2B(): Promise<StoredCreditCard | undefined> {
+    return this.readCard(UserRecords.cardB2B);
   }
 
-  getCreditCardB2C(): Promise<CreditCard | undefined> {
-    return this.readProtected(UserRecords.cardB2C, CreditCard.fromJson);
+  getCreditCardB2C(): Promise<StoredCreditCard | undefined> {
+    return this.readCard(UserRecords.cardB2C);
   }
 
-  storeCreditCardB2B(card: CreditCard | undefined): Promise<void> {
-    return this.writeProtected(UserRecords.cardB2B, card?.toJson());
+  storeCreditCardB2B(card: CreditCard | StoredCreditCard | undefined): Promise<void> {
+    return this.writeProtected(UserRecords.cardB2B, card && StoredCreditCard.of(card).toJson());
   }
 
-  storeCreditCardB2C(card: CreditCard | undefined): Promise<void> {
-    return this.writeProtected(UserRecords.cardB2C, card?.toJson());
+  storeCreditCardB2C(card: CreditCard | StoredCreditCard | undefined): Promise<void> {
+    return this.writeProtected(UserRecords.cardB2C, card && StoredCreditCard.of(card).toJson());
   }
 
   /** All false when absent or unreadable, whatever went wrong. */
@@ -304,10 +313,35 @@ export class SembastUserStore extends UserStore {
   }
 
   /**
+   * Earlier builds kept the security code with the card: such a record is read
+   * without it and at once written again without it.
+   */
+  private async readCard(key: string): Promise<StoredCreditCard | undefined> {
+    const read = await this.readProtectedRecord(key, StoredCreditCard.fromJson);
+    if (read === undefined) return undefined;
+    if (isJsonObject(read.json) && 'cvv' in read.json) {
+      try {
+        await this.replaceIfUnchanged(key, read.stored, read.value.toJson());
+      } catch (error) {
+        // The card was read; the clean-up is tried again on the next read.
+        this.report(error);
+      }
+    }
+    return read.value;
+  }
+
+  /**
    * Decrypts an encrypted record; a plain one written before encryption is read
    * as it is. A record that does not decrypt reads as absent and is removed.
    */
   private async readProtected<T>(key: string, fromJson: (json: unknown) => T): Promise<T | undefined> {
+    return (await this.readProtectedRecord(key, fromJson))?.value;
+  }
+
+  private async readProtectedRecord<T>(
+    key: string,
+    fromJson: (json: unknown) => T,
+  ): Promise<{ value: T; json: unknown; stored: unknown } | undefined> {
     const stored = await this.store.get(key);
     if (isAbsent(stored)) return undefined;
     let json: unknown = stored;
@@ -322,14 +356,24 @@ export class SembastUserStore extends UserStore {
       }
     }
     if (isEmptyMap(json)) return undefined;
-    return fromJson(json);
+    return { value: fromJson(json), json, stored };
+  }
+
+  /** Writes the value encrypted, unless the record was changed since `read` was read. */
+  private replaceIfUnchanged(key: string, read: unknown, json: JsonValue): Promise<void> {
+    return this.store.write(async (table) => {
+      if (!sameRecord(await table.get(key), read)) return;
+      const sealed = await this.cipher.encrypt(json, this.context(key));
+      await table.put(sealed, key);
+    });
   }
 
   /** Encrypts inside the write queue, so a later delete cannot overtake it. */
-  private writeProtected(key: string, json: JsonValue | undefined): Promise<void> {
+  private writeProtected(key: string, json: unknown): Promise<void> {
     if (json === undefined) return this.store.delete(key);
     return this.store.write(async (table) => {
-      const sealed = await this.cipher.encrypt(json, this.context(key));
+      // The domain writers give JSON-shaped values, typed looser than JsonValue.
+      const sealed = await this.cipher.encrypt(json as JsonValue, this.context(key));
       await table.put(sealed, key);
     });
   }

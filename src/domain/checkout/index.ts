@@ -9,6 +9,7 @@ export * from './payment-status';
 export * from './voucher-code';
 export * from './voucher-code-validation';
 export * from './credit-card';
+export * from './stored-credit-card';
 export * from './sepa-info';
 export * from './invoice-info';
 export * from './guaranteed-customer-type';

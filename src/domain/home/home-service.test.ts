@@ -96,7 +96,7 @@ class CatalogueRepository extends ScriptedRepository {
   constructor(list: CategoryList) {
     super([list, list], []);
   }
-  override getDiscountedProducts(merchant: Merchant | undefined): Promise<ProductList> {
+  override getDiscountedProducts(): Promise<ProductList> {
     return ProductRepository.prototype.getDiscountedProducts.call(this, merchant);
   }
 }

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { CheckoutUserData, CreditCard, InvoiceInfo, SepaInfo } from '../checkout';
+import type { CheckoutUserData, CreditCard, InvoiceInfo, SepaInfo, StoredCreditCard } from '../checkout';
 import type { DsgvoSettings } from '../dsgvo';
 import type { FavoriteList } from '../favorites';
 import type { GermanZipCode } from '../merchant';
@@ -36,10 +36,12 @@ export abstract class UserStore {
   abstract storeSepaInfoB2B(info: SepaInfo | undefined): Promise<void>;
   abstract storeSepaInfoB2C(info: SepaInfo | undefined): Promise<void>;
 
-  abstract getCreditCardB2B(): Promise<CreditCard | undefined>;
-  abstract getCreditCardB2C(): Promise<CreditCard | undefined>;
-  abstract storeCreditCardB2B(card: CreditCard | undefined): Promise<void>;
-  abstract storeCreditCardB2C(card: CreditCard | undefined): Promise<void>;
+  /** The remembered card, without security code. */
+  abstract getCreditCardB2B(): Promise<StoredCreditCard | undefined>;
+  abstract getCreditCardB2C(): Promise<StoredCreditCard | undefined>;
+  /** Keeps number, expiry and holder; an entered card's security code is dropped. */
+  abstract storeCreditCardB2B(card: CreditCard | StoredCreditCard | undefined): Promise<void>;
+  abstract storeCreditCardB2C(card: CreditCard | StoredCreditCard | undefined): Promise<void>;
 
   /** All false when none is stored or it cannot be read. */
   abstract getDSGVOSettings(): Promise<DsgvoSettings>;

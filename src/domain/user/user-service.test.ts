@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
-import { CheckoutUserData, CreditCard, CustomerType, InvoiceInfo, SepaInfo } from '../checkout';
+import { CheckoutUserData, CreditCard, CustomerType, InvoiceInfo, SepaInfo, StoredCreditCard } from '../checkout';
 import { StateError, captureLog } from '../core';
 import { GermanZipCode, Merchant } from '../merchant';
 import { AddressSuggestionListDataSource, type AddressSuggestionQuery } from '../ports/address-suggestion-list-data-source';
@@ -259,24 +259,25 @@ const invoice = new InvoiceInfo({ birthdate: '01.01.1980', commercialRegisterNum
 
 type Kind = 'CreditCardB2B' | 'CreditCardB2C' | 'SepaInfoB2B' | 'SepaInfoB2C' | 'InvoiceInfoB2B' | 'InvoiceInfoB2C';
 
-describe.each<[Kind, unknown]>([
-  ['CreditCardB2B', card],
-  ['CreditCardB2C', card],
-  ['SepaInfoB2B', sepa],
-  ['SepaInfoB2C', sepa],
-  ['InvoiceInfoB2B', invoice],
-  ['InvoiceInfoB2C', invoice],
-])('payment data %s', (kind, value) => {
+// A card comes back without its security code.
+describe.each<[Kind, unknown, unknown]>([
+  ['CreditCardB2B', card, StoredCreditCard.of(card)],
+  ['CreditCardB2C', card, StoredCreditCard.of(card)],
+  ['SepaInfoB2B', sepa, sepa],
+  ['SepaInfoB2C', sepa, sepa],
+  ['InvoiceInfoB2B', invoice, invoice],
+  ['InvoiceInfoB2C', invoice, invoice],
+])('payment data %s', (kind, value, readBack) => {
   it('is stored, and saving nothing deletes it without touching the other customer type', async () => {
     const { service } = await started();
     const s = service as unknown as Record<string, (v?: unknown) => Promise<unknown>>;
     const twin = (kind.endsWith('B2B') ? kind.replace('B2B', 'B2C') : kind.replace('B2C', 'B2B')) as Kind;
     await s[`save${kind}`]!(value);
     await s[`save${twin}`]!(value);
-    expect(await s[`get${kind}`]!()).toBe(value);
+    expect(await s[`get${kind}`]!()).toEqual(readBack);
     await s[`save${kind}`]!(undefined);
     expect(await s[`get${kind}`]!()).toBeUndefined();
-    expect(await s[`get${twin}`]!()).toBe(value);
+    expect(await s[`get${twin}`]!()).toEqual(readBack);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CheckoutUserData, CreditCard, InvoiceInfo, SepaInfo } from '../checkout';
+import type { CheckoutUserData, CreditCard, InvoiceInfo, SepaInfo, StoredCreditCard } from '../checkout';
 import { StateError, log, textOf, unawaited } from '../core';
 import type { GermanZipCode, Merchant } from '../merchant';
 import type { AddressSuggestionListDataSource } from '../ports/address-suggestion-list-data-source';
@@ -191,16 +191,16 @@ export class UserService<C extends HeidelpayCustomerClient = HeidelpayCustomerCl
   saveSepaInfoB2C(info: SepaInfo | undefined): Promise<void> {
     return this.userStore.storeSepaInfoB2C(info);
   }
-  getCreditCardB2B(): Promise<CreditCard | undefined> {
+  getCreditCardB2B(): Promise<StoredCreditCard | undefined> {
     return this.userStore.getCreditCardB2B();
   }
-  saveCreditCardB2B(card: CreditCard | undefined): Promise<void> {
+  saveCreditCardB2B(card: CreditCard | StoredCreditCard | undefined): Promise<void> {
     return this.userStore.storeCreditCardB2B(card);
   }
-  getCreditCardB2C(): Promise<CreditCard | undefined> {
+  getCreditCardB2C(): Promise<StoredCreditCard | undefined> {
     return this.userStore.getCreditCardB2C();
   }
-  saveCreditCardB2C(card: CreditCard | undefined): Promise<void> {
+  saveCreditCardB2C(card: CreditCard | StoredCreditCard | undefined): Promise<void> {
     return this.userStore.storeCreditCardB2C(card);
   }
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { Cart } from '../../cart';
 import { CartItem } from '../../cart/cart-item';
-import { CheckoutUserData, type CreditCard, type InvoiceInfo, type SepaInfo } from '../../checkout';
+import { CheckoutUserData, type CreditCard, type InvoiceInfo, type SepaInfo, StoredCreditCard } from '../../checkout';
 import { DsgvoSettings } from '../../dsgvo';
 import { FavoriteList } from '../../favorites';
 import { GermanZipCode, type Merchant } from '../../merchant';
@@ -73,8 +73,8 @@ export class InMemoryUserStore extends UserStore {
   invoiceB2C: InvoiceInfo | undefined;
   sepaB2B: SepaInfo | undefined;
   sepaB2C: SepaInfo | undefined;
-  cardB2B: CreditCard | undefined;
-  cardB2C: CreditCard | undefined;
+  cardB2B: StoredCreditCard | undefined;
+  cardB2C: StoredCreditCard | undefined;
   dsgvo: DsgvoSettings = DsgvoSettings.none;
   readonly favorites = new BehaviorSubject<FavoriteList>(FavoriteList.empty);
   readMessages: string | undefined;
@@ -141,17 +141,17 @@ export class InMemoryUserStore extends UserStore {
   async storeSepaInfoB2C(info: SepaInfo | undefined): Promise<void> {
     this.sepaB2C = info;
   }
-  async getCreditCardB2B(): Promise<CreditCard | undefined> {
+  async getCreditCardB2B(): Promise<StoredCreditCard | undefined> {
     return this.cardB2B;
   }
-  async getCreditCardB2C(): Promise<CreditCard | undefined> {
+  async getCreditCardB2C(): Promise<StoredCreditCard | undefined> {
     return this.cardB2C;
   }
-  async storeCreditCardB2B(card: CreditCard | undefined): Promise<void> {
-    this.cardB2B = card;
+  async storeCreditCardB2B(card: CreditCard | StoredCreditCard | undefined): Promise<void> {
+    this.cardB2B = card && StoredCreditCard.of(card);
   }
-  async storeCreditCardB2C(card: CreditCard | undefined): Promise<void> {
-    this.cardB2C = card;
+  async storeCreditCardB2C(card: CreditCard | StoredCreditCard | undefined): Promise<void> {
+    this.cardB2C = card && StoredCreditCard.of(card);
   }
   async getDSGVOSettings(): Promise<DsgvoSettings> {
     return this.dsgvo;

@@ -1,0 +1,64 @@
+import { ArgumentError, type ValueObject, asJsonObject, hashAll, strictText } from '../core';
+import type { CreditCard } from './credit-card';
+import { isNumeric } from './numeric';
+
+/**
+ * A card as the device remembers it: number, expiry and holder. The security
+ * code is never kept; the customer enters it again for each payment.
+ */
+export class StoredCreditCard implements ValueObject {
+  constructor(
+    readonly number: string,
+    /** "MM/YY". */
+    readonly expiryDate: string,
+    readonly cardHolder: string,
+  ) {
+    // The checks of `CreditCard`, less the code's.
+    if (number === '') throw new ArgumentError("number can't be empty");
+    if (expiryDate.length !== 5) throw new ArgumentError("expiryDate doesnt have length of 5 'MM/JJ'");
+    const slash = expiryDate.indexOf('/');
+    const month = slash < 0 ? expiryDate : expiryDate.substring(0, slash);
+    if (!isNumeric(month)) throw new ArgumentError('expiryDate MM is not numeric');
+    if (slash < 0 || !isNumeric(expiryDate.substring(expiryDate.lastIndexOf('/') + 1))) {
+      throw new ArgumentError('expiryDate YY is not numeric or contains no slash');
+    }
+    if (cardHolder === '') throw new ArgumentError("cardHolder can't be empty");
+    Object.freeze(this);
+  }
+
+  /** The remembered part of an entered card. */
+  static of(card: CreditCard | StoredCreditCard): StoredCreditCard {
+    return card instanceof StoredCreditCard ? card : new StoredCreditCard(card.number, card.expiryDate, card.cardHolder);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof StoredCreditCard &&
+      other.number === this.number &&
+      other.expiryDate === this.expiryDate &&
+      other.cardHolder === this.cardHolder
+    );
+  }
+
+  hashCode(): number {
+    return hashAll(this.number, this.expiryDate, this.cardHolder);
+  }
+
+  toJson(): { number: string; expiryDate: string; cardHolder: string } {
+    return { number: this.number, expiryDate: this.expiryDate, cardHolder: this.cardHolder };
+  }
+
+  /** Reads the card records of earlier builds too; their "cvv" is ignored. */
+  static fromJson(json: unknown): StoredCreditCard {
+    const o = asJsonObject(json, 'CreditCard');
+    return new StoredCreditCard(strictText(o, 'number'), strictText(o, 'expiryDate'), strictText(o, 'cardHolder'));
+  }
+
+  /** For logs: lengths and flags only, never card data. */
+  toString(): string {
+    return (
+      `StoredCreditCard Instance MetaInfo: number length: ${this.number.length}, ` +
+      `expiryDate provided: ${this.expiryDate !== ''}, cardHolder provided: ${this.cardHolder !== ''}`
+    );
+  }
+}
