@@ -4,8 +4,9 @@ import { expect } from 'vitest';
 
 /**
  * Text and background colours the design fixes (white on the accent and
- * primary blues, the grey text on white). Their contrast is the brand's
- * choice; any other pair must pass.
+ * primary blues, the grey text on white, the light text grey
+ * `textColorLight` — 0xFF545454 at alpha 130 — of small texts on white
+ * cards). Their contrast is the brand's choice; any other pair must pass.
  */
 export const designedColourPairs: ReadonlyArray<readonly [foreground: string, background: string]> = Object.freeze([
   ['#ffffff', '#2dafe6'],
@@ -14,6 +15,7 @@ export const designedColourPairs: ReadonlyArray<readonly [foreground: string, ba
   ['#ffffff', '#e84242'],
   ['#e84242', '#ffffff'],
   ['#2dafe6', '#ffffff'],
+  ['#a8a8a8', '#ffffff'],
 ]);
 
 interface ContrastData {
@@ -25,6 +27,13 @@ function isDesignedPair(data: ContrastData | undefined): boolean {
   const fg = data?.fgColor?.toLowerCase();
   const bg = data?.bgColor?.toLowerCase();
   return designedColourPairs.some(([f, b]) => f === fg && b === bg);
+}
+
+/** The node's selector; for a contrast finding with the colour pair, so that a failure names it. */
+function describeNode(node: { target: unknown[]; any: { data?: unknown }[] }): string {
+  const target = node.target.join(' ');
+  const data = node.any.map((check) => check.data as ContrastData | undefined).find((d) => d?.fgColor !== undefined);
+  return data ? `${target} (${data.fgColor} on ${data.bgColor})` : target;
 }
 
 export interface A11yFinding {
@@ -44,7 +53,7 @@ export async function seriousA11yViolations(page: Page): Promise<A11yFinding[]> 
         ? violation.nodes.filter((node) => !node.any.some((check) => isDesignedPair(check.data as ContrastData)))
         : violation.nodes;
     if (nodes.length === 0) continue;
-    findings.push({ rule: violation.id, impact: violation.impact, targets: nodes.map((n) => n.target.join(' ')) });
+    findings.push({ rule: violation.id, impact: violation.impact, targets: nodes.map(describeNode) });
   }
   return findings;
 }

@@ -36,14 +36,16 @@ export function frostTransition(): RouteTransition {
 /**
  * A popup route over a page that stays visible behind a growing blur and a
  * dark tint. A tap beside the page does not close it; only the page's own
- * actions do.
+ * actions do (Escape counts as the back key). `label` names the overlay for
+ * assistive technology; without it, the page's first heading does.
  */
 export class BlurOverlayRoute<T = unknown> extends PopupRoute<T> {
-  constructor(builder: RouteBuilder, settings?: RouteSettings) {
+  constructor(builder: RouteBuilder, settings?: RouteSettings, label?: string) {
     super(builder, {
       settings,
       transition: frostTransition(),
       barrier: { dismissible: false, label: 'Background' },
+      label,
     });
   }
 }
