@@ -4,3 +4,4 @@ export * from './record-cipher';
 export * from './sembast-cart-store';
 export * from './sembast-merchant-store';
 export * from './sembast-user-store';
+export * from './secure-storage-key-vault';

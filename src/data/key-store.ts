@@ -1,9 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-
-/** Holds the symmetric key that protects payment data at rest. */
-export abstract class KeyStore {
-  abstract key(): Promise<CryptoKey>;
-}
+import { KeyVault } from '../domain/ports/key-vault';
 
 export const aesGcm256: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
 
@@ -33,10 +29,10 @@ function isCryptoKey(v: unknown): v is CryptoKey {
 }
 
 /**
- * The per-install key, generated on first use and kept as a CryptoKey object in
- * IndexedDB (which stores it without exposing its bytes).
+ * The browser's per-install key, generated on first use and kept as a CryptoKey
+ * object in IndexedDB (which stores it without exposing its bytes).
  */
-export class IndexedDbKeyStore extends KeyStore {
+export class IndexedDbKeyStore extends KeyVault {
   static readonly defaultDatabaseName = 'keystore.db';
   static readonly defaultKeyName = 'userStoreKey';
 

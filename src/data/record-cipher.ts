@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue } from '../domain/core';
-import type { KeyStore } from './key-store';
+import type { KeyVault } from '../domain/ports/key-vault';
 
 /** The stored form of an encrypted record; the plain JSON of a payment type never has "cipher". */
 export interface EncryptedRecord {
@@ -43,12 +43,12 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  */
 export class RecordCipher {
   constructor(
-    private readonly keyStore: KeyStore,
+    private readonly keyVault: KeyVault,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
   async encrypt(value: JsonValue, context: string): Promise<EncryptedRecord> {
-    const key = await this.keyStore.key();
+    const key = await this.keyVault.key();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const plain = new TextEncoder().encode(JSON.stringify(value));
     const sealed = await this.subtle.encrypt(this.params(iv, context), key, plain);
@@ -57,7 +57,7 @@ export class RecordCipher {
 
   /** Fails with `UndecryptableRecordError` when the record is not this key's; a missing key fails as itself. */
   async decrypt(record: EncryptedRecord, context: string): Promise<unknown> {
-    const key = await this.keyStore.key();
+    const key = await this.keyVault.key();
     try {
       const iv = fromBase64(record.iv);
       if (iv.length !== 12) throw new RangeError('iv');

@@ -7,7 +7,8 @@ import { GermanZipCode, PaymentProviderKeys } from '../domain/merchant';
 import { Address } from '../domain/user/address';
 import { HeidelpayCustomer, HeidelpayCustomerInfo } from '../domain/user/heidelpay-customer';
 import { HeidelpayCustomerList } from '../domain/user/heidelpay-customer-list';
-import { IndexedDbKeyStore, KeyStore } from './key-store';
+import { KeyVault } from '../domain/ports/key-vault';
+import { IndexedDbKeyStore } from './key-store';
 import { addressToStored } from './address-record';
 import { type EncryptedRecord, RecordCipher, isEncryptedRecord } from './record-cipher';
 import { SembastUserStore } from './sembast-user-store';
@@ -52,7 +53,7 @@ beforeEach(() => {
   fresh = freshDatabase();
   keys = new InMemoryKeyStore();
   reported = [];
-  store = new SembastUserStore(fresh.db, { keyStore: keys, report: (e) => reported.push(e) });
+  store = new SembastUserStore(fresh.db, { keyVault: keys, report: (e) => reported.push(e) });
 });
 
 afterEach(() => fresh.dispose());
@@ -203,7 +204,7 @@ describe('records', () => {
   });
 
   it('consent and favourites fall back when the database fails', async () => {
-    const broken = new SembastUserStore(Promise.reject(new Error('no database')), { keyStore: keys });
+    const broken = new SembastUserStore(Promise.reject(new Error('no database')), { keyVault: keys });
     expect(await broken.getDSGVOSettings()).toEqual(DsgvoSettings.none);
     expect(await broken.getFavoriteList()).toEqual(new FavoriteList());
     await expect(broken.getZipCode()).rejects.toThrow('no database');
@@ -450,19 +451,19 @@ describe('encryption at rest', () => {
 
   it('reads nothing written under another install key, and removes it', async () => {
     await store.storeSepaInfoB2C(sepa);
-    const otherInstall = new SembastUserStore(fresh.db, { keyStore: new InMemoryKeyStore(), report: (e) => reported.push(e) });
+    const otherInstall = new SembastUserStore(fresh.db, { keyVault: new InMemoryKeyStore(), report: (e) => reported.push(e) });
     expect(await otherInstall.getSepaInfoB2C()).toBeUndefined();
     expect(await fresh.raw('user', 'SepaInfo')).toBeUndefined();
   });
 
   it('keeps the record when the key cannot be had, and fails', async () => {
     await store.storeCreditCardB2C(card);
-    class Unavailable extends KeyStore {
+    class Unavailable extends KeyVault {
       key(): Promise<CryptoKey> {
         return Promise.reject(new Error('key store locked'));
       }
     }
-    const locked = new SembastUserStore(fresh.db, { keyStore: new Unavailable() });
+    const locked = new SembastUserStore(fresh.db, { keyVault: new Unavailable() });
     await expect(locked.getCreditCardB2C()).rejects.toThrow('key store locked');
     await expect(locked.storeCreditCardB2C(card)).rejects.toThrow('key store locked');
     expect(await store.getCreditCardB2C()).toEqual(remembered);
@@ -471,14 +472,14 @@ describe('encryption at rest', () => {
   it('lets no delete overtake an encrypted write started before it', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    class SlowKey extends KeyStore {
+    class SlowKey extends KeyVault {
       readonly inner = new InMemoryKeyStore();
       async key(): Promise<CryptoKey> {
         await gate;
         return this.inner.key();
       }
     }
-    const slow = new SembastUserStore(fresh.db, { keyStore: new SlowKey() });
+    const slow = new SembastUserStore(fresh.db, { keyVault: new SlowKey() });
     const written = slow.storeCreditCardB2C(card);
     const deleted = slow.storeCreditCardB2C(undefined);
     release();
@@ -494,14 +495,14 @@ describe('encryption at rest', () => {
     const gate = new Promise<void>((r) => (release = r));
     let waiting!: () => void;
     const reached = new Promise<void>((r) => (waiting = r));
-    class GatedKey extends KeyStore {
+    class GatedKey extends KeyVault {
       async key(): Promise<CryptoKey> {
         waiting();
         await gate;
         return keys.key();
       }
     }
-    const reader = new SembastUserStore(fresh.db, { keyStore: new GatedKey(), report: (e) => reported.push(e) });
+    const reader = new SembastUserStore(fresh.db, { keyVault: new GatedKey(), report: (e) => reported.push(e) });
     const read = reader.getCreditCardB2C();
     await reached;
     const newer = new CreditCard('5500000000000004', '01/30', '321', 'Erika Mustermann');
@@ -519,8 +520,8 @@ describe('encryption at rest', () => {
     expect(b).toBe(a);
     expect(a.extractable).toBe(false);
     expect(a.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
-    await new SembastUserStore(fresh.db, { keyStore: first }).storeCreditCardB2C(card);
-    const nextRun = new SembastUserStore(fresh.db, { keyStore: new IndexedDbKeyStore({ databaseName }) });
+    await new SembastUserStore(fresh.db, { keyVault: first }).storeCreditCardB2C(card);
+    const nextRun = new SembastUserStore(fresh.db, { keyVault: new IndexedDbKeyStore({ databaseName }) });
     expect(await nextRun.getCreditCardB2C()).toEqual(remembered);
   });
 });

@@ -10,7 +10,8 @@ import { HeidelpayCustomerList } from '../domain/user/heidelpay-customer-list';
 import { addressListFromSealed, addressListKey, addressListToSealed } from './address-record';
 import type { DataDb } from './app-database';
 import { DocumentStore } from './document-store';
-import { IndexedDbKeyStore, type KeyStore } from './key-store';
+import type { KeyVault } from '../domain/ports/key-vault';
+import { IndexedDbKeyStore } from './key-store';
 import { type EncryptedRecord, RecordCipher, UndecryptableRecordError, isEncryptedRecord } from './record-cipher';
 
 /** Record keys of the store "user". */
@@ -40,8 +41,8 @@ export const UserRecords = Object.freeze({
 });
 
 export interface SembastUserStoreOptions {
-  /** Holds the key of the encrypted payment records; the install's IndexedDB key by default. */
-  keyStore?: KeyStore;
+  /** Holds the key of the encrypted records; the browser's IndexedDB key by default. */
+  keyVault?: KeyVault;
   /** Receives failures that are handled here (an undecryptable record, an unreadable stream value). */
   report?: (error: unknown) => void;
 }
@@ -86,7 +87,7 @@ export class SembastUserStore extends UserStore {
   constructor(database: Promise<DataDb>, options: SembastUserStoreOptions = {}) {
     super();
     this.store = new DocumentStore(database, 'user');
-    this.cipher = new RecordCipher(options.keyStore ?? new IndexedDbKeyStore());
+    this.cipher = new RecordCipher(options.keyVault ?? new IndexedDbKeyStore());
     this.report = options.report ?? defaultReport;
   }
 

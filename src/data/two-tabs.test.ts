@@ -68,11 +68,11 @@ describe.each<[string, StandInLocks | undefined]>([
 
   it('keep every favourite added in either tab', async () => {
     const tabs = [fresh.db, secondTab.db].map(
-      (db) => new FavoriteService(new SembastUserStore(db, { keyStore: new InMemoryKeyStore() })),
+      (db) => new FavoriteService(new SembastUserStore(db, { keyVault: new InMemoryKeyStore() })),
     );
     const skus = Array.from({ length: 200 }, (_, i) => `S${i}`);
     await Promise.all(skus.map((sku, i) => tabs[i % 2]!.addFavorite(sku)));
-    const stored = await new SembastUserStore(fresh.db, { keyStore: new InMemoryKeyStore() }).getFavoriteList();
+    const stored = await new SembastUserStore(fresh.db, { keyVault: new InMemoryKeyStore() }).getFavoriteList();
     expect([...stored.raw].sort()).toEqual([...skus].sort());
     if (locks) expect(locks.requested).toContain(FavoriteService.lockName);
   });

@@ -1,7 +1,8 @@
-import { KeyStore, generateDataKey } from '../key-store';
+import { KeyVault } from '../../domain/ports/key-vault';
+import { generateDataKey } from '../key-store';
 
 /** A key that lives as long as the object: for tests that need no key database. */
-export class InMemoryKeyStore extends KeyStore {
+export class InMemoryKeyStore extends KeyVault {
   private pending: Promise<CryptoKey> | undefined;
   requests = 0;
 
