@@ -37,8 +37,41 @@ function localBackend(port: number): Plugin {
   };
 }
 
+/**
+ * The start-up asks Capacitor's device and app plugins before the first page
+ * shows; their web implementations are chunks Capacitor imports on first use,
+ * which would cost a round trip each in the middle of the start.
+ */
+function preloadStartPlugins(packages: ReadonlyArray<string>): Plugin {
+  let base = '/';
+  return {
+    name: 'plimo-preload-start-plugins',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (chunk) => chunk.type === 'chunk' && packages.some((p) => chunk.facadeModuleId?.includes(`/node_modules/${p}/`)),
+        );
+        return chunks.map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localBackend(Number(process.env.PLIMO_LOCAL_BACKEND_PORT ?? 8787))],
+  plugins: [
+    react(),
+    preloadStartPlugins(['@capacitor/device', '@capacitor/app']),
+    localBackend(Number(process.env.PLIMO_LOCAL_BACKEND_PORT ?? 8787)),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { outDir: 'dist', sourcemap: true },
