@@ -1,0 +1,61 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, type Rolldown } from 'vite';
+import { initialJs } from '../bench/initial-js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * The JavaScript the first page loads before the zip field works, in gzip
+ * bytes. It stands at about 318 000 today: React DOM, MUI, the device
+ * database, the HTTP client and the wiring of every service.
+ */
+const initialJsBudgetBytes = 330_000;
+
+let outDir: string;
+let chunks: Rolldown.OutputChunk[];
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'plimo-budget-'));
+  // Under the test runner NODE_ENV is "test"; Vite would bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    const output = await build({
+      root,
+      configFile: `${root}vite.config.ts`,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    const outputs = Array.isArray(output) ? output : [output];
+    chunks = outputs.flatMap((o) => ('output' in o ? o.output : [])).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}, 120_000);
+
+afterAll(() => rm(outDir, { recursive: true, force: true }));
+
+describe('the first page of the web build', () => {
+  it(`loads at most ${initialJsBudgetBytes} bytes of gzipped JavaScript`, () => {
+    expect(initialJs(outDir).totalGzipBytes).toBeLessThanOrEqual(initialJsBudgetBytes);
+  });
+
+  it.each([
+    ['the shop', /\/src\/customer_app\/app\/main_skeleton\/main-skeleton\.tsx$/],
+    ['the payment provider client', /\/src\/heidelpay\/heidelpay\.ts$/],
+    ['transliteration', /\/node_modules\/transliteration\//],
+    ['the crash report library', /\/node_modules\/@sentry\//],
+    ['the cloud platform', /\/node_modules\/@?firebase\//],
+  ])('leaves %s to a chunk loaded later', (_, module) => {
+    const initial = new Set(initialJs(outDir).chunks.map((c) => c.file));
+    const upFront = chunks.filter((c) => initial.has(c.fileName)).flatMap((c) => c.moduleIds);
+    expect(upFront.filter((id) => module.test(id))).toEqual([]);
+    // The pattern names a module the build has at all.
+    expect(chunks.flatMap((c) => c.moduleIds).some((id) => module.test(id))).toBe(true);
+  });
+});
