@@ -151,6 +151,23 @@ describe('MainSkeleton', () => {
     expect(tabLayer('cart').dataset.visible).toBe('false');
   });
 
+  it('answers Escape like the back key while a tab lies over the shop as a panel', async () => {
+    setWindowSize(1300, 900);
+    const shell = renderShell();
+    await flush();
+    const state = await openCounter(shell);
+    act(() => state.selectTab(1));
+    fireEvent.click(tabButton(3));
+    act(() => void state.navigatorKeys[3].push(new PageRoute(() => 'Bestellungen', instant)));
+    await act(async () => fireEvent.keyDown(tabButton(3), { key: 'Escape' }));
+    expect(screen.queryByText('Bestellungen')).toBeNull();
+    expect(state.currentTab).toBe(3);
+    await act(async () => fireEvent.keyDown(tabButton(3), { key: 'Escape' }));
+    expect(state.currentTab).toBe(1);
+    await act(async () => fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(state.currentTab).toBe(1);
+  });
+
   it('shows the account tab full size without a backdrop on a phone', async () => {
     renderShell();
     await flush();

@@ -1,7 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { StateError } from '../../../domain/core';
 import { Curves, CurvedAnimation, useAnimationController, useAnimationFrames } from '../../util/components/animation';
-import { Navigator, PageRoute, Transitions, type NavigatorModel, type Route } from '../navigator';
+import { BackChain, Navigator, PageRoute, Transitions, useRootNavigator, type NavigatorModel, type Route } from '../navigator';
 
 /** How long an overlay tab's first page takes to slide in. */
 export const tabSlideDuration = 300;
@@ -44,6 +44,20 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
     } else if (controller.value !== 0 || controller.isAnimating) controller.reset();
   });
   const scope = useMemo(() => ({ pageBuilder, overlay, slide }), [pageBuilder, overlay, slide]);
+  const root = useRootNavigator();
+  // Escape is the back key while a panel lies over the shop, wherever the focus is (the bar's
+  // button that opened it keeps it); a dialog above answers it first and stops it.
+  const shownOverPanel = overlay && visible && active;
+  useEffect(() => {
+    if (!shownOverPanel) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      void new BackChain(root).handleBack();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [shownOverPanel, root]);
   return (
     <div
       data-tab={navigatorKey.label}

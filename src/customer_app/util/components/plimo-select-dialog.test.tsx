@@ -49,7 +49,7 @@ function openDialog() {
 describe('PlimoSelectDialog', () => {
   it('opens with the search field focused and every entry listed', () => {
     const { search, rows } = openDialog();
-    expect(screen.getByText('Alle Unterkategorien')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Alle Unterkategorien' })).toBeTruthy();
     expect(document.activeElement).toBe(search());
     expect(rows()).toEqual(entries);
   });
@@ -73,9 +73,12 @@ describe('PlimoSelectDialog', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it('closed without a tap on an entry calls nothing', async () => {
+  it.each<[string, (nav: NavigatorModel) => Promise<unknown>]>([
+    ['the back key', (nav) => nav.maybePop()],
+    ['Escape', async () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+  ])('closed with %s, without a tap on an entry, calls nothing', async (_, close) => {
     const { onChange, nav, closed } = openDialog();
-    await act(async () => void (await nav.maybePop()));
+    await act(async () => void (await close(nav)));
     await expect(closed).resolves.toBeUndefined();
     expect(onChange).not.toHaveBeenCalled();
   });
