@@ -23,7 +23,7 @@ class FakeSecretStorage implements SecretStorage {
 
 let storage: FakeSecretStorage;
 let logs: ReturnType<typeof captureLog>;
-const consoleSpies: Array<ReturnType<typeof vi.spyOn>> = [];
+const consoleSpies: Array<{ mock: { calls: unknown[][] }; mockRestore(): void }> = [];
 
 beforeEach(() => {
   storage = new FakeSecretStorage();
