@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { RequestError, RequestErrorName } from '../../api/request-error';
 import { fontFamily, usePlimoTheme } from '../app/theme';
 import { useNavigator, useRoute } from '../app/navigator';
@@ -42,9 +43,8 @@ export function EntrySlider({ focusNode, inLaunchCountdown }: EntrySliderProps) 
   return (
     <div ref={frameRef} data-entry-slider="" style={{ width: '100%', maxWidth: 500, margin: '0 auto' }}>
       <Box sx={{ minHeight: pageHeight, display: 'flex', justifyContent: 'center' }}>
-        {frame.width > 0 && (
-          <EntrySliderItem focusNode={focusNode} inLaunchCountdown={inLaunchCountdown} width={pageWidth} height={pageHeight} />
-        )}
+        {/* Drawn before its width is known too: the overlay takes its name from the heading it finds first. */}
+        <EntrySliderItem focusNode={focusNode} inLaunchCountdown={inLaunchCountdown} width={pageWidth} height={pageHeight} />
       </Box>
     </div>
   );
@@ -99,40 +99,43 @@ function EntrySliderItem({
           fontFamily: `"${fontFamily}", sans-serif`,
         }}
       >
-        {error !== undefined ? (
-          <Box data-entry-slider-error="" sx={{ p: '8px', width: '100%', boxSizing: 'border-box' }}>
-            <ErrorMsg
-              message={entrySliderErrorMessage(error)}
-              icon={<PlimoIcon glyph={PlimoGlyphs.error} size={24} />}
-              isError
-              centerText
-            />
-          </Box>
-        ) : (
-          <Box
-            data-entry-slider-status=""
-            sx={{
-              color,
-              fontWeight: 500,
-              lineHeight: 1.0,
-              fontSize: W / 18,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {entrySliderStatusText(merchants?.length, inLaunchCountdown)}
-          </Box>
-        )}
-        {error === undefined && (
-          <Box data-entry-slider-zip="" sx={{ width: '100%', color }}>
-            <AutoSizeText fontSize={W / 9} minFontSize={W / 9} overflow="fade" textAlign="center" style={{ fontWeight: 800, lineHeight: 1.0 }}>
-              {model.zip.code}
-            </AutoSizeText>
-          </Box>
-        )}
+        {/* Names the overlay: the first heading of a modal page is its name, so it stays the same element in every state. */}
+        <Box role="heading" aria-level={2} data-entry-slider-heading="" sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {error !== undefined ? (
+            <Box data-entry-slider-error="" sx={{ p: '8px', width: '100%', boxSizing: 'border-box' }}>
+              <ErrorMsg
+                message={entrySliderErrorMessage(error)}
+                icon={<PlimoIcon glyph={PlimoGlyphs.error} size={24} />}
+                isError
+                centerText
+              />
+            </Box>
+          ) : (
+            <Box
+              data-entry-slider-status=""
+              sx={{
+                color,
+                fontWeight: 500,
+                lineHeight: 1.0,
+                fontSize: W / 18,
+                display: '-webkit-box',
+                WebkitLineClamp: 3,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                whiteSpace: 'pre-line',
+              }}
+            >
+              {entrySliderStatusText(merchants?.length, inLaunchCountdown)}
+            </Box>
+          )}
+          {error === undefined && (
+            <Box data-entry-slider-zip="" sx={{ width: '100%', color }}>
+              <AutoSizeText fontSize={W / 9} minFontSize={W / 9} overflow="fade" textAlign="center" style={{ fontWeight: 800, lineHeight: 1.0 }}>
+                {model.zip.code}
+              </AutoSizeText>
+            </Box>
+          )}
+        </Box>
         <Box data-entry-slider-change="" sx={{ color: theme.accentColor.main, fontSize: W / 22, mt: '4px' }}>
           Postleitzahl ändern
         </Box>
@@ -204,20 +207,20 @@ function useSway(looping: boolean): number {
 
 const mapPictureSize = { width: 600, height: 400 } as const;
 
+const MapPicture = styled('img')({ height: '100%', width: 'auto', transformOrigin: '0 130px' });
+
 /** The map picture, skewed about (0, 130) by 0.3..1.0 / 8 radians. */
 export function AnimatedMap({ looping }: { looping: boolean }) {
   const value = useSway(looping);
   const angle = (0.3 + 0.7 * value) / 8;
   return (
     <div data-animated-map={looping ? 'looping' : 'resting'} style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}>
-      <Box
-        component="img"
+      <MapPicture
         src={assetUrl('assets/images/map.png')}
         alt=""
         // The picture's own size: the box knows its shape before the picture has loaded.
         width={mapPictureSize.width}
         height={mapPictureSize.height}
-        sx={{ height: '100%', width: 'auto', transformOrigin: '0 130px' }}
         // Changes every frame: inline, not a new style class per frame.
         style={{ transform: `skewX(${angle}rad)` }}
       />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 import { unawaited } from '../../domain/core';
 import type { GermanZipCode } from '../../domain/merchant';
 import { ProductService } from '../../domain/product/product-service';
@@ -28,6 +29,8 @@ import { InputError, MerchantFinderModel } from './merchant-finder-model';
 import { MerchantSelectorPage } from './merchant-selector-page';
 import { OverlayScrollController } from './overlay-scroll-controller';
 import { useDeviceFacts } from '../app/locator/platform-ports';
+
+const MapPicture = styled('img')({ objectFit: 'contain' });
 
 /** The page of the public web shop that explains the service. */
 export const howItWorksUrl = `https://${webshopHost}/funktionsweise/`;
@@ -106,14 +109,7 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
             }}
           >
             <Logotype width={W / 2} height={H / 4} navigator={navigator} />
-            <Box
-              component="img"
-              src={assetUrl('assets/images/map.png')}
-              alt=""
-              width={Math.round(W / 2)}
-              height={Math.round(W / 2.5)}
-              sx={{ objectFit: 'contain' }}
-            />
+            <MapPicture src={assetUrl('assets/images/map.png')} alt="" width={Math.round(W / 2)} height={Math.round(W / 2.5)} />
             <h1 style={{ margin: 0, fontSize: W / 23, fontWeight: 600, color: theme.whiteColor.main, textAlign: 'center' }}>
               Gib deine Postleitzahl ein
             </h1>
