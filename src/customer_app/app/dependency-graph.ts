@@ -87,7 +87,7 @@ async function oldAndroidFlag(device: DeviceFacts, configuration: GlobalConfigur
 
 export interface DependencyGraphEnvironment {
   /** The platform services the shell's own services wrap. */
-  readonly platform: Pick<Platform, 'analytics' | 'remoteConfig' | 'notifications' | 'device'>;
+  readonly platform: Pick<Platform, 'analytics' | 'remoteConfig' | 'notifications' | 'device' | 'keyVault'>;
   /** Addresses and accounts of the outside services besides the backend. */
   readonly services: ServiceSettings;
   /** The process-wide configuration unless given. */
@@ -123,7 +123,7 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
 
   // Three requests for the handle; the database's lock opens it once and all three get that one.
   const database = env.database ?? AppDatabase.app();
-  register(UserStore, new SembastUserStore(database.db));
+  register(UserStore, new SembastUserStore(database.db, { keyVault: platform.keyVault }));
   register(CartStore, new SembastCartStore(database.db));
   register(MerchantStore, new SembastMerchantStore(database.db));
 

@@ -1,5 +1,9 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { NoopAnalyticsClient, type AnalyticsClient } from './analytics-client';
+import { Capacitor } from '@capacitor/core';
+import { IndexedDbKeyStore } from '../../data/key-store';
+import { SecureStorageKeyVault } from '../../data/secure-storage-key-vault';
+import type { KeyVault } from '../../domain/ports/key-vault';
 import type { AppLinks } from './app-links';
 import { CapacitorAppLinks } from './capacitor-app-links';
 import { CapacitorDeviceFacts } from './capacitor-device-facts';
@@ -38,6 +42,8 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly device: DeviceFacts;
   readonly links: AppLinks;
+  /** The key of the personal data on the device: the Android Keystore in the app, IndexedDB in a browser. */
+  readonly keyVault: KeyVault;
 }
 
 /**
@@ -109,5 +115,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     preferences: new CapacitorPreferences(),
     device: new CapacitorDeviceFacts(options.builtPackage),
     links: new CapacitorAppLinks(),
+    // A browser has no key store of its own: the key lies in the origin's storage beside the data.
+    keyVault: Capacitor.isNativePlatform() ? new SecureStorageKeyVault() : new IndexedDbKeyStore(),
   };
 }

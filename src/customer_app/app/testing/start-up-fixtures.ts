@@ -1,5 +1,6 @@
 import { AppDatabase, DataDb } from '../../../data/app-database';
 import type { JsonValue } from '../../../domain/core';
+import { InMemoryKeyStore } from '../../../data/testing/in-memory-key-store';
 import type { Platform } from '../../platform/browser-platform';
 import {
   FakeAppLinks,
@@ -41,6 +42,7 @@ export function testPlatform(): TestPlatform {
     preferences: new InMemoryPreferences(),
     device: new FakeDeviceFacts(),
     links: new FakeAppLinks(),
+    keyVault: new InMemoryKeyStore(),
   };
 }
 
