@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import axios from 'axios';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import type { Route, StandInRequest } from '../../local-backend/types';
 import { ApiError, InvalidResponseError } from './api-error';
@@ -67,6 +68,23 @@ describe('PlimoApi request cycle', () => {
     expect(other.baseUri).toBe(`${backend.url}/api/`);
     const moved = await other.execute(new TestRequest({ method: 'GET', path: '/echo/moved' }));
     expect((moved as { rawTarget: string }).rawTarget).toBe('/api/echo/moved');
+  });
+
+  it('a fresh client’s two concurrent first requests set up one HTTP client and both get their answers', async () => {
+    const create = vi.spyOn(axios, 'create');
+    try {
+      const fresh = new PlimoApi(`${backend.url}/api/`);
+      expect(create).not.toHaveBeenCalled();
+      const [a, b] = await Promise.all([
+        fresh.execute(new TestRequest({ method: 'GET', path: '/echo/a' })),
+        fresh.execute(new TestRequest({ method: 'GET', path: '/echo/b' })),
+      ]);
+      expect([(a as { rawTarget: string }).rawTarget, (b as { rawTarget: string }).rawTarget]).toEqual(['/api/echo/a', '/api/echo/b']);
+      await fresh.execute(new TestRequest({ method: 'GET', path: '/echo/c' }));
+      expect(create).toHaveBeenCalledTimes(1);
+    } finally {
+      create.mockRestore();
+    }
   });
 
   it('fails before sending when the URL has no scheme', async () => {

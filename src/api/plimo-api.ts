@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { isJsonObject, log } from '../domain/core';
 import { ApiError, InvalidResponseError } from './api-error';
 import { appendQuery, joinUrl } from './join-url';
@@ -7,7 +7,7 @@ import type { PlimoRequest, PlimoRequestOptions } from './plimo-request';
 import { PlimoResponse, statusIs200, type SentRequestOptions } from './plimo-response';
 import { WebTlsTrustSetup, type TlsTrustSetup } from './tls-trust-setup';
 import { valueText } from './value-text';
-import { transportErrorFromAxios } from './transport-error';
+import { isAxiosError, transportErrorFromAxios } from './transport-error';
 
 /** The client's fixed defaults, in milliseconds. */
 export const clientDefaults = Object.freeze({
@@ -30,7 +30,7 @@ export interface PlimoApiDependencies {
  */
 export class PlimoApi {
   private base: string;
-  private readonly client: AxiosInstance;
+  private client?: Promise<AxiosInstance>;
   private readonly tlsTrustSetup: TlsTrustSetup;
   private readonly now: () => number;
   private trustReady?: Promise<void>;
@@ -44,11 +44,6 @@ export class PlimoApi {
     this.base = baseUri;
     this.tlsTrustSetup = deps.tlsTrustSetup ?? new WebTlsTrustSetup();
     this.now = deps.now ?? Date.now;
-    // fetch in browsers and in node; node's http module only where fetch is missing.
-    this.client = axios.create({
-      adapter: ['fetch', 'http'],
-      transitional: { clarifyTimeoutError: true },
-    });
   }
 
   get baseUri(): string {
@@ -66,9 +61,10 @@ export class PlimoApi {
     const joined = joinUrl(options.baseUrl ? options.baseUrl : this.base, options.path);
     const sent = composeOptions(options, joined);
     if (this.useCustomTrust) await this.ensureTrust();
+    const client = await this.httpClient();
 
     const started = this.now();
-    const raw = await this.send(sent);
+    const raw = await this.send(client, sent);
     const elapsed = this.now() - started;
     log.console(`PlimoApi._execute() - ${sent.method} ${consoleUrl(joined)} took ${Math.trunc(elapsed)} ms`);
 
@@ -98,9 +94,29 @@ export class PlimoApi {
     return this.trustReady;
   }
 
-  private async send(sent: SentRequestOptions): Promise<AxiosResponse<string>> {
+  /**
+   * The HTTP client's code loads with the first request, not with the first
+   * page; a failed load fails that request and the next one tries again.
+   */
+  private httpClient(): Promise<AxiosInstance> {
+    this.client ??= import('axios').then(
+      ({ default: axios }) =>
+        // fetch in browsers and in node; node's http module only where fetch is missing.
+        axios.create({
+          adapter: ['fetch', 'http'],
+          transitional: { clarifyTimeoutError: true },
+        }),
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client;
+  }
+
+  private async send(client: AxiosInstance, sent: SentRequestOptions): Promise<AxiosResponse<string>> {
     try {
-      return await this.client.request<string>({
+      return await client.request<string>({
         url: sent.uri,
         method: sent.method,
         headers: { ...sent.headers },

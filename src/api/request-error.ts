@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
 import { log } from '../domain/core';
-import { causeKind, TransportError, transportErrorFromAxios } from './transport-error';
+import { causeKind, isAxiosError, TransportError, transportErrorFromAxios } from './transport-error';
 
 export type RequestErrorName = 'couldNotReachServer' | 'sslError' | 'timeout' | 'unknown';
 

@@ -1,5 +1,14 @@
-import { AxiosError, isAxiosError, isCancel, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import type { PlimoResponse, SentRequestOptions } from './plimo-response';
+
+// The HTTP client's own tests, by shape: the first page must not load the client to classify its errors.
+export function isAxiosError(value: unknown): value is AxiosError {
+  return value !== null && typeof value === 'object' && (value as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function isCancel(value: unknown): boolean {
+  return Boolean((value as { __CANCEL__?: unknown } | null | undefined)?.__CANCEL__);
+}
 
 /**
  * What went wrong on the way: the one deadline passed (the HTTP client has a
@@ -42,17 +51,17 @@ export function transportErrorFromAxios(
   request?: SentRequestOptions,
   toResponse?: (response: AxiosResponse) => PlimoResponse,
 ): TransportError {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
+  if (isCancel(error) || error.code === 'ERR_CANCELED') {
     return new TransportError('cancel', 'Request cancelled', request);
   }
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+  if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
     return new TransportError('timeout', error.message, request);
   }
   if (error.response !== undefined) {
     const status = error.response.status;
     return new TransportError('badResponse', `Status ${status} not accepted`, request, toResponse?.(error.response));
   }
-  if (error.code === AxiosError.ERR_NETWORK) {
+  if (error.code === 'ERR_NETWORK') {
     const cause: unknown = error.cause ?? error;
     return new TransportError('connectionError', `${error.message}: ${causeMessage(cause)}`, request, undefined, lowLevelCause(cause));
   }
