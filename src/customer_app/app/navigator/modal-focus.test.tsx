@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -127,6 +127,18 @@ describe('modal routes and the focus', () => {
     setUp((nav) => void showDialog(nav, () => <LimitDialog />, { ...instant, label: 'Berlin-Mitte' }));
     await openFromButton(user);
     expect(screen.getByRole('dialog', { name: 'Berlin-Mitte' })).toBeTruthy();
+  });
+
+  it('is named by a heading that its page shows only later', async () => {
+    function Later() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void setTimeout(() => setReady(true), 10), []);
+      return ready ? <h2>Händler in 10115</h2> : <p>Suche läuft</p>;
+    }
+    const user = userEvent.setup();
+    setUp((nav) => void nav.push(new PopupRoute(() => <Later />, instant)));
+    await openFromButton(user);
+    expect(await screen.findByRole('dialog', { name: 'Händler in 10115' })).toBeTruthy();
   });
 
   it('hands the focus to a dialog opened over another one and back to it when that closes', async () => {

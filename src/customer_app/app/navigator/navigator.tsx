@@ -184,8 +184,14 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
   const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
   const label = route.label;
   useLayoutEffect(() => {
-    if (barrier === null || label !== undefined) return;
-    setLabelledBy(firstHeadingId(pageRef.current, headingId));
+    const pageElement = pageRef.current;
+    if (barrier === null || label !== undefined || pageElement === null) return;
+    const resolve = () => setLabelledBy(firstHeadingId(pageElement, headingId));
+    resolve();
+    // The heading may come later (a page loaded on demand, content shown once data is there).
+    const observer = new MutationObserver(resolve);
+    observer.observe(pageElement, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [barrier, label, headingId]);
 
   const isCurrent = useCallback(() => route.isCurrent, [route]);
