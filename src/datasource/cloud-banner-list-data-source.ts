@@ -1,6 +1,5 @@
 import type { PlimoApi } from '../api/plimo-api';
 import type { ContentServiceSettings } from '../api/endpoints/content-service-settings';
-import { GetBannerListRequest } from '../api/endpoints/get-banner-list-request';
 import type { BannerListDto, BannerListDtoEnvironment } from '../api/model/banner-list-dto';
 import { parseContentDate } from '../api/model/content-date';
 import { BannerItem, BannerList } from '../domain/banner';
@@ -17,6 +16,8 @@ export class CloudBannerListDataSource extends BannerListDataSource {
   }
 
   async getBannerList(devMode: boolean): Promise<BannerList> {
+    // The record's reader loads with the first banner list.
+    const { GetBannerListRequest } = await import('../api/endpoints/get-banner-list-request');
     const dto = await this.api.execute(new GetBannerListRequest(this.settings, devMode));
     return bannerListFromDto(dto, this.settings.assetUrlScheme ?? 'https:');
   }

@@ -1,7 +1,4 @@
-import {
-  checkoutOverviewRequest,
-  type OverviewShippingAddress,
-} from '../api/endpoints/post-checkout-overview-request';
+import type { OverviewShippingAddress } from '../api/endpoints/post-checkout-overview-request';
 import { cartItemsBody } from '../api/model/cart-items-body';
 import type { CartOverviewItemDTO, CheckoutOverviewDTO } from '../api/model/checkout-overview-dto';
 import type { PlimoApi } from '../api/plimo-api';
@@ -33,6 +30,8 @@ export class CloudCheckoutOverviewDataSource extends CheckoutOverviewDataSource 
     timeSlot: TimeSlot | undefined,
     voucherCode: string | undefined,
   ): Promise<CheckoutOverview> {
+    // The request and its reader load with the first overview.
+    const { checkoutOverviewRequest } = await import('../api/endpoints/post-checkout-overview-request');
     const request = checkoutOverviewRequest(branchId, cartItemsBody(cart), overviewShippingAddressMap(deliveryAddress), timeSlot?.id, {
       voucherCode,
     });

@@ -1,9 +1,7 @@
-import { GetCityMerchantsRequest } from '../api/endpoints/get-city-merchants-request';
 import type { PlimoApi } from '../api/plimo-api';
 import { ArgumentError, frozenList, log, textOf } from '../domain/core';
 import type { GermanZipCode, Merchant } from '../domain/merchant';
 import { CityMerchantDataSource } from '../domain/ports/city-merchant-data-source';
-import { merchantDtoToDomain } from './merchant-dto-to-domain';
 
 /** The merchant search over the backend. */
 export class CloudCityMerchantDataSource extends CityMerchantDataSource {
@@ -29,6 +27,11 @@ export class CloudCityMerchantDataSource extends CityMerchantDataSource {
       throw new ArgumentError('');
     }
 
+    // The readers load with the first search, not with the zip entry.
+    const [{ GetCityMerchantsRequest }, { merchantDtoToDomain }] = await Promise.all([
+      import('../api/endpoints/get-city-merchants-request'),
+      import('./merchant-dto-to-domain'),
+    ]);
     const record = await this.api.execute(new GetCityMerchantsRequest(zip, branchCode));
     const merchants: Merchant[] = [];
     const failures: unknown[] = [];

@@ -1,4 +1,3 @@
-import { PostEvaluateTimeslotsRequest } from '../api/endpoints/post-evaluate-timeslots-request';
 import { cartItemsBody } from '../api/model/cart-items-body';
 import type { EvaluationAddress } from '../api/model/evaluation-address';
 import type { GMTimeSlotDTO } from '../api/model/gm-time-slot-dto';
@@ -18,6 +17,8 @@ export class CloudGMTimeSlotsDataSource extends GMTimeSlotsDataSource {
   }
 
   async loadGMTimeSlots(cart: Cart, merchant: Merchant, deliveryAddress: Address, zip: GermanZipCode): Promise<GMTimeSlots> {
+    // The record's reader loads with the first evaluation.
+    const { PostEvaluateTimeslotsRequest } = await import('../api/endpoints/post-evaluate-timeslots-request');
     const request = new PostEvaluateTimeslotsRequest(zip.code, cartItemsBody(cart), merchant.id, evaluationAddress(deliveryAddress));
     const record = await this.api.execute(request);
     return new GMTimeSlots(record.timeSlots.map(gmTimeslotDtoToDomain));

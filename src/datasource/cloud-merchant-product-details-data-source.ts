@@ -1,4 +1,3 @@
-import { PostMerchantProductDetailsRequest } from '../api/endpoints/post-merchant-product-details-request';
 import type { MerchantProductDetailsDTO } from '../api/model/merchant-product-details-dto';
 import type { PlimoApi } from '../api/plimo-api';
 import { FormatError } from '../domain/core';
@@ -18,6 +17,8 @@ export class CloudMerchantProductDetailsDataSource extends MerchantProductDetail
   }
 
   async loadDetails(merchantId: string, sku: string): Promise<ProductDetails> {
+    // The record's reader loads with the first product page.
+    const { PostMerchantProductDetailsRequest } = await import('../api/endpoints/post-merchant-product-details-request');
     const record = await this.api.execute(new PostMerchantProductDetailsRequest(merchantId, sku));
     const p = record.product;
     const n = (text: string | undefined) => text ?? '';

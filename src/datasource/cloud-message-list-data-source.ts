@@ -1,6 +1,5 @@
 import type { PlimoApi } from '../api/plimo-api';
 import type { ContentServiceSettings } from '../api/endpoints/content-service-settings';
-import { GetMessageListRequest } from '../api/endpoints/get-message-list-request';
 import { parseContentDate } from '../api/model/content-date';
 import type { MessageListDto } from '../api/model/message-list-dto';
 import { ArgumentError } from '../domain/core';
@@ -17,6 +16,8 @@ export class CloudMessageListDataSource extends MessageListDataSource {
   }
 
   async getMessageList(devMode: boolean): Promise<MessageList> {
+    // The record's reader loads with the first message list.
+    const { GetMessageListRequest } = await import('../api/endpoints/get-message-list-request');
     return messageListFromDto(await this.api.execute(new GetMessageListRequest(this.settings, devMode)));
   }
 }

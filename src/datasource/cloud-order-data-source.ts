@@ -1,9 +1,8 @@
-import {
-  PostOrderRequest,
-  type OrderBillingAddressBody,
-  type OrderCustomerBody,
-  type OrderPaymentBody,
-  type OrderShippingAddressBody,
+import type {
+  OrderBillingAddressBody,
+  OrderCustomerBody,
+  OrderPaymentBody,
+  OrderShippingAddressBody,
 } from '../api/endpoints/post-order-request';
 import { cartItemsBody } from '../api/model/cart-items-body';
 import type { OrderDTO, OrderErrorDTO } from '../api/model/order-dto';
@@ -74,6 +73,8 @@ export class CloudOrderDataSource extends OrderDataSource {
   }
 
   async placeOrder(args: PlaceOrderArgs): Promise<Order> {
+    // The record's reader loads with the first order.
+    const { PostOrderRequest } = await import('../api/endpoints/post-order-request');
     const phone = args.checkoutUserData.userMobile ?? '';
     const request = new PostOrderRequest({
       items: cartItemsBody(args.cart),

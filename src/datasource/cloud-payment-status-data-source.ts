@@ -1,4 +1,3 @@
-import { PostPaymentStatusRequest } from '../api/endpoints/post-payment-status-request';
 import type { PlimoApi } from '../api/plimo-api';
 import { PaymentStatus } from '../domain/checkout';
 import { PaymentStatusDataSource } from '../domain/ports/payment-status-data-source';
@@ -9,6 +8,8 @@ export class CloudPaymentStatusDataSource extends PaymentStatusDataSource {
   }
 
   async getPaymentStatus(orderRef: string): Promise<PaymentStatus> {
+    // The record's reader loads with the first payment check.
+    const { PostPaymentStatusRequest } = await import('../api/endpoints/post-payment-status-request');
     const dto = await this.api.execute(new PostPaymentStatusRequest(orderRef));
     return new PaymentStatus({
       isSuccess: dto.isSuccess,

@@ -1,4 +1,3 @@
-import { GetStreetSuggestionsRequest } from '../api/endpoints/get-street-suggestions-request';
 import type { GeocodingSettings } from '../api/endpoints/geocoding-settings';
 import type { PlimoApi } from '../api/plimo-api';
 import { StreetSuggestionsDataSource } from '../domain/ports/street-suggestions-data-source';
@@ -14,6 +13,7 @@ export class CloudStreetSuggestionsDataSource extends StreetSuggestionsDataSourc
   }
 
   async getStreetSuggestions(input: string): Promise<StreetSuggestionList> {
+    const { GetStreetSuggestionsRequest } = await import('../api/endpoints/get-street-suggestions-request');
     const dto = await this.api.execute(new GetStreetSuggestionsRequest(this.settings, input));
     return new StreetSuggestionList(dto.streets);
   }

@@ -1,4 +1,3 @@
-import { PostTimeSlotsRequest } from '../api/endpoints/post-time-slots-request';
 import { cartItemsBody } from '../api/model/cart-items-body';
 import type { TimeSlotDTO } from '../api/model/time-slot-dto';
 import type { PlimoApi } from '../api/plimo-api';
@@ -15,6 +14,8 @@ export class CloudTimeSlotsDataSource extends TimeSlotsDataSource {
   }
 
   async loadTimeSlots(cart: Cart, merchant: Merchant, zip: GermanZipCode): Promise<TimeSlots> {
+    // The record's reader loads with the first slot list.
+    const { PostTimeSlotsRequest } = await import('../api/endpoints/post-time-slots-request');
     const record = await this.api.execute(new PostTimeSlotsRequest(zip.code, cartItemsBody(cart), merchant.id));
     return new TimeSlots(record.timeSlots.map(timeslotDtoToDomain));
   }

@@ -1,4 +1,3 @@
-import { PostVoucherRequest, voucherPlaceholderAddress } from '../api/endpoints/post-voucher-request';
 import { cartItemsBody } from '../api/model/cart-items-body';
 import type { PlimoApi } from '../api/plimo-api';
 import type { Cart } from '../domain/cart';
@@ -12,6 +11,8 @@ export class CloudVoucherDataSource extends VoucherDataSource {
 
   /** The answer's error message is not shown: a refused code is simply not valid. */
   async checkVoucher(cart: Cart, branchId: string, timeSlotId: string | undefined, voucherCode: string, zip: GermanZipCode): Promise<boolean> {
+    // The request and its reader load with the first voucher check.
+    const { PostVoucherRequest, voucherPlaceholderAddress } = await import('../api/endpoints/post-voucher-request');
     const request = new PostVoucherRequest(cartItemsBody(cart), branchId, voucherPlaceholderAddress(zip.code), timeSlotId, voucherCode);
     const answer = await this.api.execute(request);
     return answer.valid ?? false;
