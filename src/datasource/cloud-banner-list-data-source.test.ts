@@ -7,7 +7,8 @@ import { TransportError } from '../api/transport-error';
 import { BannerListDto } from '../api/model/banner-list-dto';
 import { PlimoApi } from '../api/plimo-api';
 import { captureLog, FormatError, type JsonObject } from '../domain/core';
-import { bannerListFromDto, CloudBannerListDataSource } from './cloud-banner-list-data-source';
+import { bannerListFromDto } from './banner-list-mapping';
+import { CloudBannerListDataSource } from './cloud-banner-list-data-source';
 import { standInContentSettings } from './testing/stand-in-content-settings';
 
 let backend: LocalBackend;

@@ -8,7 +8,8 @@ import { Merchant } from '../domain/merchant';
 import { MessagePosition } from '../domain/message';
 import { MessageService } from '../domain/message/message-service';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../domain/ports/testing/in-memory-stores';
-import { CloudMessageListDataSource, messageListFromDto } from './cloud-message-list-data-source';
+import { CloudMessageListDataSource } from './cloud-message-list-data-source';
+import { messageListFromDto } from './message-list-mapping';
 import { standInContentSettings } from './testing/stand-in-content-settings';
 
 let backend: LocalBackend;

@@ -1,9 +1,6 @@
 import type { PlimoApi } from '../api/plimo-api';
 import type { ContentServiceSettings } from '../api/endpoints/content-service-settings';
-import { parseContentDate } from '../api/model/content-date';
-import type { MessageListDto } from '../api/model/message-list-dto';
-import { ArgumentError } from '../domain/core';
-import { Message, MessageList, MessagePosition } from '../domain/message';
+import type { MessageList } from '../domain/message';
 import { MessageListDataSource } from '../domain/ports/message-list-data-source';
 
 /** The in-app messages of the content service. */
@@ -16,44 +13,11 @@ export class CloudMessageListDataSource extends MessageListDataSource {
   }
 
   async getMessageList(devMode: boolean): Promise<MessageList> {
-    // The record's reader loads with the first message list.
-    const { GetMessageListRequest } = await import('../api/endpoints/get-message-list-request');
+    // The record's reader and the mapping load with the first message list.
+    const [{ GetMessageListRequest }, { messageListFromDto }] = await Promise.all([
+      import('../api/endpoints/get-message-list-request'),
+      import('./message-list-mapping'),
+    ]);
     return messageListFromDto(await this.api.execute(new GetMessageListRequest(this.settings, devMode)));
   }
-}
-
-// The labels as the content service's editors pick them, in this order.
-const positionLabels: ReadonlyArray<readonly [string, MessagePosition]> = [
-  ['Checkout', MessagePosition.checkout],
-  ['PLZ Eingabe', MessagePosition.merchantFinder],
-  ['Übersicht', MessagePosition.overview],
-];
-
-/** Exact match, case and umlaut included. */
-function enumDecode(label: string): MessagePosition {
-  const found = positionLabels.find(([l]) => l === label);
-  if (found === undefined) {
-    throw new ArgumentError(`\`${label}\` is not one of the supported values: ${positionLabels.map(([l]) => l).join(', ')}`);
-  }
-  return found[1];
-}
-
-/** One message per included entry, in entry order; any entry that cannot be built fails the whole list. */
-export function messageListFromDto(dto: MessageListDto): MessageList {
-  return new MessageList(
-    dto.includes.entry.map((entry) => {
-      const f = entry.fields;
-      return new Message({
-        id: entry.id,
-        branchId: f.branchIds,
-        from: parseContentDate(f.from, `message ${entry.id}: from`),
-        to: parseContentDate(f.to, `message ${entry.id}: to`),
-        message: f.message,
-        url: f.linkUrl,
-        showOnce: f.showOnce,
-        position: f.position.map(enumDecode),
-        errorMessage: f.errorMessage,
-      });
-    }),
-  );
 }
