@@ -5,7 +5,6 @@ import type {
   NotificationMerchantSource,
   ScheduleOptions,
 } from './notification-context';
-import { isDevMode, planCampaign } from './notification-due-time';
 import { campaignVoucherCode, notificationIds, notificationPayloads } from './notification-settings';
 
 /** The one-off campaign notification (id 6) with its voucher code. */
@@ -22,7 +21,10 @@ export class BlackWeek2023RegularNotification {
   /** True when it scheduled; after the campaign window nothing is. */
   async schedule(options: ScheduleOptions = {}): Promise<boolean> {
     const { scheduler, configuration, clock, details } = this.context;
-    const plan = planCampaign(clock.now(), isDevMode(configuration) || options.debug === true);
+    const now = clock.now();
+    // The time zone arithmetic loads with the first scheduling, not with the first page.
+    const { isDevMode, planCampaign } = await import('./notification-due-time');
+    const plan = planCampaign(now, isDevMode(configuration) || options.debug === true);
     let scheduled = false;
     if (plan.due === null) {
       unawaited(this.cancel());

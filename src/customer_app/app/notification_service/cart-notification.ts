@@ -1,6 +1,5 @@
 import { unawaited } from '../../../domain/core';
 import type { NotificationContext, ScheduleOptions } from './notification-context';
-import { isDevMode, reminderDueTime } from './notification-due-time';
 import { notificationIds, notificationPayloads } from './notification-settings';
 
 export const defaultCartPart = 'beim Händler von nebenan';
@@ -19,7 +18,11 @@ export class CartNotification {
   async schedule(options: ScheduleOptions & { customPart?: string } = {}): Promise<void> {
     const { scheduler, delays, configuration, clock, details } = this.context;
     unawaited(scheduler.cancel(notificationIds.start));
-    const hours = await delays.getCartNotificationInHours();
+    // The time zone arithmetic loads with the first reminder, not with the first page.
+    const [hours, { isDevMode, reminderDueTime }] = await Promise.all([
+      delays.getCartNotificationInHours(),
+      import('./notification-due-time'),
+    ]);
     const at = reminderDueTime(clock.now(), hours, isDevMode(configuration) || options.debug === true);
     await scheduler.schedule(
       {

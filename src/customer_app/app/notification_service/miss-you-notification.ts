@@ -1,7 +1,5 @@
-import { addHours } from 'date-fns';
 import { unawaited } from '../../../domain/core';
 import type { NotificationContext, ScheduleOptions } from './notification-context';
-import { isDevMode, reminderDueTime } from './notification-due-time';
 import { notificationIds, notificationPayloads } from './notification-settings';
 
 /** Hours after the first reminder at which the others follow (ids 3, 4, 5). */
@@ -18,7 +16,12 @@ export class MissYouNotification {
   async schedule(options: ScheduleOptions = {}): Promise<void> {
     const { scheduler, delays, configuration, clock, details } = this.context;
     this.startCancelling();
-    const hours = await delays.getMissYouNotificationInHours();
+    // The time zone arithmetic loads with the first reminder, not with the first page.
+    const [hours, { addHours }, { isDevMode, reminderDueTime }] = await Promise.all([
+      delays.getMissYouNotificationInHours(),
+      import('date-fns/addHours'),
+      import('./notification-due-time'),
+    ]);
     const base = reminderDueTime(clock.now(), hours, isDevMode(configuration) || options.debug === true);
     await Promise.all(
       notificationIds.missYou.map((id, i) =>

@@ -1,9 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 import { addHours, addSeconds, format } from 'date-fns';
 import type { GlobalConfiguration } from '../configuration/global-configuration';
+import { notificationTimeZone } from './notification-settings';
 
-/** Every due time is computed in the shop's zone, whatever the device says. */
-export const notificationTimeZone = 'Europe/Berlin';
+export { notificationTimeZone };
 
 /** The delay that developer mode and the debug page use instead of the remote hours. */
 export const quickDelaySeconds = 10;

@@ -16,11 +16,11 @@ import type {
   NotificationMerchantSource,
   ScheduleOptions,
 } from './notification-context';
-import { notificationTimeZone } from './notification-due-time';
 import {
   androidNotificationIcon,
   campaignVoucherCode,
   notificationPayloads,
+  notificationTimeZone,
   plimoNotificationDetails,
 } from './notification-settings';
 import { StartNotification, defaultStartPart } from './start-notification';

@@ -1,5 +1,8 @@
 import type { NotificationDetails } from '../../platform/local-notification-scheduler';
 
+/** Every due time is computed in the shop's zone, whatever the device says. */
+export const notificationTimeZone = 'Europe/Berlin';
+
 export const androidNotificationIcon = 'plimo_logo_white';
 
 /** The one channel and look of every notification the app schedules. */

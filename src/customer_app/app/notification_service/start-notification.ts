@@ -1,5 +1,4 @@
 import type { NotificationContext, ScheduleOptions } from './notification-context';
-import { isDevMode, reminderDueTime } from './notification-due-time';
 import { notificationIds, notificationPayloads } from './notification-settings';
 
 export const defaultStartPart = 'Dein Händler von nebenan';
@@ -16,7 +15,11 @@ export class StartNotification {
 
   async schedule(options: ScheduleOptions & { customPart?: string } = {}): Promise<void> {
     const { scheduler, delays, configuration, clock, details } = this.context;
-    const hours = await delays.getStartNotificationInHours();
+    // The time zone arithmetic loads with the first reminder, not with the first page.
+    const [hours, { isDevMode, reminderDueTime }] = await Promise.all([
+      delays.getStartNotificationInHours(),
+      import('./notification-due-time'),
+    ]);
     const at = reminderDueTime(clock.now(), hours, isDevMode(configuration) || options.debug === true);
     await scheduler.schedule(
       {
