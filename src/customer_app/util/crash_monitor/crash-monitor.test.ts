@@ -1,4 +1,8 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PlimoApi } from '../../../api/plimo-api';
+import { TestRequest, failureOf } from '../../../api/testing/test-request';
 import { FixedClock, captureLog, type JsonValue } from '../../../domain/core';
 import { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import { FakeDeviceFacts, RecordingCrashReportClient } from '../../platform/testing';
@@ -149,5 +153,65 @@ describe('CrashMonitor', () => {
       'GET https://cdn.contentful.com/spaces/x/entries?access_token=*****&locale=de failed',
     );
     expect(report.extra).toEqual({ urls: ['https://x.test/?key=*****'], nested: { url: 'https://x.test/?access_token=*****#top' } });
+  });
+
+  describe('keeps reports anonymous', () => {
+    const personal = [
+      'max.muster@example.org',
+      '+49 170 1234567',
+      '0170/1234567',
+      'DE89 3704 0044 0532 0130 00',
+      '4111 1111 1111 1111',
+      'Musterstraße 12a',
+      '52.5200, 13.4050',
+    ];
+    const leaked = (text: string) => personal.filter((p) => text.includes(p));
+
+    /** A backend answering every request with an error list that echoes the customer's data. */
+    async function refusedRequestError(): Promise<unknown> {
+      const server = createServer((_, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ errors: [{ message: `Ungültige Kundendaten: ${personal.join('; ')}`, code: 'E4711' }] }));
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      try {
+        const { port } = server.address() as AddressInfo;
+        const api = new PlimoApi(`http://127.0.0.1:${port}/api/`);
+        return await failureOf(api.execute(new TestRequest({ method: 'POST', path: 'order', body: { voucher: 'X' } })));
+      } finally {
+        server.close();
+      }
+    }
+
+    it('an error report of a backend error list arrives with the personal data blanked', async () => {
+      const { client } = setUp();
+      const error = await refusedRequestError();
+      await (await initialised()).reportError(error, {
+        message: `order for ${personal[0]} failed`,
+        extra: { error: String(error), nested: { lines: [String(error)] }, orderId: 'ORD-4711' },
+      });
+
+      const report = client.reports[0];
+      const texts = [report.message ?? '', report.exception?.message ?? '', report.exception?.stack ?? '', JSON.stringify(report.extra)];
+      expect(texts.flatMap(leaked)).toEqual([]);
+      expect(report.exception?.message).toBe('[{message: Ungültige Kundendaten: #####; #####; #####; #####; #####; #####; #####, code: E4711}]');
+      expect(report.message).toBe('order for ##### failed');
+      expect(Object.keys(report.extra ?? {})).toEqual(['error', 'nested', 'orderId']);
+      expect(report.extra?.['orderId']).toBe('ORD-4711');
+      // The frames stay readable for the crash service.
+      expect(report.exception?.stack).toMatch(/\n\s+at .*plimo-api\.ts:\d+:\d+/);
+    });
+
+    it('a message report arrives with message, fingerprint and extra data blanked', async () => {
+      const { client } = setUp();
+      await (await initialised()).reportDataToSentry(`customer ${personal[1]} not reachable`, {
+        extra: { address: personal[5], position: [personal[6]], amount: 1299 },
+      });
+      expect(client.reports[0]).toMatchObject({
+        message: 'customer ##### not reachable',
+        fingerprint: ['customer ##### not reachable'],
+        extra: { address: '#####', position: ['#####'], amount: 1299 },
+      });
+    });
   });
 });

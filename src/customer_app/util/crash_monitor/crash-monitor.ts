@@ -4,6 +4,7 @@ import { DisabledCrashReportClient, type CrashReportClient, type CrashReportLeve
 import { DeviceFacts, type DeviceInfo, type PackageInfo } from '../../platform/device-facts';
 import { maskCredentials, maskCredentialsDeep, maskedError } from './credential-mask';
 import { ErrorDetails } from './error-details';
+import { scrubPersonalData } from './personal-data-scrubber';
 
 export interface CrashMonitorPlatform {
   readonly client: CrashReportClient;
@@ -19,6 +20,11 @@ export interface CrashReporter {
     message: string,
     options?: { extra?: Record<string, unknown>; level?: CrashReportLevel },
   ): Promise<void>;
+}
+
+/** What a report may carry of a text: no credential, no personal data (the consent promises an anonymous report). */
+function reportText(text: string): string {
+  return scrubPersonalData(maskCredentials(text));
 }
 
 class UnsetDeviceFacts extends DeviceFacts {
@@ -122,8 +128,8 @@ export class CrashMonitor implements CrashReporter {
           log.debug(release);
           shared.platform.client.send({
             ...this.common(release),
-            exception: maskedError(errorDetails.error, errorDetails.stack),
-            message: options.message === undefined ? undefined : maskCredentials(options.message),
+            exception: maskedError(errorDetails.error, errorDetails.stack, scrubPersonalData),
+            message: options.message === undefined ? undefined : reportText(options.message),
             extra: this.maskedExtra(options.extra),
           });
           log.debug(`Error sent to Sentry: ${maskCredentials(errorDetails.toString())}`);
@@ -145,6 +151,7 @@ export class CrashMonitor implements CrashReporter {
     try {
       await this.afterFirstInitialisation();
       const masked = maskCredentials(message);
+      const anonymous = reportText(message);
       if (!shared.errorTracking) {
         log.debug('NO REPORT WHILE DEV MODE TRUE');
       } else {
@@ -154,9 +161,9 @@ export class CrashMonitor implements CrashReporter {
           log.debug(release);
           shared.platform.client.send({
             ...this.common(release),
-            message: masked,
+            message: anonymous,
             level: options.level ?? 'info',
-            fingerprint: [masked],
+            fingerprint: [anonymous],
             extra: this.maskedExtra(options.extra),
           });
           log.debug(`Data sent to Sentry: ${masked}`);
@@ -206,7 +213,9 @@ export class CrashMonitor implements CrashReporter {
   }
 
   private maskedExtra(extra: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
-    return extra === undefined ? undefined : (maskCredentialsDeep(extra) as Record<string, unknown>);
+    return extra === undefined
+      ? undefined
+      : (maskCredentialsDeep(extra, new WeakMap(), scrubPersonalData) as Record<string, unknown>);
   }
 
   private dump(details: ErrorDetails): void {
