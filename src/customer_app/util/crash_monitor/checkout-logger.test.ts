@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SepaInfo } from '../../../domain/checkout/sepa-info';
 import { FixedClock } from '../../../domain/core';
 import { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import { FakeDeviceFacts, RecordingCrashReportClient } from '../../platform/testing';
@@ -59,7 +60,7 @@ describe('CheckoutLogger.addToLog', () => {
     logger.addToLog('voucher', null);
     expect([...logger.log]).toEqual([
       ['000-order', 'placed'],
-      ['001-contact', '{firstName:#####, zip: 60311}'],
+      ['001-contact', '{firstName:#####, zip: #####}'],
       ['002-voucher', ''],
     ]);
   });
@@ -75,23 +76,89 @@ describe('CheckoutLogger.addToLog', () => {
     expect(text).not.toMatch(/Max|Jr|Muster|Schmidt|example/);
   });
 
-  it('prints a value type through its own text form with the personal fields blanked', () => {
+  it('prints a value type as its class name and stored fields, not through its own text form', () => {
     const logger = new CheckoutLogger();
     logger.addToLog('contact', new ContactData('Max', 'Muster', 'max@example.org', '60311'));
-    expect(logger.log.get('000-contact')).toBe(
-      'ContactData(firstName:#####, lastName:#####, userEmail:#####, zip: 60311)',
+    expect(logger.log.get('000-contact')).toBe('ContactData{firstName:#####, lastName:#####, userEmail:#####, zip: #####}');
+  });
+
+  it('a private SEPA customer is not logged as a business: getters do not run on blanked fields', () => {
+    const logger = new CheckoutLogger();
+    const sepa = new SepaInfo({
+      cardHolder: 'Max Muster',
+      iban: 'DE89370400440532013000',
+      birthdate: '',
+      commercialRegisterNumber: '',
+      commercialSector: '',
+    });
+    expect(sepa.isB2B).toBe(false);
+    logger.addToLog('sepaPayment', sepa);
+    const text = logger.log.get('000-sepaPayment');
+    expect(text).not.toMatch(/isB2b: true/i);
+    expect(text).toBe(
+      'SepaInfo{cardHolder:#####, iban:#####, birthdate: #####, commercialRegisterNumber:#####, commercialSector:#####,',
     );
+  });
+
+  it.each([
+    ['ids and keys', { id: 'a1', merchantId: '21', paymentTypeId: 's-sdd-1', publicKey: 's-pub-1' }],
+    ['SKUs, amounts and prices in cents', { sku: '4711-1', amount: 2, unitPrice: 1299, total: 2598, deliveryCost: 390 }],
+    ['slots and dates', { date: '2023-06-01', from: '10:00', to: '12:00', timeSlotString: 'Do 10-12 Uhr' }],
+    ['types, statuses and codes', { customerType: 'b2c', paymentType: 'sepa', status: 'pending', code: 'E4711', voucherCode: 'SOMMER9' }],
+    ['a payment key by its name', { name: 'creditCard', guaranteed: false }],
+    ['flags under any name', { elevator: true, saveSepaInfo: false }],
+    ['names matched without regard to case', { SKU: '4711-1', OrderID: 'ORD-1', VoucherCODE: 'X' }],
+  ])('lets %s pass', (_, value) => {
+    const logger = new CheckoutLogger();
+    logger.addToLog('step', value);
+    expect(logger.log.get('000-step')).not.toContain('#####');
+  });
+
+  it.each([
+    ['street', 'Musterstraße'],
+    ['number', '12a'],
+    ['city', 'Mainz'],
+    ['zip', '55116'],
+    ['info', 'Hinterhaus'],
+    ['floor', 3],
+    ['latitude', '50.0'],
+    ['longitude', '8.27'],
+    ['gender', 'Frau'],
+    ['company', 'Muster GmbH'],
+    ['userMobile', '01701234567'],
+    ['userMessage', 'bitte klingeln'],
+    ['birthdate', '1990-01-01'],
+    ['IBAN', 'DE89370400440532013000'],
+    ['expiryDate', '12/30'],
+    ['cvv', '123'],
+    ['redirectUrl', 'https://pay.test/?token=t'],
+    ['nickname', 'Maxi'],
+  ])('blanks the field %s, as every field not on the allow-list', (field, value) => {
+    const logger = new CheckoutLogger();
+    logger.addToLog('address', { id: 'a1', nested: { [field]: value } });
+    const text = logger.log.get('000-address') ?? '';
+    expect(text).not.toContain(String(value));
+    expect(text).toContain('#####');
+  });
+
+  it('blanks a whole value under a field that is not allowed, an allowed name inside it included', () => {
+    const logger = new CheckoutLogger();
+    logger.addToLog('address', { id: 'a1', zip: { code: '55116' } });
+    expect(logger.log.get('000-address')).toBe('{id: a1, zip: #####}');
   });
 
   it('counts on when a line cannot be built and leaves the log unchanged', () => {
     const logger = new CheckoutLogger();
     logger.addToLog(
       'broken',
-      new (class {
-        toString(): string {
-          throw new Error('no text');
-        }
-      })(),
+      new Proxy(
+        {},
+        {
+          ownKeys() {
+            throw new Error('no keys');
+          },
+        },
+      ),
     );
     logger.addToLog('next', 'ok');
     expect([...logger.log.keys()]).toEqual(['001-next']);

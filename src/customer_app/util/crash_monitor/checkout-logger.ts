@@ -1,7 +1,7 @@
 import { log, textOf } from '../../../domain/core';
 import { CrashMonitor, type CrashReporter } from './crash-monitor';
 
-/** Field names whose values never leave the device, in the order the text pass blanks them. */
+/** Keys that the text pass blanks, in its order; a second pass over the text after the allow-list. */
 export const scrubbedKeys: ReadonlyArray<string> = Object.freeze([
   'firstName',
   'lastName',
@@ -26,52 +26,91 @@ const blanked = '#####';
 
 const keyPatterns = scrubbedKeys.map((key) => ({ key, pattern: new RegExp(`${key}[^\\n\\r]*?[,}]`, 'g') }));
 
-function isScrubbedField(name: string): boolean {
-  return scrubbedKeys.some((key) => name.includes(key));
+/**
+ * Field names (compared in lower case) whose values may leave the device:
+ * ids, keys, SKUs, amounts and prices in cents, slots, payment and customer
+ * types, statuses and codes. Addresses, names, contact data, messages and
+ * payment data are not among them. `name` is the name of a payment key, a
+ * customer type or a payment method; people's names are first and last names.
+ */
+const allowedFields: ReadonlySet<string> = new Set([
+  'name',
+  'currency',
+  'quantity',
+  'count',
+  'units',
+  'code',
+  'statuscode',
+  'errorcode',
+  'vouchercode',
+  'branchcode',
+  'reference',
+  'orderref',
+  'merchant',
+  'mergewith',
+  'minvalueb2c',
+  'maxvalueb2c',
+  'minvalueb2b',
+  'maxvalueb2b',
+  'missingminvalue',
+  'missingminunits',
+  'deliverycost',
+  'date',
+  'deliverydate',
+  'orderdate',
+  'day',
+  'from',
+  'to',
+  'start',
+  'end',
+  'slot',
+  'timeslot',
+  'timeslotstring',
+  'timeslotstartraw',
+  'timeslotendraw',
+  'startstring',
+  'endstring',
+  'checkouterrors',
+  'errors',
+  'items',
+  'paymentproviders',
+]);
+/** Endings of allowed names: merchantId, paymentTypeId, unitSku, discountAmount, subtotal, paymentKey, orderStatus. */
+const allowedEndings: ReadonlyArray<string> = ['id', 'ids', 'sku', 'skus', 'amount', 'price', 'total', 'cents', 'key', 'status', 'type'];
+
+function isAllowedField(name: string): boolean {
+  const lower = name.toLowerCase();
+  return allowedFields.has(lower) || allowedEndings.some((ending) => lower.endsWith(ending));
+}
+
+/** A field's value in the log: booleans and allowed fields as they are, anything else blanked whole. */
+function fieldText(name: string, value: unknown): string {
+  return typeof value === 'boolean' || isAllowedField(name) ? textForm(value) : blanked;
 }
 
 /**
- * A copy of the value with every field whose name holds a scrubbed key
- * blanked, so that no part of such a value (a comma or line break in a name
- * included) reaches the text form. Instances keep their class, so their own
- * text form prints the copy.
+ * The text form the log keeps: maps and records print as "{key: value, …}",
+ * lists as "[a, b]", other objects as their class name and stored fields.
+ * An object's own text form and getters are never used: they would run on
+ * the real values, or compute from blanked ones.
  */
-function redacted(value: unknown, seen: WeakMap<object, unknown>): unknown {
-  if (typeof value !== 'object' || value === null || value instanceof Date) return value;
-  const known = seen.get(value);
-  if (known !== undefined) return known;
-  if (Array.isArray(value)) {
-    const copy: unknown[] = [];
-    seen.set(value, copy);
-    for (const item of value) copy.push(redacted(item, seen));
-    return Object.isFrozen(value) ? Object.freeze(copy) : copy;
-  }
-  if (value instanceof Map) {
-    const copy = new Map<unknown, unknown>();
-    seen.set(value, copy);
-    for (const [k, v] of value) copy.set(k, typeof k === 'string' && isScrubbedField(k) ? blanked : redacted(v, seen));
-    return copy;
-  }
-  const copy = Object.create(Object.getPrototypeOf(value) as object | null) as Record<string, unknown>;
-  seen.set(value, copy);
-  for (const [k, v] of Object.entries(value)) copy[k] = isScrubbedField(k) ? blanked : redacted(v, seen);
-  return copy;
-}
-
-/** The text form the log keeps: maps and records print as "{key: value, …}", lists as "[a, b]". */
 function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value !== 'object') return String(value);
   if (value instanceof Date) return textOf(value);
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (value instanceof Map) {
-    return `{${[...value].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
+    return `{${[...value].map(([k, v]) => `${textForm(k)}: ${fieldText(String(k), v)}`).join(', ')}}`;
   }
+  const fields = Object.entries(Object.getOwnPropertyDescriptors(value))
+    .filter(([, d]) => d.enumerable === true && 'value' in d)
+    .map(([k, d]) => `${k}: ${fieldText(k, d.value)}`)
+    .join(', ');
   const proto: unknown = Object.getPrototypeOf(value);
-  if (proto === Object.prototype || proto === null) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
-  }
-  return String(value);
+  if (proto === Object.prototype || proto === null) return `{${fields}}`;
+  const className = (value as { constructor?: { name?: unknown } }).constructor?.name;
+  return `${typeof className === 'string' ? className : 'Object'}{${fields}}`;
 }
 
 /** The numbered, scrubbed step log of one checkout, sent as one message report. */
@@ -89,7 +128,7 @@ export class CheckoutLogger {
   addToLog(step: string, value: unknown): void {
     const key = `${String(this.counter).padStart(3, '0')}-${step}`;
     try {
-      const text = value === null || value === undefined ? '' : textForm(redacted(value, new WeakMap()));
+      const text = value === null || value === undefined ? '' : textForm(value);
       this.entries.set(key, this.scrubbedString(text));
     } catch {
       log.debug('scrubbing not possible');
