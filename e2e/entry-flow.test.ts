@@ -416,6 +416,25 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
   });
 });
 
+describe.each(devices(['oldAndroidPhone']))('entry flow as %s', (name, device) => {
+  it('takes a zip code, shows one list of two merchants and opens the shop of the one tapped', async () => {
+    const { page, uncaught } = await open(device);
+    await zipField(page).waitFor({ timeout: 30_000 });
+    await expectNoSeriousA11yViolations(page);
+    await typeZip(page, '10115');
+    await card(page, '102').waitFor();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(1200);
+    expect(await overlays(page).count()).toBe(1);
+    await page.screenshot({ path: `${screenshots}entry-two-merchants-${name}.png` });
+    await expectNoSeriousA11yViolations(page);
+    await tap(device, card(page, '101').getByText('Händler wählen'));
+    await shop(page).waitFor();
+    expect(await storedMerchantId(page)).toBe('101');
+    expect(uncaught).toEqual([]);
+  });
+});
+
 const narrowPhone: Device = { ...deviceTable.androidPhone, context: { ...deviceTable.androidPhone.context, viewport: { width: 320, height: 640 } } };
 const wideDesktop: Device = { ...deviceTable.desktop, context: { ...deviceTable.desktop.context, viewport: { width: 1440, height: 900 } } };
 
