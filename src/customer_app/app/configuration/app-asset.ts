@@ -9,11 +9,21 @@ export function appBaseUrl(): URL {
   return new URL(base, page);
 }
 
-export function assetLoaderAt(base: URL): AssetLoader {
+/** How long an asset may take, body included; start-up waits for the configuration asset. */
+export const assetTimeoutMs = 15_000;
+
+export function assetLoaderAt(base: URL, options: { timeoutMs?: number } = {}): AssetLoader {
   return async (path) => {
-    const response = await fetch(new URL(path, base));
-    if (!response.ok) throw new Error(`Asset "${path}" could not be loaded: HTTP ${response.status}`);
-    return response.text();
+    const signal = AbortSignal.timeout(options.timeoutMs ?? assetTimeoutMs);
+    try {
+      const response = await fetch(new URL(path, base), { signal });
+      if (!response.ok) throw new Error(`Asset "${path}" could not be loaded: HTTP ${response.status}`);
+      return await response.text();
+    } catch (error) {
+      // A server that never answers fails the load like a missing asset.
+      if (signal.aborted) throw new Error(`Asset "${path}" could not be loaded: no answer in time`, { cause: error });
+      throw error;
+    }
   };
 }
 
