@@ -10,7 +10,8 @@ import { CheckoutUserData, CustomerType, OrderError } from '../domain/checkout';
 import { FormatError, StateError, captureLog } from '../domain/core';
 import { PaymentProviderKeys } from '../domain/merchant';
 import type { PlaceOrderArgs } from '../domain/ports/order-data-source';
-import { CloudOrderDataSource, customerMap } from './cloud-order-data-source';
+import { CloudOrderDataSource } from './cloud-order-data-source';
+import { customerMap } from './order-mapping';
 import { address, cartTwoAOneB, skuA, skuB } from './testing/checkout-fixtures';
 
 type Body = Record<string, unknown>;

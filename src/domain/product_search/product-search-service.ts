@@ -4,7 +4,6 @@ import type { MerchantStore } from '../ports/merchant-store';
 import type { CategoryList, Product } from '../product';
 import type { ProductRepository } from '../product/product-repository';
 import { normalizeStringForSearchEngine } from './canine-text-simplifier';
-import { buildProductSearchResult, detectSearchTermType, productSearchEngineV2 } from './product-search-engine';
 import { ProductSearchIndex } from './product-search-index';
 import { ProductSearchRating } from './product-search-rating';
 import type { ProductSearchResult } from './product-search-result';
@@ -117,6 +116,8 @@ export class ProductSearchService {
     if (tagList === undefined || categoryStringList === undefined) {
       throw new StateError('searchFor called before init');
     }
+    // The engine loads with the first search; the scoring below still runs in one step.
+    const { buildProductSearchResult, detectSearchTermType, productSearchEngineV2 } = await import('./product-search-engine');
     const ratings = this.ratings;
     for (const rating of ratings) rating.reset();
 
