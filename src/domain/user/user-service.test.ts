@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { CheckoutUserData, CreditCard, CustomerType, InvoiceInfo, SepaInfo, StoredCreditCard } from '../checkout';
@@ -392,5 +394,21 @@ describe('UserService.preRegisterAtNewsletter2Go over HTTP', () => {
   it('fails when the request cannot be sent', async () => {
     const { service } = await started({ settings: { fetch: async () => Promise.reject(new TypeError('fetch failed')) } });
     await expect(service.preRegisterAtNewsletter2Go('e@example.org', 'E', 'M', '99999')).rejects.toThrow('fetch failed');
+  });
+
+  it('fails when the service does not answer within the time-out', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      const { service } = await started({
+        settings: { newsletter: { baseUrl: `http://127.0.0.1:${port}`, preRegistrationFormCode: preRegistrationCode, timeoutMs: 100 } },
+      });
+      const failure = service.preRegisterAtNewsletter2Go('e@example.org', 'E', 'M', '99999');
+      await expect(failure).rejects.toMatchObject({ name: 'TimeoutError' });
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+    }
   });
 });

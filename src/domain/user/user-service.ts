@@ -22,6 +22,8 @@ export interface NewsletterPreRegistrationSettings {
   readonly baseUrl: string;
   /** The form code of the pre-registration form (8, 8 and 4 characters joined by "-"). */
   readonly preRegistrationFormCode: string;
+  /** How long the pre-registration may wait for an answer; 15 s unless given. */
+  readonly timeoutMs?: number;
 }
 
 export interface UserServiceSettings<C extends HeidelpayCustomerClient> {
@@ -284,9 +286,14 @@ export class UserService<C extends HeidelpayCustomerClient = HeidelpayCustomerCl
     const body = {
       recipient: { first_name: firstName ?? null, last_name: lastName ?? null, email: email ?? null, PLZ: zip ?? null },
     };
-    const { baseUrl, preRegistrationFormCode } = this.settings.newsletter;
+    const { baseUrl, preRegistrationFormCode, timeoutMs = 15_000 } = this.settings.newsletter;
     const url = `${baseUrl.replace(/\/+$/, '')}/forms/submit/${preRegistrationFormCode}`;
-    const response = await this.fetchFn(url, { method: 'POST', body: JSON.stringify(body) });
+    // A silent service fails the call like one that cannot be reached.
+    const response = await this.fetchFn(url, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     // Read to its end though unused: cancelling the body aborts the request, which the browser reports as failed.
     await response.arrayBuffer().catch(() => undefined);
     if (!response.ok) throw new NewsletterPreRegistrationError(response.status);
