@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
@@ -7,7 +7,6 @@ import type { GermanZipCode } from '../../domain/merchant';
 import { ProductService } from '../../domain/product/product-service';
 import { deploymentSettings } from '../app/configuration/deployment-settings';
 import { BlurOverlayRoute } from '../app/blur_overlay/blur-overlay-route';
-import { DebugPage } from '../app/debug/debug-page';
 import { useInject } from '../app/locator';
 import { FocusNode } from '../app/main_skeleton/search-controllers';
 import { PageRoute, showDialog, useNavigator, type NavigatorModel } from '../app/navigator';
@@ -26,9 +25,28 @@ import { useNotifier, useOwnedModel } from '../util/notifier';
 import { useElementSize } from './element-size';
 import { usePress } from './long-press';
 import { InputError, MerchantFinderModel } from './merchant-finder-model';
-import { MerchantSelectorPage } from './merchant-selector-page';
 import { OverlayScrollController } from './overlay-scroll-controller';
 import { useDeviceFacts } from '../app/locator/platform-ports';
+
+// The selector and the debug page load when first opened, not with the zip entry.
+const LazyMerchantSelectorPage = lazy(() => import('./merchant-selector-page').then((m) => ({ default: m.MerchantSelectorPage })));
+const LazyDebugPage = lazy(() => import('../app/debug/debug-page').then((m) => ({ default: m.DebugPage })));
+
+function MerchantSelectorPage(props: ComponentProps<typeof LazyMerchantSelectorPage>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyMerchantSelectorPage {...props} />
+    </Suspense>
+  );
+}
+
+function DebugPage(props: ComponentProps<typeof LazyDebugPage>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyDebugPage {...props} />
+    </Suspense>
+  );
+}
 
 const MapPicture = styled('img')({ objectFit: 'contain' });
 
