@@ -1,4 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newsletterSampleEmails } from '../../local-backend/data/newsletter';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { InvalidResponseError } from '../api/api-error';
@@ -148,5 +150,39 @@ describe('CloudNewsletterOptInDataSource over HTTP', () => {
     const failure = await failureOf(signUp(newsletterSampleEmails.inserted));
     expect(failure).toBeInstanceOf(InvalidResponseError);
     expect((failure as Error).message).toBe('Error parsing response');
+  });
+});
+
+describe('CloudNewsletterOptInDataSource with a silent service', () => {
+  it('fails as a time-out within the request cycle\'s deadline (15 s to connect, 15 s to receive, 2 s to send)', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const logs = captureLog();
+    try {
+      const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+      const source = new CloudNewsletterOptInDataSource(new PlimoApi(`${url}/api/`), { baseUrl: `${url}/newsletter`, defaultFormCode });
+      let settled = false;
+      const failure = failureOf(
+        source.postNewsletterOptIn({ email: 'e@example.org', firstName: 'E', lastName: 'M', zipCode: '10115' }),
+      ).finally(() => (settled = true));
+
+      let waited = 0;
+      while (!settled && waited < 60_000) {
+        await new Promise((resolve) => setImmediate(resolve));
+        await vi.advanceTimersByTimeAsync(1_000);
+        waited += 1_000;
+      }
+      const error = await failure;
+      expect(error).toBeInstanceOf(TransportError);
+      expect(error).toMatchObject({ kind: 'timeout' });
+      expect(waited).toBeGreaterThanOrEqual(32_000);
+      expect(waited).toBeLessThanOrEqual(33_000);
+    } finally {
+      logs.restore();
+      vi.useRealTimers();
+      silent.closeAllConnections();
+      silent.close();
+    }
   });
 });
