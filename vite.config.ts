@@ -74,5 +74,16 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Its one top-level statement hangs `showModal` on its own component. Counted as a side effect,
+        // it kept the dialog and MUI's whole text field and select family in the first page through the
+        // components' index, though nothing there opens it.
+        moduleSideEffects: [{ test: /\/src\/customer_app\/util\/components\/plimo-select-dialog\.tsx$/, sideEffects: false }],
+      },
+    },
+  },
 });

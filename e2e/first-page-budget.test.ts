@@ -10,10 +10,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /**
  * The JavaScript the first page loads before the zip field works, in gzip
- * bytes. It stands at about 318 000 today: React DOM, MUI, the device
- * database, the HTTP client and the wiring of every service.
+ * bytes (250 KB). It stands at about 240 000: React DOM, MUI, the device
+ * database and the wiring of every service; the HTTP client, the record
+ * readers and mappings, the selector and the debug page load on first use.
  */
-const initialJsBudgetBytes = 330_000;
+const initialJsBudgetBytes = 256_000;
 
 let outDir: string;
 let chunks: Rolldown.OutputChunk[];
@@ -51,6 +52,11 @@ describe('the first page of the web build', () => {
     ['transliteration', /\/node_modules\/transliteration\//],
     ['the crash report library', /\/node_modules\/@sentry\//],
     ['the cloud platform', /\/node_modules\/@?firebase\//],
+    ['the HTTP client', /\/node_modules\/axios\//],
+    ['the date and time zone libraries', /\/node_modules\/@?date-fns\//],
+    ['the merchant selector', /\/src\/customer_app\/merchant\/merchant-selector-page\.tsx$/],
+    ['the debug page', /\/src\/customer_app\/app\/debug\/debug-page\.tsx$/],
+    ['MUI’s text field', /\/node_modules\/@mui\/material\/esm\/TextField\//],
   ])('leaves %s to a chunk loaded later', (_, module) => {
     const initial = new Set(initialJs(outDir).chunks.map((c) => c.file));
     const upFront = chunks.filter((c) => initial.has(c.fileName)).flatMap((c) => c.moduleIds);
