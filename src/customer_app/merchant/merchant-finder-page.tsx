@@ -29,7 +29,21 @@ import { OverlayScrollController } from './overlay-scroll-controller';
 import { useDeviceFacts } from '../app/locator/platform-ports';
 
 // The selector and the debug page load when first opened, not with the zip entry.
-const LazyMerchantSelectorPage = lazy(() => import('./merchant-selector-page').then((m) => ({ default: m.MerchantSelectorPage })));
+const loadSelectorPage = () => import('./merchant-selector-page');
+const LazyMerchantSelectorPage = lazy(() => loadSelectorPage().then((m) => ({ default: m.MerchantSelectorPage })));
+
+/** Fetches the selector's code once the page is idle, so the overlay opens with its content. */
+function usePreloadedSelectorPage(): void {
+  useEffect(() => {
+    const preload = () => void loadSelectorPage().catch(() => undefined);
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(preload, { timeout: 2000 });
+      return () => window.cancelIdleCallback(id);
+    }
+    const id = window.setTimeout(preload, 500);
+    return () => window.clearTimeout(id);
+  }, []);
+}
 const LazyDebugPage = lazy(() => import('../app/debug/debug-page').then((m) => ({ default: m.DebugPage })));
 
 function MerchantSelectorPage(props: ComponentProps<typeof LazyMerchantSelectorPage>) {
@@ -88,6 +102,7 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
       ),
   );
   useNotifier(model);
+  usePreloadedSelectorPage();
   const first = initialZip !== undefined && initialZip !== '' ? initialZip : '';
 
   useEffect(() => {
