@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import { KeyVault } from '../domain/ports/key-vault';
+import { OnceLoadedKeyVault } from '../domain/ports/key-vault';
 
 export const aesGcm256: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
 
@@ -32,7 +32,7 @@ function isCryptoKey(v: unknown): v is CryptoKey {
  * The browser's per-install key, generated on first use and kept as a CryptoKey
  * object in IndexedDB (which stores it without exposing its bytes).
  */
-export class IndexedDbKeyStore extends KeyVault {
+export class IndexedDbKeyStore extends OnceLoadedKeyVault {
   static readonly defaultDatabaseName = 'keystore.db';
   static readonly defaultKeyName = 'userStoreKey';
 
@@ -40,7 +40,6 @@ export class IndexedDbKeyStore extends KeyVault {
   private readonly keyName: string;
   private readonly subtle: SubtleCrypto;
   private db: KeyDb | undefined;
-  private pending: Promise<CryptoKey> | undefined;
 
   constructor(options: IndexedDbKeyStoreOptions = {}) {
     super();
@@ -49,16 +48,7 @@ export class IndexedDbKeyStore extends KeyVault {
     this.subtle = options.subtle ?? globalThis.crypto.subtle;
   }
 
-  key(): Promise<CryptoKey> {
-    // One look-up per run; a failure is not kept, so the next call tries again.
-    this.pending ??= this.load().catch((error: unknown) => {
-      this.pending = undefined;
-      throw error;
-    });
-    return this.pending;
-  }
-
-  private async load(): Promise<CryptoKey> {
+  protected async load(): Promise<CryptoKey> {
     this.db ??= new KeyDb(this.databaseName);
     const keys = this.db.keys;
     const stored = await keys.get(this.keyName);

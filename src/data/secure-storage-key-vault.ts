@@ -1,4 +1,4 @@
-import { KeyVault } from '../domain/ports/key-vault';
+import { OnceLoadedKeyVault } from '../domain/ports/key-vault';
 import { aesGcm256 } from './key-store';
 
 /** The part of the secure-storage plugin used here: texts kept under names. */
@@ -47,13 +47,12 @@ function keyMaterial(text: string): Uint8Array<ArrayBuffer> | undefined {
  * a rooted device could copy). It is imported once per run as a CryptoKey that
  * cannot be exported; no byte of it is logged or put into an error.
  */
-export class SecureStorageKeyVault extends KeyVault {
+export class SecureStorageKeyVault extends OnceLoadedKeyVault {
   static readonly defaultItemName = 'plimo.dataKey';
 
   private readonly storage: Promise<SecretStorage>;
   private readonly itemName: string;
   private readonly subtle: SubtleCrypto;
-  private pending: Promise<CryptoKey> | undefined;
 
   constructor(options: SecureStorageKeyVaultOptions = {}) {
     super();
@@ -64,16 +63,7 @@ export class SecureStorageKeyVault extends KeyVault {
     this.subtle = options.subtle ?? globalThis.crypto.subtle;
   }
 
-  key(): Promise<CryptoKey> {
-    // One import per run; a failure is not kept, so the next call tries again.
-    this.pending ??= this.load().catch((error: unknown) => {
-      this.pending = undefined;
-      throw error;
-    });
-    return this.pending;
-  }
-
-  private async load(): Promise<CryptoKey> {
+  protected async load(): Promise<CryptoKey> {
     const storage = await this.storage;
     const stored = await storage.getItem(this.itemName);
     let bytes = stored === null ? undefined : keyMaterial(stored);

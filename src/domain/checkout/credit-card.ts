@@ -1,6 +1,18 @@
 import { ArgumentError, type ValueObject, asJsonObject, hashAll, strictText } from '../core';
 import { isNumeric } from './numeric';
 
+/** The checks of a card's number and "MM/YY" expiry, in the order the messages are given. */
+export function checkNumberAndExpiry(number: string, expiryDate: string): void {
+  if (number === '') throw new ArgumentError("number can't be empty");
+  if (expiryDate.length !== 5) throw new ArgumentError("expiryDate doesnt have length of 5 'MM/JJ'");
+  const slash = expiryDate.indexOf('/');
+  const month = slash < 0 ? expiryDate : expiryDate.substring(0, slash);
+  if (!isNumeric(month)) throw new ArgumentError('expiryDate MM is not numeric');
+  if (slash < 0 || !isNumeric(expiryDate.substring(expiryDate.lastIndexOf('/') + 1))) {
+    throw new ArgumentError('expiryDate YY is not numeric or contains no slash');
+  }
+}
+
 /** Card data entered for a card payment. */
 export class CreditCard implements ValueObject {
   constructor(
@@ -10,14 +22,7 @@ export class CreditCard implements ValueObject {
     readonly cvv: string,
     readonly cardHolder: string,
   ) {
-    if (number === '') throw new ArgumentError("number can't be empty");
-    if (expiryDate.length !== 5) throw new ArgumentError("expiryDate doesnt have length of 5 'MM/JJ'");
-    const slash = expiryDate.indexOf('/');
-    const month = slash < 0 ? expiryDate : expiryDate.substring(0, slash);
-    if (!isNumeric(month)) throw new ArgumentError('expiryDate MM is not numeric');
-    if (slash < 0 || !isNumeric(expiryDate.substring(expiryDate.lastIndexOf('/') + 1))) {
-      throw new ArgumentError('expiryDate YY is not numeric or contains no slash');
-    }
+    checkNumberAndExpiry(number, expiryDate);
     if (cvv.length < 3 || cvv.length > 4) throw new ArgumentError('cvv doesnt have 3 or 4 digits');
     if (!isNumeric(cvv)) throw new ArgumentError('cvv is not numeric');
     if (cardHolder === '') throw new ArgumentError("cardHolder can't be empty");

@@ -1,6 +1,5 @@
 import { ArgumentError, type ValueObject, asJsonObject, hashAll, strictText } from '../core';
-import type { CreditCard } from './credit-card';
-import { isNumeric } from './numeric';
+import { checkNumberAndExpiry, type CreditCard } from './credit-card';
 
 /**
  * A card as the device remembers it: number, expiry and holder. The security
@@ -14,14 +13,7 @@ export class StoredCreditCard implements ValueObject {
     readonly cardHolder: string,
   ) {
     // The checks of `CreditCard`, less the code's.
-    if (number === '') throw new ArgumentError("number can't be empty");
-    if (expiryDate.length !== 5) throw new ArgumentError("expiryDate doesnt have length of 5 'MM/JJ'");
-    const slash = expiryDate.indexOf('/');
-    const month = slash < 0 ? expiryDate : expiryDate.substring(0, slash);
-    if (!isNumeric(month)) throw new ArgumentError('expiryDate MM is not numeric');
-    if (slash < 0 || !isNumeric(expiryDate.substring(expiryDate.lastIndexOf('/') + 1))) {
-      throw new ArgumentError('expiryDate YY is not numeric or contains no slash');
-    }
+    checkNumberAndExpiry(number, expiryDate);
     if (cardHolder === '') throw new ArgumentError("cardHolder can't be empty");
     Object.freeze(this);
   }

@@ -7,3 +7,21 @@ export abstract class KeyVault {
   /** The same key for the whole run; created on first use. */
   abstract key(): Promise<CryptoKey>;
 }
+
+/**
+ * A vault that looks its key up once per run. A failed look-up is not kept,
+ * so the next call tries again.
+ */
+export abstract class OnceLoadedKeyVault extends KeyVault {
+  private pending: Promise<CryptoKey> | undefined;
+
+  key(): Promise<CryptoKey> {
+    this.pending ??= this.load().catch((error: unknown) => {
+      this.pending = undefined;
+      throw error;
+    });
+    return this.pending;
+  }
+
+  protected abstract load(): Promise<CryptoKey>;
+}
