@@ -3,7 +3,8 @@ import { zipInputText } from '../app/zip_input_popup/zip-input';
 import { clickSourceText } from '../app/zip_input_popup/zip-popup-content';
 import { zipFieldEdit } from './merchant-finder-page';
 import { merchantSliderLayout } from './merchant-slider';
-import { launchDateText, validateEmail } from './pre-register-form';
+import { launchDateText } from './pre-register-form';
+import { nameError, validateEmail, validateName } from './pre-register-input';
 
 describe('zip field of the finder', () => {
   it.each([
@@ -46,7 +47,22 @@ describe('pre-registration', () => {
     ['', false],
     ['kunde@', false],
     [ofLength(256), false],
+    ['"max muster"@plimo.de', false],
+    ['kunde\u0000@plimo.de', false],
+    ['kunde\u202e@plimo.de', false],
+    ['kunde@plimo.de\n', false],
   ])('accepts %j: %s', (email, ok) => expect(validateEmail(email) === undefined).toBe(ok));
+
+  it.each<[string, string | undefined]>([
+    ['', undefined],
+    ['Zoë-Marie O’Neil', undefined],
+    ['a'.repeat(100), undefined],
+    ['a'.repeat(101), nameError],
+    ['Max\u202eretsuM', nameError],
+    ['Max\u2066', nameError],
+    ['Max\tMuster', nameError],
+    ['Max\u0085', nameError],
+  ])('checks the name %j: %s', (name, error) => expect(validateName(name)).toBe(error));
 
   it('writes the launch date without leading zeros', () => {
     expect(launchDateText(new Date(2024, 2, 1))).toBe('1.3.2024');

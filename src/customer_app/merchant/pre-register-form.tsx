@@ -1,7 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import isEmail from 'validator/lib/isEmail';
 import { unawaited } from '../../domain/core';
 import type { GermanZipCode } from '../../domain/merchant';
 import { UserService } from '../../domain/user/user-service';
@@ -9,11 +8,8 @@ import { inject } from '../app/locator';
 import { fontFamily, usePlimoTheme, type PlimoThemeData } from '../app/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { AutoSizeText, useWindowSize } from '../util/components';
+import { maxNameLength, validateEmail, validateName } from './pre-register-input';
 
-/** "Email ungültig oder fehlt" unless the address is 3 to 255 characters long and well-formed. */
-export function validateEmail(value: string): string | undefined {
-  return value.length >= 3 && value.length <= 255 && isEmail(value) ? undefined : 'Email ungültig oder fehlt';
-}
 
 /** "1.3.2024": day and month without leading zeros. */
 export function launchDateText(date: Date): string {
@@ -57,6 +53,12 @@ function formInputDecoration(theme: PlimoThemeData, label: string, wide: boolean
   };
 }
 
+/** A name field refuses input past the longest name the form takes. */
+function nameFieldDecoration(theme: PlimoThemeData, label: string, wide: boolean): Partial<TextFieldProps> {
+  const decoration = formInputDecoration(theme, label, wide);
+  return { ...decoration, slotProps: { ...decoration.slotProps, htmlInput: { maxLength: maxNameLength } } };
+}
+
 /** Asks to be told by e-mail when the service starts in an area without merchants. */
 export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterFormProps) {
   const theme = usePlimoTheme();
@@ -65,10 +67,13 @@ export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterForm
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [emailTouched, setEmailTouched] = useState(false);
+  const [namesTouched, setNamesTouched] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const firstNameRef = useRef<HTMLInputElement>(null);
   const lastNameRef = useRef<HTMLInputElement>(null);
   const emailError = emailTouched ? validateEmail(email) : undefined;
+  const firstNameError = namesTouched ? validateName(firstName) : undefined;
+  const lastNameError = namesTouched ? validateName(lastName) : undefined;
   const wide = width > 700;
 
   const text = (content: ReactNode, style: CSSProperties) => (
@@ -81,7 +86,8 @@ export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterForm
 
   const submit = () => {
     setEmailTouched(true);
-    if (validateEmail(email) !== undefined) return;
+    setNamesTouched(true);
+    if (validateEmail(email) !== undefined || validateName(firstName) !== undefined || validateName(lastName) !== undefined) return;
     unawaited(inject(AnalyticManager).logEvent('user_submits_pre_register_form'));
     // The answer is not awaited: the card thanks the user at once.
     unawaited(inject(UserService).preRegisterAtNewsletter2Go(email, firstName, lastName, zip.code));
@@ -151,12 +157,15 @@ export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterForm
                 }}
               />
               <TextField
-                {...formInputDecoration(theme, 'Vorname', wide)}
+                {...nameFieldDecoration(theme, 'Vorname', wide)}
                 name="firstName"
                 autoComplete="given-name"
                 inputRef={firstNameRef}
                 value={firstName}
+                error={firstNameError !== undefined}
+                helperText={firstNameError}
                 onChange={(e) => setFirstName(e.target.value)}
+                onBlur={() => setNamesTouched(true)}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
@@ -165,12 +174,15 @@ export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterForm
                 }}
               />
               <TextField
-                {...formInputDecoration(theme, 'Nachname', wide)}
+                {...nameFieldDecoration(theme, 'Nachname', wide)}
                 name="lastName"
                 autoComplete="family-name"
                 inputRef={lastNameRef}
                 value={lastName}
+                error={lastNameError !== undefined}
+                helperText={lastNameError}
                 onChange={(e) => setLastName(e.target.value)}
+                onBlur={() => setNamesTouched(true)}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') e.preventDefault();
                 }}
