@@ -384,6 +384,21 @@ describe('UserService.preRegisterAtNewsletter2Go over HTTP', () => {
     expect(JSON.stringify(sent?.body)).toBe('{"recipient":{"first_name":"Erika","last_name":null,"email":"erika@example.org","PLZ":"99999"}}');
   });
 
+  it('sends no header of its own, so a browser sends it without asking the service first', async () => {
+    const sent: RequestInit[] = [];
+    const fetch = async (_url: string | URL | Request, init?: RequestInit) => {
+      sent.push(init ?? {});
+      return new Response(null, { status: 200 });
+    };
+    const { service } = await started({
+      settings: { newsletter: { baseUrl: 'https://newsletter.test', preRegistrationFormCode: preRegistrationCode }, fetch },
+    });
+    await service.preRegisterAtNewsletter2Go('erika@example.org', 'Erika', 'Mustermann', '99999');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers).toBeUndefined();
+    expect(typeof sent[0]?.body).toBe('string');
+  });
+
   it('fails with the status when the service refuses', async () => {
     const { service } = await started(withCode('not-a-form'));
     const failure = service.preRegisterAtNewsletter2Go('erika@example.org', 'Erika', 'Mustermann', '99999');
