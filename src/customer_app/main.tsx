@@ -1,3 +1,4 @@
+import './app/debug-print-default';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deploymentSettings, serviceSettings } from './app/configuration/deployment-settings';

@@ -94,6 +94,17 @@ describe('start-up flags', () => {
     expect(rootViews).toHaveLength(1);
   });
 
+  it('DevMode true switches on the debug print a release starts without', async () => {
+    setDebugPrintEnabled(false);
+    log.debug('before the configuration');
+    await expect(start({ DevMode: true })).resolves.toBe(true);
+
+    expect(logs.debug).not.toContain('before the configuration');
+    expect(logs.debug.slice(0, 2)).toEqual([hashes, 'Welcome to DevMode']);
+    log.debug('on from now');
+    expect(logs.debug.at(-1)).toBe('on from now');
+  });
+
   it('DevMode false prints no banner and silences the debug print, not the console', async () => {
     await expect(start({ DevMode: false })).resolves.toBe(true);
 

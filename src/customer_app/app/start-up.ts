@@ -176,6 +176,8 @@ async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfigur
   const errorTracking = configuration.getValue('ErrorTracking', 'bool');
   const environment = configuration.getValue('Environment', 'text');
   if (devMode) {
+    // A release starts with the debug print off; only its configuration switches it on.
+    setDebugPrintEnabled(true);
     log.debug(devModeBannerLine);
     log.debug('Welcome to DevMode');
     log.debug(`Environment: ${environment}`);

@@ -14,15 +14,15 @@ export interface EnvironmentSwitch {
 /** Where a build reaches the backends; without settings every switch stays on the local stand-in. */
 const localStandIn = 'http://127.0.0.1:8787/api/';
 
-function apiUrlSetting(name: string): string {
-  const value = (import.meta.env?.[name] as string | undefined)?.trim();
-  return value ? value : localStandIn;
+// Read by literal names: only these are inlined, not the build's whole environment.
+function apiUrlSetting(value: string | undefined): string {
+  return value?.trim() || localStandIn;
 }
 
 export const environmentSwitches: Readonly<Record<BackendEnvironment, EnvironmentSwitch>> = Object.freeze({
-  live: { apiUrl: apiUrlSetting('VITE_PLIMO_API_URL_LIVE'), environment: 'Production', userTracking: true, heidelpaySandboxKeys: false },
-  stage: { apiUrl: apiUrlSetting('VITE_PLIMO_API_URL_STAGE'), environment: 'Demo', userTracking: false, heidelpaySandboxKeys: true },
-  demo: { apiUrl: apiUrlSetting('VITE_PLIMO_API_URL_DEMO'), environment: 'Demo', userTracking: false, heidelpaySandboxKeys: true },
+  live: { apiUrl: apiUrlSetting(import.meta.env.VITE_PLIMO_API_URL_LIVE), environment: 'Production', userTracking: true, heidelpaySandboxKeys: false },
+  stage: { apiUrl: apiUrlSetting(import.meta.env.VITE_PLIMO_API_URL_STAGE), environment: 'Demo', userTracking: false, heidelpaySandboxKeys: true },
+  demo: { apiUrl: apiUrlSetting(import.meta.env.VITE_PLIMO_API_URL_DEMO), environment: 'Demo', userTracking: false, heidelpaySandboxKeys: true },
 });
 
 export interface EnvironmentSwitchTargets {

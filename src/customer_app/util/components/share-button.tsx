@@ -20,7 +20,7 @@ import { rootNavigatorOf } from './root-navigator';
 export const shareSubject = 'Schau dir an was ich bei Plimo gefunden habe!';
 
 /** The public web shop's host, named in the desktop share texts (a deployment setting). */
-export const webshopHost: string = (import.meta.env?.VITE_WEBSHOP_HOST as string | undefined)?.trim() || 'plimo.de';
+export const webshopHost: string = (import.meta.env.VITE_WEBSHOP_HOST as string | undefined)?.trim() || 'plimo.de';
 
 /** What a shared product adds: its name and its lowest price as text. */
 export interface SharedProduct {
