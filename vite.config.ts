@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 type StandInModule = typeof import('./local-backend/server');
+type PolicyModule = typeof import('./src/customer_app/app/configuration/content-security-policy');
 
 /**
  * `npm start` and `npm run preview` bring up the local stand-in beside the
@@ -66,17 +69,68 @@ function preloadStartPlugins(packages: ReadonlyArray<string>): Plugin {
   };
 }
 
+/** The configuration asset as committed: the development settings the dev server serves. */
+const settingsAsset = 'assets/cfg/app_settings.json';
+
+function readSettingsAsset(publicDir: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(publicDir, settingsAsset), 'utf8')) as Record<string, unknown>;
+}
+
+/**
+ * A build is a release: its configuration asset is the committed one with
+ * "DevMode" false, so the committed file stays the one source of every other key.
+ */
+function releaseSettings(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'plimo-release-settings',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle() {
+      const settings = { ...readSettingsAsset(publicDir), DevMode: false };
+      this.emitFile({ type: 'asset', fileName: settingsAsset, source: `${JSON.stringify(settings, null, 2)}\n` });
+    },
+  };
+}
+
+/**
+ * The built page's Content-Security-Policy, as a meta element ahead of every
+ * script. Build only: the dev server's HMR client runs inline code.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'plimo-content-security-policy',
+    apply: 'build',
+    async configResolved(config) {
+      // Through Vite's one-off runner, like the stand-in: the policy reads the same settings code as the app.
+      const policyModule = fileURLToPath(new URL('./src/customer_app/app/configuration/content-security-policy.ts', import.meta.url));
+      const { contentSecurityPolicy } = (await runnerImport<PolicyModule>(policyModule, { configFile: false, logLevel: 'warn' })).module;
+      const apiUrl = readSettingsAsset(config.publicDir).PlimoApiUrl;
+      policy = contentSecurityPolicy(config.env, typeof apiUrl === 'string' ? apiUrl : '');
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadStartPlugins(['@capacitor/device', '@capacitor/app']),
+    releaseSettings(),
+    contentSecurityPolicyMeta(),
     localBackend(Number(process.env.PLIMO_LOCAL_BACKEND_PORT ?? 8787)),
   ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // No maps beside a release: they would be served with it.
+    sourcemap: false,
     rolldownOptions: {
       treeshake: {
         // Its one top-level statement hangs `showModal` on its own component. Counted as a side effect,

@@ -1,12 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
 import { initialJs } from '../bench/initial-js';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { buildRelease } from './support/release-build';
 
 /**
  * The JavaScript the first page loads before the zip field works, in gzip
@@ -21,22 +19,7 @@ let chunks: Rolldown.OutputChunk[];
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'plimo-budget-'));
-  // Under the test runner NODE_ENV is "test"; Vite would bundle React's development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    const output = await build({
-      root,
-      configFile: `${root}vite.config.ts`,
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
-    const outputs = Array.isArray(output) ? output : [output];
-    chunks = outputs.flatMap((o) => ('output' in o ? o.output : [])).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
+  chunks = await buildRelease(outDir);
 }, 120_000);
 
 afterAll(() => rm(outDir, { recursive: true, force: true }));
