@@ -1,9 +1,9 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBuiltAppUnderTest, type BuiltAppUnderTest } from './support/app-under-test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { launchChromium } from './support/chromium';
-import { devices, openOn } from './support/devices';
+import { devices, type Device } from './support/devices';
 
 let app: BuiltAppUnderTest;
 let browser: Browser;
@@ -18,12 +18,45 @@ afterAll(async () => {
   await app?.close();
 });
 
+interface WatchedPage {
+  readonly page: Page;
+  readonly uncaught: string[];
+  /** The page's console lines of the debug print's kind. */
+  readonly debugLines: string[];
+  /** Directive and blocked address of every breach of the page's policy, in order. */
+  violations(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+/** A fresh profile as the device on the built app, recording policy breaches from before the first script. */
+async function openWatched(device: Device): Promise<WatchedPage> {
+  const context = await browser.newContext(device.context);
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  const page = await context.newPage();
+  const uncaught: string[] = [];
+  const debugLines: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  page.on('console', (message) => void (message.type() === 'debug' && debugLines.push(message.text())));
+  await page.goto(app.url);
+  return {
+    page,
+    uncaught,
+    debugLines,
+    violations: () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations),
+    close: () => context.close(),
+  };
+}
+
 describe.each(devices(['androidPhone', 'oldAndroidPhone', 'desktop']))('the built app as %s', (name, device) => {
   it.each([
     ['20095', 'opens the shop of the one merchant, its code loaded on the way'],
     ['10115', 'offers the two merchants'],
   ])('starts on the zip entry and for %s %s, with no uncaught error', async (zip) => {
-    const { context, page, uncaught } = await openOn(browser, app.url, device);
+    const { page, uncaught, debugLines, violations, close } = await openWatched(device);
     const zipField = page.locator('[data-zip-field]');
     await zipField.waitFor({ timeout: 30_000 });
     expect(await page.locator('[data-start-failed]').count()).toBe(0);
@@ -41,6 +74,29 @@ describe.each(devices(['androidPhone', 'oldAndroidPhone', 'desktop']))('the buil
     await page.screenshot({ path: `e2e/screenshots/built-app-${zip}-${name}.png` });
 
     expect(uncaught).toEqual([]);
-    await context.close();
+    expect(await violations()).toEqual([]);
+    // A release with "DevMode" false prints no debug line, not even before its configuration is read.
+    expect(debugLines).toEqual([]);
+    await close();
+  });
+});
+
+describe('the built page', () => {
+  it("carries a policy that admits the app's own scripts only, and breaches of it are seen", async () => {
+    const { page, violations, close } = await openWatched(devices(['desktop'])[0][1]);
+    await page.locator('[data-zip-field]').waitFor({ timeout: 30_000 });
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("object-src 'none'");
+
+    await page.evaluate(() => {
+      const inline = document.createElement('script');
+      inline.textContent = 'document.body.dataset.inlineRan = "yes"';
+      document.head.append(inline);
+    });
+    await page.waitForFunction(() => (window as unknown as { policyViolations: string[] }).policyViolations.length > 0);
+    expect(await violations()).toEqual(['script-src-elem inline']);
+    expect(await page.locator('body[data-inline-ran]').count()).toBe(0);
+    await close();
   });
 });

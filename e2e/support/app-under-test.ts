@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, createServer, loadEnv, preview, type Connect, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
+import { createServer, loadEnv, preview, type Connect, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { prefixes } from '../../local-backend/prefixes';
+import { buildRelease } from './release-build';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -19,10 +20,12 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** The configuration asset with the backend address of this run's stand-in. */
-function settingsMiddleware(backend: LocalBackend): Connect.NextHandleFunction {
+const settingsAsset = 'assets/cfg/app_settings.json';
+
+/** The configuration asset in `dir` with the backend address of this run's stand-in. */
+function settingsMiddleware(backend: LocalBackend, dir: string): Connect.NextHandleFunction {
   return (_req, res) => {
-    void readFile(`${root}public/assets/cfg/app_settings.json`, 'utf8').then((text) => {
+    void readFile(join(dir, settingsAsset), 'utf8').then((text) => {
       const settings = { ...(JSON.parse(text) as Record<string, unknown>), PlimoApiUrl: `${backend.url}${prefixes.backend}/` };
       res.setHeader('Content-Type', 'application/json');
       res.end(JSON.stringify(settings));
@@ -30,15 +33,18 @@ function settingsMiddleware(backend: LocalBackend): Connect.NextHandleFunction {
   };
 }
 
-/** Serves the configuration asset pointing at this run's stand-in, from the dev or the preview server. */
-function settingsForStandIn(backend: LocalBackend): Plugin {
+/**
+ * Serves the configuration asset pointing at this run's stand-in: the dev
+ * server the committed one, the preview server the release's from `outDir`.
+ */
+function settingsForStandIn(backend: LocalBackend, outDir?: string): Plugin {
   return {
     name: 'plimo-e2e-settings',
     configureServer(server) {
-      server.middlewares.use('/assets/cfg/app_settings.json', settingsMiddleware(backend));
+      server.middlewares.use(`/${settingsAsset}`, settingsMiddleware(backend, `${root}public`));
     },
     configurePreviewServer(server) {
-      server.middlewares.use('/assets/cfg/app_settings.json', settingsMiddleware(backend));
+      server.middlewares.use(`/${settingsAsset}`, settingsMiddleware(backend, outDir ?? `${root}public`));
     },
   };
 }
@@ -126,17 +132,8 @@ export async function startBuiltAppUnderTest(): Promise<BuiltAppUnderTest> {
   };
 
   let server: PreviewServer;
-  // Test runners set NODE_ENV themselves; Vite would keep theirs and bundle React's development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
   try {
-    await build({
-      root,
-      configFile: `${root}vite.config.ts`,
-      logLevel: 'warn',
-      clearScreen: false,
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
+    await buildRelease(outDir, { logLevel: 'warn' });
     server = await preview({
       root,
       configFile: `${root}vite.config.ts`,
@@ -144,14 +141,11 @@ export async function startBuiltAppUnderTest(): Promise<BuiltAppUnderTest> {
       clearScreen: false,
       build: { outDir },
       preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-      plugins: [settingsForStandIn(backend)],
+      plugins: [settingsForStandIn(backend, outDir)],
     });
   } catch (error) {
     await cleanUp();
     throw error;
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
   }
   const port = (server.httpServer.address() as AddressInfo).port;
   return {
