@@ -1,14 +1,17 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { unawaited } from '../../domain/core';
 import type { GermanZipCode } from '../../domain/merchant';
 import { UserService } from '../../domain/user/user-service';
-import { inject } from '../app/locator';
+import { useInject } from '../app/locator';
 import { fontFamily, usePlimoTheme, type PlimoThemeData } from '../app/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { AutoSizeText, useWindowSize } from '../util/components';
-import { maxNameLength, validateEmail, validateName } from './pre-register-input';
+import { useNotifier, useOwnedModel } from '../util/notifier';
+import { PreRegisterFormModel } from './pre-register-form-model';
+import { maxNameLength } from './pre-register-input';
 
 
 /** "1.3.2024": day and month without leading zeros. */
@@ -59,99 +62,104 @@ function nameFieldDecoration(theme: PlimoThemeData, label: string, wide: boolean
   return { ...decoration, slotProps: { ...decoration.slotProps, htmlInput: { maxLength: maxNameLength } } };
 }
 
+const Frame = styled('div')({
+  width: '100%',
+  maxWidth: 500,
+  margin: '0 auto 200px',
+  padding: '0 8px',
+  boxSizing: 'border-box',
+  fontFamily: `"${fontFamily}", sans-serif`,
+});
+
+const Form = styled('form')({ display: 'flex', flexDirection: 'column', gap: '12px' });
+
+const Gap = styled('div')({ height: 16 });
+
+/** A centred text of the card that shrinks to fit; weight and line height reach the text by inheritance. */
+function CardText({ children, fontSize, fontWeight }: { children: ReactNode; fontSize: number; fontWeight: number }) {
+  const theme = usePlimoTheme();
+  return (
+    <Box sx={{ color: theme.textColor.main, width: '100%', lineHeight: 1.2, fontWeight }}>
+      <AutoSizeText fontSize={fontSize} minFontSize={12} maxLines={10} textAlign="center">
+        {children}
+      </AutoSizeText>
+    </Box>
+  );
+}
+
 /** Asks to be told by e-mail when the service starts in an area without merchants. */
 export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterFormProps) {
   const theme = usePlimoTheme();
   const { width } = useWindowSize();
-  const [email, setEmail] = useState('');
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [emailTouched, setEmailTouched] = useState(false);
-  const [namesTouched, setNamesTouched] = useState(false);
-  const [submitted, setSubmitted] = useState(false);
+  const userService = useInject(UserService);
+  const analytics = useInject(AnalyticManager);
+  const model = useNotifier(useOwnedModel(() => new PreRegisterFormModel(zip, { userService, analytics })));
   const firstNameRef = useRef<HTMLInputElement>(null);
   const lastNameRef = useRef<HTMLInputElement>(null);
-  const emailError = emailTouched ? validateEmail(email) : undefined;
-  const firstNameError = namesTouched ? validateName(firstName) : undefined;
-  const lastNameError = namesTouched ? validateName(lastName) : undefined;
+  const { emailError, firstNameError, lastNameError } = model;
   const wide = width > 700;
 
-  const text = (content: ReactNode, style: CSSProperties) => (
-    <div style={{ color: theme.textColor.main, width: '100%' }}>
-      <AutoSizeText fontSize={Number(style.fontSize)} minFontSize={12} maxLines={10} textAlign="center" style={{ lineHeight: 1.2, ...style }}>
-        {content}
-      </AutoSizeText>
-    </div>
-  );
-
-  const submit = () => {
-    setEmailTouched(true);
-    setNamesTouched(true);
-    if (validateEmail(email) !== undefined || validateName(firstName) !== undefined || validateName(lastName) !== undefined) return;
-    unawaited(inject(AnalyticManager).logEvent('user_submits_pre_register_form'));
-    // The answer is not awaited: the card thanks the user at once.
-    unawaited(inject(UserService).preRegisterAtNewsletter2Go(email, firstName, lastName, zip.code));
-    setSubmitted(true);
-  };
-
   return (
-    <div
-      data-pre-register-form={submitted ? 'submitted' : 'entry'}
-      style={{ width: '100%', maxWidth: 500, margin: '0 auto 200px', padding: '0 8px', boxSizing: 'border-box', fontFamily: `"${fontFamily}", sans-serif` }}
-    >
-      <div
-        style={{
+    <Frame data-pre-register-form={model.submitted ? 'submitted' : 'entry'}>
+      <Box
+        sx={{
           background: theme.cardColor.main,
           borderRadius: theme.borderRadius.css,
           boxShadow: theme.boxShadow.css,
-          padding: 16,
+          padding: '16px',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
         }}
       >
-        {submitted ? (
+        {model.submitted ? (
           <>
-            {text('Fast geschafft!', { fontSize: 16, fontWeight: 600 })}
-            <div style={{ height: 16 }} />
-            {text(
-              'Du erhälst in Kürze eine E-Mail mit einem Bestätigungslink. Anschließend können wir dich zukünftig benachrichten.',
-              { fontSize: 16, fontWeight: 400 },
-            )}
+            <CardText fontSize={16} fontWeight={600}>
+              Fast geschafft!
+            </CardText>
+            <Gap />
+            <CardText fontSize={16} fontWeight={400}>
+              Du erhälst in Kürze eine E-Mail mit einem Bestätigungslink. Anschließend können wir dich zukünftig benachrichten.
+            </CardText>
           </>
         ) : (
           <>
-            {launchCity === undefined
-              ? text(
-                  'Bald geht’s los. Auch in deiner Region. Gerne informieren wir dich, sobald Plimo in deiner Region verfügbar ist.',
-                  { fontSize: 16, fontWeight: 400 },
-                )
-              : text(`Ab dem ${launchDateText(launchDate ?? new Date())} in ${launchCity}`, { fontSize: 24, fontWeight: 800 })}
-            {launchCity !== undefined &&
-              text('Trage dich ein und wir informieren dich, sobald es los geht.', { fontSize: 16, fontWeight: 400 })}
-            <div style={{ height: 16 }} />
-            <form
+            {launchCity === undefined ? (
+              <CardText fontSize={16} fontWeight={400}>
+                Bald geht’s los. Auch in deiner Region. Gerne informieren wir dich, sobald Plimo in deiner Region verfügbar ist.
+              </CardText>
+            ) : (
+              <CardText fontSize={24} fontWeight={800}>
+                {`Ab dem ${launchDateText(launchDate ?? new Date())} in ${launchCity}`}
+              </CardText>
+            )}
+            {launchCity !== undefined && (
+              <CardText fontSize={16} fontWeight={400}>
+                Trage dich ein und wir informieren dich, sobald es los geht.
+              </CardText>
+            )}
+            <Gap />
+            <Form
               noValidate
               onSubmit={(event) => {
                 event.preventDefault();
-                submit();
+                model.submit();
               }}
-              style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
             >
               <TextField
                 {...formInputDecoration(theme, 'E-Mail Adresse*', wide)}
                 type="email"
                 name="email"
                 autoComplete="email"
-                value={email}
+                value={model.email}
                 error={emailError !== undefined}
                 helperText={emailError}
-                onChange={(e) => setEmail(e.target.value)}
-                onBlur={() => setEmailTouched(true)}
+                onChange={(e) => (model.email = e.target.value)}
+                onBlur={() => model.touchEmail()}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
-                    setEmailTouched(true);
+                    model.touchEmail();
                     firstNameRef.current?.focus();
                   }
                 }}
@@ -161,11 +169,11 @@ export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterForm
                 name="firstName"
                 autoComplete="given-name"
                 inputRef={firstNameRef}
-                value={firstName}
+                value={model.firstName}
                 error={firstNameError !== undefined}
                 helperText={firstNameError}
-                onChange={(e) => setFirstName(e.target.value)}
-                onBlur={() => setNamesTouched(true)}
+                onChange={(e) => (model.firstName = e.target.value)}
+                onBlur={() => model.touchNames()}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
@@ -178,11 +186,11 @@ export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterForm
                 name="lastName"
                 autoComplete="family-name"
                 inputRef={lastNameRef}
-                value={lastName}
+                value={model.lastName}
                 error={lastNameError !== undefined}
                 helperText={lastNameError}
-                onChange={(e) => setLastName(e.target.value)}
-                onBlur={() => setNamesTouched(true)}
+                onChange={(e) => (model.lastName = e.target.value)}
+                onBlur={() => model.touchNames()}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') e.preventDefault();
                 }}
@@ -204,10 +212,10 @@ export function PreRegisterForm({ zip, launchDate, launchCity }: PreRegisterForm
               >
                 Benachrichtige mich!
               </ButtonBase>
-            </form>
+            </Form>
           </>
         )}
-      </div>
-    </div>
+      </Box>
+    </Frame>
   );
 }
