@@ -1,32 +1,44 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { easings } from '../../util/components/easings';
 import { setWindowSize } from '../../util/components/testing/screen';
+import { fakeWebAnimations, type FakeAnimation } from '../../util/components/testing/web-animations';
 import { CartBadge } from './cart-badge';
 
 const badge = () => document.querySelector('[data-badge]') as HTMLElement;
 const circle = () => document.querySelector('[data-badge-circle]') as HTMLElement;
-const atStart = 'translate(-50%, 90%)';
-const inPlace = 'translate(0%, 0%)';
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-// Animations move on frames (about 16 ms apart): the one after the end shows the final state.
-const frame = 16;
+
+let web: ReturnType<typeof fakeWebAnimations>;
+const slides = () => web.animations.filter((a) => a.element === badge());
+const running = () => slides().filter((a) => a.progress !== null);
+
+/** The badge's slide-in: from (-50 %, 90 %) of its size to its place in 300 ms, elastic out. */
+function expectSlideIn(a: FakeAnimation | undefined) {
+  expect(a?.keyframes).toEqual([{ transform: 'translate(-50%, 90%)' }, { transform: 'translate(0%, 0%)' }]);
+  expect(a?.options).toEqual({ duration: 300, easing: easings.elasticOut });
+}
 
 describe('CartBadge', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout', 'Date'] });
+    web = fakeWebAnimations();
   });
   afterEach(() => {
+    web.restore();
     vi.useRealTimers();
     setWindowSize(1024, 768);
   });
 
   it('slides in once when it appears, over 300 ms', () => {
     render(<CartBadge amount={3} />);
-    expect(badge().style.transform).toBe(atStart);
+    expect(running()).toHaveLength(1);
+    expectSlideIn(running()[0]);
     advance(150);
-    expect([atStart, inPlace]).not.toContain(badge().style.transform);
-    advance(150 + frame);
-    expect(badge().style.transform).toBe(inPlace);
+    expect(running()).toHaveLength(1);
+    advance(150);
+    expect(running()).toHaveLength(0);
+    expect(slides()).toHaveLength(1);
     expect(circle().textContent).toBe('3');
   });
 
@@ -36,24 +48,36 @@ describe('CartBadge', () => {
     [1, 0],
   ])('a cart going from %i to %i units replays the slide', (from, to) => {
     const { rerender } = render(<CartBadge amount={from} />);
-    advance(300 + frame);
+    advance(300);
     rerender(<CartBadge amount={to} />);
-    expect(badge().style.transform).toBe(atStart);
-    advance(300 + frame);
-    expect(badge().style.transform).toBe(inPlace);
-    expect(circle().style.opacity).toBe(to >= 1 ? '1' : '0');
+    expect(slides()).toHaveLength(2);
+    expect(running()).toHaveLength(1);
+    expectSlideIn(running()[0]);
+    expect(running()[0].currentTime).toBe(0);
+    expect(getComputedStyle(circle()).opacity).toBe(to >= 1 ? '1' : '0');
+  });
+
+  it('a new count midway starts the slide again from its start', () => {
+    const { rerender } = render(<CartBadge amount={1} />);
+    advance(100);
+    rerender(<CartBadge amount={2} />);
+    expect(slides()[0].cancelled).toBe(true);
+    expect(running()).toHaveLength(1);
+    expect(running()[0].currentTime).toBe(0);
   });
 
   it('rebuilt with the same count stays in place', () => {
     const { rerender } = render(<CartBadge amount={2} />);
-    advance(300 + frame);
+    advance(300);
     rerender(<CartBadge amount={2} />);
-    expect(badge().style.transform).toBe(inPlace);
+    expect(slides()).toHaveLength(1);
+    expect(running()).toHaveLength(0);
   });
 
-  it('is transparent for an empty cart instead of going away', () => {
+  it('fades its opacity over 200 ms and is transparent for an empty cart instead of going away', () => {
     render(<CartBadge amount={0} />);
-    expect(circle().style.opacity).toBe('0');
+    expect(getComputedStyle(circle()).opacity).toBe('0');
+    expect(getComputedStyle(circle()).transition).toContain('opacity 200ms');
     expect(circle().textContent).toBe('0');
   });
 
@@ -63,7 +87,7 @@ describe('CartBadge', () => {
   ])('at a window width of %i stands %s from the top and %s from the end of the icon', (width, top, end) => {
     setWindowSize(width);
     render(<CartBadge amount={1} />);
-    expect(badge().style.top).toBe(top);
-    expect(badge().style.insetInlineEnd).toBe(end);
+    expect(getComputedStyle(badge()).top).toBe(top);
+    expect(getComputedStyle(badge()).getPropertyValue('inset-inline-end')).toBe(end);
   });
 });

@@ -21,12 +21,14 @@ const fiveEntries = [
 ];
 
 const tiles = () => screen.getAllByRole('tab');
-const iconColour = (i: number) => (tiles()[i].querySelector('[data-tile-icon]') as HTMLElement).style.color;
-const labelColour = (i: number) => (tiles()[i].querySelector('[data-tile-label]') as HTMLElement).style.color;
+const icon = (i: number) => tiles()[i].querySelector('[data-tile-icon]') as HTMLElement;
+const label = (i: number) => tiles()[i].querySelector('[data-tile-label]') as HTMLElement;
+const iconColour = (i: number) => getComputedStyle(icon(i)).color;
+const labelColour = (i: number) => getComputedStyle(label(i)).color;
 const colours = () => tiles().map((_, i) => iconColour(i));
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-// Animations move on frames (about 16 ms apart): the one after the end shows the final state.
-const frame = 16;
+/** The browser's fade between grey and red: 200 ms on the standard material curve, both ways. */
+const fade = 'color 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms';
 
 describe('PlimoBottomNavigationBar', () => {
   beforeEach(() => {
@@ -57,14 +59,17 @@ describe('PlimoBottomNavigationBar', () => {
 
   it('switching from entry 0 to 3 fades 0 to grey and 3 to red over 200 ms; the others stay', () => {
     const { rerender } = render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
+    const before = tiles();
     rerender(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={3} onTap={() => {}} />);
-    advance(100);
-    const [first, , , fourth] = colours();
-    for (const c of [first, fourth]) expect([red, grey]).not.toContain(c);
-    expect(colours().filter((_, i) => i !== 0 && i !== 3)).toEqual([grey, grey, grey]);
-    expect(labelColour(3)).toBe(fourth);
-    advance(100 + frame);
+    // The same elements change colour, so the browser runs their transitions.
+    for (const [i, tile] of tiles().entries()) expect(tile).toBe(before[i]);
     expect(colours()).toEqual([grey, grey, grey, red, grey]);
+    expect(labelColour(0)).toBe(grey);
+    expect(labelColour(3)).toBe(red);
+    for (const i of [0, 3]) {
+      expect(getComputedStyle(icon(i)).transition).toBe(fade);
+      expect(getComputedStyle(label(i)).transition).toBe(fade);
+    }
   });
 
   it('rebuilt with the same index starts no animation', () => {
@@ -76,8 +81,11 @@ describe('PlimoBottomNavigationBar', () => {
 
   it('rebuilt with another number of entries selects the new index at once', () => {
     const { rerender } = render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
+    const before = tiles();
     rerender(<PlimoBottomNavigationBar items={fiveEntries.slice(0, 4)} currentIndex={2} onTap={() => {}} />);
     expect(colours()).toEqual([grey, grey, red, grey]);
+    // New tiles start in their colour: there is nothing for a transition to run from.
+    for (const [i, tile] of tiles().entries()) expect(tile).not.toBe(before[i]);
   });
 
   it.each([

@@ -1,8 +1,10 @@
-import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { fontFamily } from '../theme';
-import { AnimationController, Curves, CurvedAnimation, FlippedCurve, lerpColor } from '../../util/components/animation';
+import { useTheme } from '@mui/material/styles';
+import { argb, fontFamily } from '../theme';
+import { easings } from '../../util/components/easings';
 import { useSafeAreaInsets, useWindowSize, wideLayoutWidth } from '../../util/components/screen';
 
 /** One entry of the bar. */
@@ -53,54 +55,10 @@ export interface PlimoBottomNavigationBarProps {
   onTap: (index: number) => void;
 }
 
-interface BarAnimations {
-  readonly controllers: readonly AnimationController[];
-  readonly animations: readonly CurvedAnimation[];
-  index: number;
-}
-
-function createAnimations(count: number, currentIndex: number, onTick: () => void): BarAnimations {
-  const controllers = Array.from({ length: count }, (_, i) => {
-    const c = new AnimationController({
-      duration: plimoBottomNavigationBarStyle.animationDuration,
-      value: i === currentIndex ? 1 : 0,
-    });
-    c.addListener(onTick);
-    return c;
-  });
-  const animations = controllers.map((c) => new CurvedAnimation(c, Curves.fastOutSlowIn, new FlippedCurve(Curves.fastOutSlowIn)));
-  return { controllers, animations, index: currentIndex };
-}
-
 /** The shop's tab bar: icon and label per entry, the selection fading from grey to red. */
 export function PlimoBottomNavigationBar({ items, currentIndex, onTap }: PlimoBottomNavigationBarProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const bar = useRef<BarAnimations | null>(null);
   const { width } = useWindowSize();
   const insets = useSafeAreaInsets();
-
-  useLayoutEffect(() => {
-    const current = bar.current;
-    if (!current || current.controllers.length !== items.length) {
-      // New entries: the selection stands at once, without animation.
-      current?.controllers.forEach((c) => c.dispose());
-      bar.current = createAnimations(items.length, currentIndex, rebuild);
-      rebuild();
-      return;
-    }
-    if (current.index !== currentIndex) {
-      current.controllers[current.index]?.reverse();
-      current.controllers[currentIndex]?.forward();
-      current.index = currentIndex;
-    }
-  }, [items.length, currentIndex]);
-  useLayoutEffect(() => () => bar.current?.controllers.forEach((c) => c.stop()), []);
-
-  const animationValue = (i: number) => {
-    const current = bar.current;
-    if (current && current.controllers.length === items.length) return current.animations[i].value;
-    return i === currentIndex ? 1 : 0;
-  };
   const b = bottomBarPadding(insets.bottom);
   const wide = width >= wideLayoutWidth;
   return (
@@ -111,7 +69,8 @@ export function PlimoBottomNavigationBar({ items, currentIndex, onTap }: PlimoBo
       data-bottom-navigation-bar=""
       style={{ minHeight: 56 + b, paddingBottom: b, boxSizing: 'border-box', display: 'flex', flexShrink: 0 }}
     >
-      <div role="tablist" style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', width: '100%' }}>
+      {/* Another number of entries gives new tiles, whose selection stands at once instead of fading. */}
+      <div key={items.length} role="tablist" style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', width: '100%' }}>
         {items.map((item, i) => (
           <BottomNavigationTile
             key={i}
@@ -119,7 +78,6 @@ export function PlimoBottomNavigationBar({ items, currentIndex, onTap }: PlimoBo
             index={i}
             count={items.length}
             selected={i === currentIndex}
-            animationValue={animationValue(i)}
             wide={wide}
             onTap={onTap}
           />
@@ -134,7 +92,6 @@ interface BottomNavigationTileProps {
   index: number;
   count: number;
   selected: boolean;
-  animationValue: number;
   wide: boolean;
   onTap: (index: number) => void;
 }
@@ -148,9 +105,15 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-function BottomNavigationTile({ item, index, count, selected, animationValue, wide, onTap }: BottomNavigationTileProps) {
+function BottomNavigationTile({ item, index, count, selected, wide, onTap }: BottomNavigationTileProps) {
   const s = plimoBottomNavigationBarStyle;
-  const color = lerpColor(s.unselectedItemColor, s.selectedItemColor, animationValue);
+  const theme = useTheme();
+  // The browser fades the colour between the two states; the one curve serves both ways, as the
+  // material curve flipped for the way back reads the same in time.
+  const color = {
+    color: argb(selected ? s.selectedItemColor : s.unselectedItemColor),
+    transition: theme.transitions.create('color', { duration: s.animationDuration, easing: easings.fastOutSlowIn }),
+  };
   const halfFont = s.selectedFontSize / 2;
   return (
     <ButtonBase
@@ -170,36 +133,38 @@ function BottomNavigationTile({ item, index, count, selected, animationValue, wi
         paddingBottom: `${halfFont}px`,
       }}
     >
-      <span
+      <Box
+        component="span"
         data-tile-icon=""
-        style={{
+        sx={{
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'flex-start',
           height: s.iconSize,
           fontSize: s.iconSize,
           lineHeight: 0,
-          color,
+          ...color,
         }}
       >
         {selected ? item.activeIcon : item.icon}
-      </span>
-      <span
+      </Box>
+      <Box
+        component="span"
         data-tile-label=""
-        style={{
+        sx={{
           display: 'block',
           maxWidth: '100%',
           fontFamily: `"${fontFamily}", sans-serif`,
           fontSize: s.selectedFontSize,
           lineHeight: 1.2,
-          color,
+          ...color,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }}
       >
         {item.title}
-      </span>
+      </Box>
       <span style={visuallyHidden}>{`Tab ${index + 1} von ${count}`}</span>
     </ButtonBase>
   );

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, Curves, CurvedAnimation, lerp, useAnimationFrames } from './animation';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { easings } from './easings';
 import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
 
 /** Where the badge sits: offsets from the icon's top and end edges (negative values stand outside). */
@@ -22,63 +23,49 @@ export const badgeSlideDuration = 300;
 /** The slide starts this far off its place, in fractions of the badge's own size. */
 export const badgeSlideFrom = Object.freeze({ x: -0.5, y: 0.9 });
 
+/** The slide-in's keyframes: percentages of a translate are fractions of the badge's own box. */
+export const badgeSlideKeyframes: Keyframe[] = [
+  { transform: `translate(${badgeSlideFrom.x * 100}%, ${badgeSlideFrom.y * 100}%)` },
+  { transform: 'translate(0%, 0%)' },
+];
+
+const Anchor = styled('span')({ position: 'relative', display: 'inline-block', overflow: 'visible', lineHeight: 0 });
+
+const Slot = styled('span')({ position: 'absolute', pointerEvents: 'none' });
+
+const Circle = styled('span')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 5,
+  borderRadius: '50%',
+  backgroundColor: badgeColor,
+  boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
+  transition: 'opacity 200ms, background-color 200ms, border-radius 200ms',
+  lineHeight: 'normal',
+});
+
 /** The animated count badge over the cart icon. */
 export function BetterBadge({ badgeContent, position, count, showBadge }: BetterBadgeProps) {
-  const [slide] = useState(() => {
-    const controller = new AnimationController({ duration: badgeSlideDuration });
-    return { controller, animation: new CurvedAnimation(controller, Curves.elasticOut) };
-  });
-  useAnimationFrames(slide.controller);
-  const shownCount = useRef<number | null>(null);
+  const slot = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    // Plays once when the badge appears, and again from the start for every new count.
-    const settled = slide.controller.isAnimating || slide.controller.status === 'completed';
-    if (shownCount.current === count && settled) return;
-    shownCount.current = count;
-    slide.controller.reset();
-    slide.controller.forward();
-  }, [count, slide]);
-  useLayoutEffect(() => () => slide.controller.stop(), [slide]);
+    // Plays when the badge appears and anew from the start for every new count.
+    const el = slot.current;
+    // Without Web Animations the badge simply stands in its place.
+    if (!el || typeof el.animate !== 'function') return;
+    const slide = el.animate(badgeSlideKeyframes, { duration: badgeSlideDuration, easing: easings.elasticOut });
+    return () => slide.cancel();
+  }, [count]);
 
-  const v = slide.animation.value;
-  const x = lerp(badgeSlideFrom.x, 0, v) * 100;
-  const y = lerp(badgeSlideFrom.y, 0, v) * 100;
   return (
-    <span data-better-badge="" style={{ position: 'relative', display: 'inline-block', overflow: 'visible', lineHeight: 0 }}>
+    <Anchor data-better-badge="">
       <PlimoIcon glyph={PlimoGlyphs.cart} />
-      <span
-        data-badge=""
-        style={{
-          position: 'absolute',
-          top: position.top,
-          insetInlineEnd: position.end,
-          transform: `translate(${round(x)}%, ${round(y)}%)`,
-          pointerEvents: 'none',
-        }}
-      >
-        <span
-          data-badge-circle=""
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 5,
-            borderRadius: '50%',
-            backgroundColor: badgeColor,
-            boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3)',
-            opacity: showBadge ? 1 : 0,
-            transition: 'opacity 200ms, background-color 200ms, border-radius 200ms',
-            lineHeight: 'normal',
-          }}
-        >
+      <Slot ref={slot} data-badge="" sx={{ top: position.top, insetInlineEnd: position.end }}>
+        <Circle data-badge-circle="" sx={{ opacity: showBadge ? 1 : 0 }}>
           {badgeContent}
-        </span>
-      </span>
-    </span>
+        </Circle>
+      </Slot>
+    </Anchor>
   );
-}
-
-function round(v: number): number {
-  return Math.round(v * 100) / 100;
 }
