@@ -1,18 +1,15 @@
-import { ArgumentError } from '../core';
+import { ArgumentError, Enumeration, enumValues } from '../core';
 
 /** Private (b2c), business (b2b) or not yet chosen. */
-export class CustomerType {
+export class CustomerType extends Enumeration {
   static readonly b2c = new CustomerType('b2c');
   static readonly b2b = new CustomerType('b2b');
   static readonly unknown = new CustomerType('unknown');
 
-  static readonly values: ReadonlyArray<CustomerType> = Object.freeze([
-    CustomerType.b2c,
-    CustomerType.b2b,
-    CustomerType.unknown,
-  ]);
+  static readonly values = enumValues(CustomerType);
 
-  private constructor(readonly name: string) {
+  private constructor(name: string) {
+    super('CustomerType', name);
     Object.freeze(this);
   }
 
@@ -31,9 +28,5 @@ export class CustomerType {
       );
     }
     return found;
-  }
-
-  toString(): string {
-    return `CustomerType.${this.name}`;
   }
 }

@@ -1,22 +1,16 @@
+import { Enumeration, enumValues } from '../core';
 /** The kind of customer behind SEPA or invoice data. */
-export class GuaranteedCustomerType {
+export class GuaranteedCustomerType extends Enumeration {
   static readonly company = new GuaranteedCustomerType('company');
   /** A sole trader. */
   static readonly singleCompany = new GuaranteedCustomerType('singleCompany');
   static readonly privateCustomer = new GuaranteedCustomerType('privateCustomer');
 
-  static readonly values: ReadonlyArray<GuaranteedCustomerType> = Object.freeze([
-    GuaranteedCustomerType.company,
-    GuaranteedCustomerType.singleCompany,
-    GuaranteedCustomerType.privateCustomer,
-  ]);
+  static readonly values = enumValues(GuaranteedCustomerType);
 
-  private constructor(readonly name: string) {
+  private constructor(name: string) {
+    super('GuaranteedCustomerType', name);
     Object.freeze(this);
-  }
-
-  toString(): string {
-    return `GuaranteedCustomerType.${this.name}`;
   }
 }
 

@@ -1,5 +1,6 @@
+import { Enumeration, enumValues } from '../core';
 /** The kinds of order failure shown to the customer. */
-export class OrderResponseError {
+export class OrderResponseError extends Enumeration {
   static readonly fullTimeslot = new OrderResponseError('fullTimeslot');
   static readonly invalidTimeslot = new OrderResponseError('invalidTimeslot');
   static readonly zipMismatch = new OrderResponseError('zipMismatch');
@@ -8,21 +9,10 @@ export class OrderResponseError {
   static readonly abortByUser = new OrderResponseError('abortByUser');
   static readonly other = new OrderResponseError('other');
 
-  static readonly values: ReadonlyArray<OrderResponseError> = Object.freeze([
-    OrderResponseError.fullTimeslot,
-    OrderResponseError.invalidTimeslot,
-    OrderResponseError.zipMismatch,
-    OrderResponseError.paymentProvider,
-    OrderResponseError.rejectedByPaymentProvider,
-    OrderResponseError.abortByUser,
-    OrderResponseError.other,
-  ]);
+  static readonly values = enumValues(OrderResponseError);
 
-  private constructor(readonly name: string) {
+  private constructor(name: string) {
+    super('OrderResponseError', name);
     Object.freeze(this);
-  }
-
-  toString(): string {
-    return `OrderResponseError.${this.name}`;
   }
 }

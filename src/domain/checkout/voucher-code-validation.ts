@@ -1,5 +1,6 @@
+import { Enumeration, enumValues } from '../core';
 /** The states of a voucher check. */
-export class VoucherCodeValidation {
+export class VoucherCodeValidation extends Enumeration {
   static readonly notChecked = new VoucherCodeValidation('notChecked');
   static readonly pending = new VoucherCodeValidation('pending');
   static readonly valid = new VoucherCodeValidation('valid');
@@ -11,23 +12,10 @@ export class VoucherCodeValidation {
   /** Declared for completeness; nothing produces it. */
   static readonly conditionsNotMet = new VoucherCodeValidation('conditionsNotMet');
 
-  static readonly values: ReadonlyArray<VoucherCodeValidation> = Object.freeze([
-    VoucherCodeValidation.notChecked,
-    VoucherCodeValidation.pending,
-    VoucherCodeValidation.valid,
-    VoucherCodeValidation.codeInvalid,
-    VoucherCodeValidation.tooShort,
-    VoucherCodeValidation.timeout,
-    VoucherCodeValidation.couldNotReachServer,
-    VoucherCodeValidation.unknownError,
-    VoucherCodeValidation.conditionsNotMet,
-  ]);
+  static readonly values = enumValues(VoucherCodeValidation);
 
-  private constructor(readonly name: string) {
+  private constructor(name: string) {
+    super('VoucherCodeValidation', name);
     Object.freeze(this);
-  }
-
-  toString(): string {
-    return `VoucherCodeValidation.${this.name}`;
   }
 }

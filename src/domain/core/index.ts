@@ -1,5 +1,7 @@
 export * from './errors';
 export * from './value';
+export * from './field-value';
+export * from './enumeration';
 export * from './text-form';
 export * from './text';
 export * from './numbers';

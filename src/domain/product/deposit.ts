@@ -1,22 +1,16 @@
-import { hashAll, type ValueObject } from '../core';
+import { Enumeration, enumValues, hashAll, type ValueObject } from '../core';
 
 export type DepositTypeName = 'oneway' | 'reuse' | 'none';
 
 /** The deposit kinds; prints as "DepositType.oneway" and so on. */
-export class DepositType {
+export class DepositType extends Enumeration<DepositTypeName> {
   static readonly oneway = new DepositType('oneway');
   static readonly reuse = new DepositType('reuse');
   static readonly none = new DepositType('none');
-  static readonly values: ReadonlyArray<DepositType> = Object.freeze([
-    DepositType.oneway,
-    DepositType.reuse,
-    DepositType.none,
-  ]);
+  static readonly values = enumValues(DepositType);
 
-  private constructor(readonly name: DepositTypeName) {}
-
-  toString(): string {
-    return `DepositType.${this.name}`;
+  private constructor(name: DepositTypeName) {
+    super('DepositType', name);
   }
 }
 

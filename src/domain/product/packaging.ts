@@ -1,26 +1,18 @@
-import { hashAll, type ValueObject } from '../core';
+import { Enumeration, enumValues, hashAll, type ValueObject } from '../core';
 
 export type PackagingTypeName = 'glass' | 'pet' | 'can' | 'barrel' | 'other';
 
 /** The packaging kinds; prints as "PackagingType.glass" and so on. */
-export class PackagingType {
+export class PackagingType extends Enumeration<PackagingTypeName> {
   static readonly glass = new PackagingType('glass');
   static readonly pet = new PackagingType('pet');
   static readonly can = new PackagingType('can');
   static readonly barrel = new PackagingType('barrel');
   static readonly other = new PackagingType('other');
-  static readonly values: ReadonlyArray<PackagingType> = Object.freeze([
-    PackagingType.glass,
-    PackagingType.pet,
-    PackagingType.can,
-    PackagingType.barrel,
-    PackagingType.other,
-  ]);
+  static readonly values = enumValues(PackagingType);
 
-  private constructor(readonly name: PackagingTypeName) {}
-
-  toString(): string {
-    return `PackagingType.${this.name}`;
+  private constructor(name: PackagingTypeName) {
+    super('PackagingType', name);
   }
 }
 

@@ -1,3 +1,5 @@
+import { Enumeration, enumValues } from '../core';
+
 export type SearchTermTypeName =
   | 'special'
   | 'category'
@@ -8,7 +10,7 @@ export type SearchTermTypeName =
   | 'unknown';
 
 /** What a search word denotes; prints as "SearchTermType.tag" and so on. */
-export class SearchTermType {
+export class SearchTermType extends Enumeration<SearchTermTypeName> {
   static readonly special = new SearchTermType('special');
   static readonly category = new SearchTermType('category');
   /** Never detected; the result builder sorts it like `category`. */
@@ -18,21 +20,15 @@ export class SearchTermType {
   static readonly manufacturer = new SearchTermType('manufacturer');
   static readonly unknown = new SearchTermType('unknown');
 
-  private readonly text: string;
-
-  private constructor(readonly name: SearchTermTypeName) {
-    this.text = `SearchTermType.${name}`;
-  }
-
-  toString(): string {
-    return this.text;
+  private constructor(name: SearchTermTypeName) {
+    super('SearchTermType', name);
   }
 }
 
 export type SpecialSearchTermTypeName = 'discount';
 
 /** Words with a meaning of their own; prints as "SpecialSearchTermType.discount". */
-export class SpecialSearchTermType {
+export class SpecialSearchTermType extends Enumeration<SpecialSearchTermTypeName> {
   static readonly discount = new SpecialSearchTermType('discount', [
     'rabatt',
     'aktionsartikel',
@@ -45,20 +41,14 @@ export class SpecialSearchTermType {
     'rabattiert',
     'reduziert',
   ]);
-  static readonly values: ReadonlyArray<SpecialSearchTermType> = Object.freeze([SpecialSearchTermType.discount]);
+  static readonly values = enumValues(SpecialSearchTermType);
 
   /** The words, already in simplified form. */
   readonly words: ReadonlyArray<string>;
 
-  private constructor(
-    readonly name: SpecialSearchTermTypeName,
-    words: ReadonlyArray<string>,
-  ) {
+  private constructor(name: SpecialSearchTermTypeName, words: ReadonlyArray<string>) {
+    super('SpecialSearchTermType', name);
     this.words = Object.freeze([...words]);
-  }
-
-  toString(): string {
-    return `SpecialSearchTermType.${this.name}`;
   }
 }
 

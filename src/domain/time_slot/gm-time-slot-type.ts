@@ -1,16 +1,14 @@
+import { Enumeration, enumValues } from '../core';
 /** Size class of a tour-planned slot. */
-export class GMTimeSlotType {
+export class GMTimeSlotType extends Enumeration {
   static readonly small = new GMTimeSlotType('small');
   static readonly medium = new GMTimeSlotType('medium');
   static readonly large = new GMTimeSlotType('large');
 
-  static readonly values: ReadonlyArray<GMTimeSlotType> = Object.freeze([
-    GMTimeSlotType.small,
-    GMTimeSlotType.medium,
-    GMTimeSlotType.large,
-  ]);
+  static readonly values = enumValues(GMTimeSlotType);
 
-  private constructor(readonly name: string) {
+  private constructor(name: string) {
+    super('GMTimeSlotType', name);
     Object.freeze(this);
   }
 
@@ -19,9 +17,5 @@ export class GMTimeSlotType {
     if (reason === 'small') return GMTimeSlotType.small;
     if (reason === 'medium') return GMTimeSlotType.medium;
     return GMTimeSlotType.large;
-  }
-
-  toString(): string {
-    return `GMTimeSlotType.${this.name}`;
   }
 }

@@ -1,4 +1,4 @@
-import { ArgumentError, asJsonObject, frozenList, hashAll, log, strictObject, strictText, strictTextOrNull, type JsonObject, type ValueObject } from '../core';
+import { ArgumentError, asJsonObject, Enumeration, enumValues, hashAll, log, strictObject, strictText, strictTextOrNull, type JsonObject, type ValueObject } from '../core';
 
 const testModeCustomerPrefix = 's-cst-';
 const liveModeCustomerPrefix = 'p-cst-';
@@ -178,21 +178,14 @@ export class HeidelpayCustomer implements ValueObject {
   }
 }
 
-export class HeidelpayCustomerUpdateStatus {
+export class HeidelpayCustomerUpdateStatus extends Enumeration {
   static readonly created = new HeidelpayCustomerUpdateStatus('created');
   static readonly updated = new HeidelpayCustomerUpdateStatus('updated');
   static readonly existing = new HeidelpayCustomerUpdateStatus('existing');
   static readonly error = new HeidelpayCustomerUpdateStatus('error');
-  static readonly values: ReadonlyArray<HeidelpayCustomerUpdateStatus> = frozenList([
-    HeidelpayCustomerUpdateStatus.created,
-    HeidelpayCustomerUpdateStatus.updated,
-    HeidelpayCustomerUpdateStatus.existing,
-    HeidelpayCustomerUpdateStatus.error,
-  ]);
+  static readonly values = enumValues(HeidelpayCustomerUpdateStatus);
 
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `HeidelpayCustomerUpdateStatus.${this.name}`;
+  private constructor(name: string) {
+    super('HeidelpayCustomerUpdateStatus', name);
   }
 }
