@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import type { RequestError, RequestErrorName } from '../../api/request-error';
@@ -172,58 +172,66 @@ function EntrySliderItem({
   );
 }
 
-/** Controller values of the sway: back and forth in 1 s each way while looping, else on to 1 at 600 ms for the whole way. */
-function useSway(looping: boolean): number {
-  const [value, setValue] = useState(1);
-  const current = useRef(1);
-  const direction = useRef<1 | -1>(-1);
-  useEffect(() => {
-    if (!looping && current.current >= 1) return;
-    let last: number | undefined;
-    let frame = requestAnimationFrame(function tick(now) {
-      const dt = last === undefined ? 0 : now - last;
-      last = now;
-      let v = current.current;
-      if (looping) {
-        v += (direction.current * dt) / 1000;
-        if (v <= 0) {
-          v = 0;
-          direction.current = 1;
-        } else if (v >= 1) {
-          v = 1;
-          direction.current = -1;
-        }
-      } else {
-        v = Math.min(1, v + dt / 600);
-      }
-      current.current = v;
-      setValue(v);
-      if (looping || v < 1) frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [looping]);
-  return value;
-}
-
 const mapPictureSize = { width: 600, height: 400 } as const;
 
-const MapPicture = styled('img')({ height: '100%', width: 'auto', transformOrigin: '0 130px' });
+/** The skew for a sway value v (0..1): 0.3..1.0 / 8 radians; at rest v is 1. */
+export function swayTransform(v: number): string {
+  return `skewX(${(0.3 + 0.7 * v) / 8}rad)`;
+}
+
+/** One stroke of the sway, from value 0 to 1; the browser runs it straight (no easing). */
+export const swayKeyframes: Keyframe[] = [{ transform: swayTransform(0) }, { transform: swayTransform(1) }];
+/** A loop goes back and forth in 1 s each way; settling runs on to 1 at the pace of 600 ms for the whole way. */
+export const swayLoopDuration = 1000;
+export const swaySettleDuration = 600;
+
+const MapPicture = styled('img')({ height: '100%', width: 'auto', transformOrigin: '0 130px', transform: swayTransform(1) });
+
+/**
+ * Sways the picture while `looping`: the value runs back and forth from where
+ * it stands (down first from rest), and on the end of looping stops where it
+ * is and runs on to rest. The running animation's progress is the value.
+ */
+function useSway(picture: RefObject<HTMLImageElement | null>, looping: boolean): void {
+  const value = useRef(1);
+  useLayoutEffect(() => {
+    const el = picture.current;
+    // Without Web Animations the map simply rests.
+    if (!el || typeof el.animate !== 'function') return;
+    const from = value.current;
+    let sway: Animation;
+    if (looping) {
+      sway = el.animate(swayKeyframes, { duration: swayLoopDuration, iterations: Infinity, direction: 'alternate' });
+      // At one full stroke the alternating loop stands at 1 on its way down.
+      sway.currentTime = from * swayLoopDuration;
+    } else if (from < 1) {
+      sway = el.animate(swayKeyframes, { duration: swaySettleDuration });
+      sway.currentTime = from * swaySettleDuration;
+    } else {
+      return;
+    }
+    return () => {
+      // Over (or cancelled), an animation has no progress: it has reached rest.
+      value.current = sway.effect?.getComputedTiming().progress ?? 1;
+      sway.cancel();
+    };
+  }, [picture, looping]);
+}
 
 /** The map picture, skewed about (0, 130) by 0.3..1.0 / 8 radians. */
 export function AnimatedMap({ looping }: { looping: boolean }) {
-  const value = useSway(looping);
-  const angle = (0.3 + 0.7 * value) / 8;
+  const picture = useRef<HTMLImageElement>(null);
+  useSway(picture, looping);
   return (
-    <div data-animated-map={looping ? 'looping' : 'resting'} style={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}>
+    <Box data-animated-map={looping ? 'looping' : 'resting'} sx={{ width: '100%', height: '100%', display: 'flex', justifyContent: 'center' }}>
       <MapPicture
+        ref={picture}
         src={assetUrl('assets/images/map.png')}
         alt=""
         // The picture's own size: the box knows its shape before the picture has loaded.
         width={mapPictureSize.width}
         height={mapPictureSize.height}
-        // Changes every frame: inline, not a new style class per frame.
-        style={{ transform: `skewX(${angle}rad)` }}
       />
-    </div>
+    </Box>
   );
 }

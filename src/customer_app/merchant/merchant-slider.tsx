@@ -8,15 +8,9 @@ import { inject } from '../app/locator';
 import { PageRoute, useNavigator } from '../app/navigator';
 import { fontFamily, usePlimoTheme } from '../app/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
-import {
-  assetUrl,
-  AutoSizeText,
-  CurvedAnimation,
-  Curves,
-  lerp,
-  useAnimationController,
-  useWindowSize,
-} from '../util/components';
+import { keyframes, styled } from '@mui/material/styles';
+import { assetUrl, AutoSizeText, useWindowSize } from '../util/components';
+import { easings } from '../util/components/easings';
 import { useElementSize } from './element-size';
 import { useEntryFlowPages } from './entry-flow-pages';
 import type { OverlayScrollController } from './overlay-scroll-controller';
@@ -50,26 +44,29 @@ export function MerchantSlider({ scrollController }: MerchantSliderProps) {
   );
 }
 
+const flyIn = keyframes`
+  from { transform: translateX(500px); }
+  to { transform: translateX(0px); }
+`;
+
+/** The cards' fly-in from 500 to the right: 1 s with an elastic swing. */
+export const merchantFlyInAnimation = `${flyIn} 1000ms ${easings.elasticOut}`;
+
+const CarouselPage = styled('div')({ minWidth: 0, height: '100%', scrollSnapAlign: 'center' });
+
 function Carousel({ merchants, scrollController }: { merchants: readonly Merchant[]; scrollController: OverlayScrollController }) {
   const [frameRef, frame] = useElementSize<HTMLDivElement>();
-  const offsetController = useAnimationController({ duration: 1000 });
-  const [offset] = useState(() => new CurvedAnimation(offsetController, Curves.elasticOut));
+  // The fly-in runs once: it starts with the first pages drawn, and pages drawn after it has landed stand in place.
+  const [landed, setLanded] = useState(false);
+  const flying = useRef(false);
 
   useEffect(() => {
-    const onStatus = (status: string) => {
-      if (status === 'forward' && scrollController.hasExtent) scrollController.animateToEnd(300);
-    };
-    offsetController.addStatusListener(onStatus);
-    return () => offsetController.removeStatusListener(onStatus);
-  }, [offsetController, scrollController]);
-
-  useEffect(() => {
-    // The fly-in runs once: a controller that has reached its end stays there.
-    if (frame.width > 0 && offsetController.status === 'dismissed') offsetController.forward();
-  }, [frame.width, offsetController]);
+    if (frame.width <= 0 || flying.current) return;
+    flying.current = true;
+    if (scrollController.hasExtent) scrollController.animateToEnd(300);
+  }, [frame.width, scrollController]);
 
   const pageWidth = frame.width * 0.8;
-  const shift = lerp(500, 0, offset.value);
   return (
     <div ref={frameRef} data-merchant-slider="carousel" style={{ width: '100%', maxWidth: 500, margin: '0 auto' }}>
       <div
@@ -86,18 +83,16 @@ function Carousel({ merchants, scrollController }: { merchants: readonly Merchan
       >
         {frame.width > 0 &&
           merchants.map((merchant) => (
-            <div
+            <CarouselPage
               key={merchant.id}
-              style={{
-                flex: `0 0 ${pageWidth}px`,
-                minWidth: 0,
-                height: '100%',
-                scrollSnapAlign: 'center',
-                transform: `translateX(${shift}px)`,
+              data-merchant-page=""
+              onAnimationEnd={(event) => {
+                if (event.target === event.currentTarget) setLanded(true);
               }}
+              sx={{ flex: `0 0 ${pageWidth}px`, animation: landed ? 'none' : merchantFlyInAnimation }}
             >
               <MerchantSliderItem merchant={merchant} />
-            </div>
+            </CarouselPage>
           ))}
       </div>
     </div>

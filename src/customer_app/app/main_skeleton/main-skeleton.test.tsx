@@ -11,6 +11,7 @@ import { ProductService } from '../../../domain/product/product-service';
 import { AppLinks } from '../../platform/app-links';
 import { FakeAppLinks } from '../../platform/testing';
 import { setWindowSize } from '../../util/components/testing/screen';
+import { keyframesRule } from '../../util/components/testing/web-animations';
 import { LocatorProvider, ServiceLocator } from '../locator';
 import { BackChain, Navigator, NavigatorModel, PageRoute, Transitions, type RouteSettings } from '../navigator';
 import { AppOverlayHost } from '../root/app-overlay';
@@ -149,6 +150,23 @@ describe('MainSkeleton', () => {
     fireEvent.click(backdrop);
     expect(state.currentTab).toBe(0);
     expect(tabLayer('cart').dataset.visible).toBe('false');
+  });
+
+  it("slides the panel's first page in from 500 of its widths to the right in 300 ms, ease out, each time it is shown", async () => {
+    setWindowSize(1300, 900);
+    renderShell();
+    await flush();
+    const slide = () => getComputedStyle(tabLayer('myplimo').querySelector('[data-tab-root-slide]') as HTMLElement);
+    fireEvent.click(tabButton(3));
+    const shown = slide().animation;
+    expect(shown).toMatch(/ 300ms cubic-bezier\(0, 0, 0\.58, 1\)$/);
+    const name = shown.split(' ')[0];
+    expect(keyframesRule(name)).toMatch(/^@keyframes[\w-]+\{from\{[^}]*;transform:translateX\(50000%\);\}to\{[^}]*;transform:translateX\(0%\);\}\}$/);
+    // Hidden, the page drops its animation; shown again, it gets a new one from the start.
+    fireEvent.click(tabButton(0));
+    expect(slide().animation).toBe('none');
+    fireEvent.click(tabButton(3));
+    expect(slide().animation).toBe(shown);
   });
 
   it('answers Escape like the back key while a tab lies over the shop as a panel', async () => {

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { keyframes, styled } from '@mui/material/styles';
 import { StateError } from '../../../domain/core';
-import { Curves, CurvedAnimation, useAnimationController, useAnimationFrames } from '../../util/components/animation';
+import { easings } from '../../util/components/easings';
 import { BackChain, Navigator, PageRoute, Transitions, useRootNavigator, type NavigatorModel, type Route } from '../navigator';
 
 /** How long an overlay tab's first page takes to slide in. */
@@ -9,6 +10,14 @@ export const tabSlideDuration = 300;
 export const tabSlideFrom = 500;
 /** The widest an overlay tab's panel gets. */
 export const overlayPanelMaxWidth = 500;
+
+const slideIn = keyframes`
+  from { transform: translateX(${tabSlideFrom * 100}%); }
+  to { transform: translateX(0%); }
+`;
+
+/** The slide of an overlay tab's first page; it starts anew whenever the tab is shown again. */
+export const tabSlideAnimation = `${slideIn} ${tabSlideDuration}ms ${easings.easeOut}`;
 
 export interface TabNavigatorProps {
   /** Builds the tab's first page. */
@@ -26,7 +35,7 @@ export interface TabNavigatorProps {
 interface TabRootScope {
   readonly pageBuilder: () => ReactNode;
   readonly overlay: boolean;
-  readonly slide: CurvedAnimation;
+  readonly visible: boolean;
 }
 
 const TabRootContext = createContext<TabRootScope | null>(null);
@@ -36,14 +45,7 @@ const TabRootContext = createContext<TabRootScope | null>(null);
  * pages' state and scroll positions, but is neither drawn nor reachable.
  */
 export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigatorKey, active }: TabNavigatorProps) {
-  const controller = useAnimationController({ duration: tabSlideDuration });
-  const slide = useMemo(() => new CurvedAnimation(controller, Curves.easeOut), [controller]);
-  useLayoutEffect(() => {
-    if (visible) {
-      if (controller.status !== 'completed' && !controller.isAnimating) controller.forward();
-    } else if (controller.value !== 0 || controller.isAnimating) controller.reset();
-  });
-  const scope = useMemo(() => ({ pageBuilder, overlay, slide }), [pageBuilder, overlay, slide]);
+  const scope = useMemo(() => ({ pageBuilder, overlay, visible }), [pageBuilder, overlay, visible]);
   const root = useRootNavigator();
   // Escape is the back key while a panel lies over the shop, wherever the focus is (the bar's
   // button that opened it keeps it); a dialog above answers it first and stops it.
@@ -107,25 +109,17 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
 function TabRoot() {
   const scope = useContext(TabRootContext);
   if (!scope) throw new StateError('a tab root needs its TabNavigator');
-  useAnimationFrames(scope.slide.parent);
   const page = scope.pageBuilder();
   if (!scope.overlay) return <>{page}</>;
-  const offset = (1 - scope.slide.value) * tabSlideFrom * 100;
+  // A hidden tab drops the animation, so showing it again gives the browser a new one to run.
   return (
-    <div
-      data-tab-root-slide=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 1,
-        minHeight: '100%',
-        transform: offset > 0 ? `translateX(${offset}%)` : undefined,
-      }}
-    >
+    <SlidingPage data-tab-root-slide="" sx={{ animation: scope.visible ? tabSlideAnimation : 'none' }}>
       {page}
-    </div>
+    </SlidingPage>
   );
 }
+
+const SlidingPage = styled('div')({ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' });
 
 /** The route every tab navigator starts with. */
 export function tabRootRoute(): Route {

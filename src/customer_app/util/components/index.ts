@@ -1,23 +1,6 @@
 export { ActionButton, type ActionButtonAction, type ActionButtonProps } from './action-button';
-export {
-  AnimationController,
-  browserFrameScheduler,
-  clamp01,
-  Cubic,
-  CurvedAnimation,
-  Curves,
-  ElasticOutCurve,
-  FlippedCurve,
-  lerp,
-  lerpColor,
-  useAnimationController,
-  useAnimationFrames,
-  type AnimationControllerOptions,
-  type AnimationStatus,
-  type Curve,
-  type FrameScheduler,
-} from './animation';
 export { assetUrl } from './assets';
+export { cssLinearEasing, easings, elasticOut } from './easings';
 export { AutoSizeText, type AutoSizeTextProps, type TextOverflow } from './auto-size-text';
 export { BannerPageView, reportedPageIndex, type BannerPageViewProps } from './banner-page-view';
 export { BetterBadge, badgeColor, type BadgePosition, type BetterBadgeProps } from './better-badge';

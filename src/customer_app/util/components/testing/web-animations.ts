@@ -73,3 +73,16 @@ export function fakeWebAnimations(): { animations: FakeAnimation[]; restore: () 
     },
   };
 }
+
+/** The text of the `@keyframes` rule of that name among the page's style sheets, without blanks. */
+export function keyframesRule(name: string): string {
+  const rules = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('').replace(/\s/g, '');
+  const at = rules.indexOf(`@keyframes${name}{`);
+  if (at < 0) return '';
+  let depth = 0;
+  for (let i = rules.indexOf('{', at); i < rules.length; i++) {
+    if (rules[i] === '{') depth++;
+    else if (rules[i] === '}' && --depth === 0) return rules.slice(at, i + 1);
+  }
+  return '';
+}
