@@ -1,52 +1,45 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import { keyframes, styled } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { PlimoApi } from '../../../api/plimo-api';
 import { BannerService } from '../../../domain/banner/banner-service';
-import { log, unawaited } from '../../../domain/core';
-import { GermanZipCode } from '../../../domain/merchant';
 import { CartStore } from '../../../domain/ports/cart-store';
 import { MerchantStore } from '../../../domain/ports/merchant-store';
 import { UserStore } from '../../../domain/ports/user-store';
-import { Address } from '../../../domain/user/address';
 import { UserService } from '../../../domain/user/user-service';
 import { useEntryFlowPages } from '../../merchant/entry-flow-pages';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
+import { useNotifier, useOwnedModel } from '../../util/notifier';
 import { GlobalConfiguration } from '../configuration/global-configuration';
-import { inject } from '../locator';
+import { useInject } from '../locator';
 import { showDialog, useNavigator } from '../navigator';
 import { NotificationService } from '../notification_service/notification-service';
 import { useMaybeAppOverlay } from '../root/app-overlay';
 import { fontFamily, usePlimoTheme } from '../theme';
-import { environmentSwitches, switchEnvironment, type BackendEnvironment } from './debug-environments';
+import { DebugPageModel } from './debug-page-model';
 
-/** The address "add address" stores, confirmed by the user so that checkout takes it as it is. */
-export function debugTestAddress(): Address {
-  return new Address({
-    id: '999',
-    gender: '1',
-    firstName: 'Test',
-    lastName: 'Tester',
-    street: 'Teststraße',
-    number: '1',
-    zip: new GermanZipCode('80331'),
-    city: 'München',
-    info: 'Test',
-    latitude: '48.137154',
-    longitude: '11.576124',
-    elevator: false,
-    selfValidated: true,
-  });
-}
-
-/** Taps on "Show Dev Options" after which the developer options show. */
-export const devOptionsTaps = 10;
+export { debugTestAddress, devOptionsTaps } from './debug-page-model';
 
 export interface DebugPageProps {
   /** Offers "Show Dev Options"; fixed when the page opens. */
   showDevOptions: boolean;
 }
+
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+
+const ConsentOverlayFrame = styled('div')({
+  position: 'fixed',
+  inset: 0,
+  pointerEvents: 'auto',
+  animation: `${fadeIn} 300ms ease-out`,
+});
+
+const Title = styled('h1')({ margin: 0, fontSize: 20, fontWeight: 600 });
+
+const Column = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'center' });
 
 /** A hidden page for testers: empty the stores, switch backends, schedule notifications. */
 export function DebugPage({ showDevOptions }: DebugPageProps) {
@@ -54,49 +47,39 @@ export function DebugPage({ showDevOptions }: DebugPageProps) {
   const navigator = useNavigator();
   const overlay = useMaybeAppOverlay();
   const pages = useEntryFlowPages();
-  const [taps, setTaps] = useState(0);
-  const devOptionsShown = showDevOptions && taps >= devOptionsTaps;
-
-  const notifications = () => inject(NotificationService);
-  const switchTo = (environment: BackendEnvironment) =>
-    unawaited(
-      switchEnvironment(environmentSwitches[environment], {
-        configuration: new GlobalConfiguration(),
-        api: inject(PlimoApi),
-        bannerService: inject(BannerService),
-      }),
-    );
-
-  const resetLocalStorage = () => {
-    unawaited(inject(UserStore).clear());
-    log.console('clear userStore');
-    unawaited(inject(CartStore).clear());
-    log.console('clear cartStore');
-    unawaited(inject(MerchantStore).clear());
-    log.console('clear merchantStore');
+  const services = {
+    userStore: useInject(UserStore),
+    cartStore: useInject(CartStore),
+    merchantStore: useInject(MerchantStore),
+    userService: useInject(UserService),
+    analytics: useInject(AnalyticManager),
+    notifications: useInject(NotificationService),
+    // The process-wide instance, which is what `new` gives.
+    configuration: new GlobalConfiguration(),
+    api: useInject(PlimoApi),
+    bannerService: useInject(BannerService),
   };
-
-  const showScheduledNotifications = () => {
-    void showDialog(navigator, () => <PendingNotificationsDialog load={() => notifications().printPendingNotifications()} />);
-  };
-
-  const showConsentOverlay = () => {
-    if (!overlay) return;
-    overlay.show((remove) => (
-      <div style={{ position: 'fixed', inset: 0, pointerEvents: 'auto', animation: 'plimo-debug-fade-in 300ms ease-out' }}>
-        {pages.consentOverlay(remove)}
-      </div>
-    ));
-  };
+  const model = useNotifier(
+    useOwnedModel(
+      () =>
+        new DebugPageModel(showDevOptions, services, {
+          showPendingNotifications: (load) => void showDialog(navigator, () => <PendingNotificationsDialog load={load} />),
+          showConsentOverlay: () => {
+            if (!overlay) return;
+            overlay.show((remove) => <ConsentOverlayFrame>{pages.consentOverlay(remove)}</ConsentOverlayFrame>);
+          },
+        }),
+    ),
+  );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: `"${fontFamily}", sans-serif` }}>
-      <style>{'@keyframes plimo-debug-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-      <header
-        style={{
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: `"${fontFamily}", sans-serif` }}>
+      <Box
+        component="header"
+        sx={{
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
+          gap: '8px',
           height: 56,
           flexShrink: 0,
           paddingTop: 'env(safe-area-inset-top, 0px)',
@@ -107,11 +90,11 @@ export function DebugPage({ showDevOptions }: DebugPageProps) {
         <IconButton aria-label="zurück" onClick={() => void navigator.maybePop()} sx={{ color: theme.whiteColor.main }}>
           <ArrowBack />
         </IconButton>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>Debug Plimo App</h1>
-      </header>
-      <div
+        <Title>Debug Plimo App</Title>
+      </Box>
+      <Box
         data-debug-page=""
-        style={{
+        sx={{
           flex: 1,
           overflowY: 'auto',
           backgroundColor: 'rgb(39, 120, 189)',
@@ -120,43 +103,31 @@ export function DebugPage({ showDevOptions }: DebugPageProps) {
           fontSize: 14,
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 0' }}>
-          <DebugButton onClick={resetLocalStorage}>Reset Local Storage</DebugButton>
-          <DebugButton onClick={() => switchTo('demo')}>Switch to Demo</DebugButton>
-          <DebugButton onClick={() => switchTo('stage')}>Switch to Stage</DebugButton>
-          <DebugButton onClick={() => switchTo('live')}>Switch to Live</DebugButton>
-          <DebugButton onClick={() => unawaited(notifications().scheduleSummerdeal9RegularNotification({ debug: true }))}>
-            schedule blackweek notification in 10 seconds
-          </DebugButton>
-          <DebugButton onClick={() => unawaited(notifications().scheduleStartNotification({ debug: true }))}>
-            schedule start notification in 10 seconds
-          </DebugButton>
-          <DebugButton onClick={() => unawaited(notifications().schedulePendingCartNotification({ debug: true }))}>
-            schedule cart notification in 10 seconds
-          </DebugButton>
-          <DebugButton onClick={() => unawaited(notifications().scheduleMissYouNotifications({ debug: true }))}>
-            schedule reminder notification in 10 seconds
-          </DebugButton>
-          {showDevOptions && <DebugButton onClick={() => setTaps((n) => n + 1)}>Show Dev Options</DebugButton>}
-          {devOptionsShown && (
-            <div data-dev-options="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <DebugButton onClick={() => unawaited(inject(UserService).saveOptInNewsletter(false))}>reset NewsletterOptIn</DebugButton>
-              <DebugButton onClick={() => unawaited(inject(AnalyticManager).enableAnalytics())}>activate firebase</DebugButton>
-              <DebugButton onClick={() => unawaited(inject(AnalyticManager).disableAnalytics())}>deactivate firebase</DebugButton>
-              <DebugButton
-                onClick={() => unawaited(inject(AnalyticManager).logEvent('Test Event', { parameters: { test: '1' } }))}
-              >
-                firebase test event
-              </DebugButton>
-              <DebugButton onClick={showScheduledNotifications}>show scheduled notifications</DebugButton>
-              <DebugButton onClick={showConsentOverlay}>show overlay</DebugButton>
-              <DebugButton onClick={() => new GlobalConfiguration().updateValue('RedirectPopup', true)}>use redirect popups</DebugButton>
-              <DebugButton onClick={() => unawaited(inject(UserService).saveAddressList([debugTestAddress()]))}>add address</DebugButton>
-            </div>
+        <Column sx={{ padding: '48px 0' }}>
+          <DebugButton onClick={() => model.resetLocalStorage()}>Reset Local Storage</DebugButton>
+          <DebugButton onClick={() => model.switchTo('demo')}>Switch to Demo</DebugButton>
+          <DebugButton onClick={() => model.switchTo('stage')}>Switch to Stage</DebugButton>
+          <DebugButton onClick={() => model.switchTo('live')}>Switch to Live</DebugButton>
+          <DebugButton onClick={() => model.scheduleBlackweekNotification()}>schedule blackweek notification in 10 seconds</DebugButton>
+          <DebugButton onClick={() => model.scheduleStartNotification()}>schedule start notification in 10 seconds</DebugButton>
+          <DebugButton onClick={() => model.scheduleCartNotification()}>schedule cart notification in 10 seconds</DebugButton>
+          <DebugButton onClick={() => model.scheduleReminderNotification()}>schedule reminder notification in 10 seconds</DebugButton>
+          {model.showDevOptions && <DebugButton onClick={() => model.tapShowDevOptions()}>Show Dev Options</DebugButton>}
+          {model.devOptionsShown && (
+            <Column data-dev-options="">
+              <DebugButton onClick={() => model.resetNewsletterOptIn()}>reset NewsletterOptIn</DebugButton>
+              <DebugButton onClick={() => model.activateFirebase()}>activate firebase</DebugButton>
+              <DebugButton onClick={() => model.deactivateFirebase()}>deactivate firebase</DebugButton>
+              <DebugButton onClick={() => model.logFirebaseTestEvent()}>firebase test event</DebugButton>
+              <DebugButton onClick={() => model.showScheduledNotifications()}>show scheduled notifications</DebugButton>
+              <DebugButton onClick={() => model.showOverlay()}>show overlay</DebugButton>
+              <DebugButton onClick={() => model.enableRedirectPopups()}>use redirect popups</DebugButton>
+              <DebugButton onClick={() => model.addAddress()}>add address</DebugButton>
+            </Column>
           )}
-        </div>
-      </div>
-    </div>
+        </Column>
+      </Box>
+    </Box>
   );
 }
 
@@ -187,14 +158,29 @@ function PendingNotificationsDialog({ load }: { load: () => Promise<string> }) {
     };
   }, [load]);
   return (
-    <div role="dialog" aria-labelledby="pending-title" style={{ background: theme.cardColor.main, color: theme.textColor.main, borderRadius: 4, minWidth: 280 }}>
-      <h2 id="pending-title" style={{ margin: 0, padding: '24px 24px 0', fontSize: 20 }}>
-        Notifications
-      </h2>
-      <pre style={{ margin: 0, padding: 24, maxHeight: '60vh', overflowY: 'auto', whiteSpace: 'pre-wrap', fontFamily: 'inherit' }}>{text}</pre>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
+    <Box
+      role="dialog"
+      aria-labelledby="pending-title"
+      sx={{ background: theme.cardColor.main, color: theme.textColor.main, borderRadius: '4px', minWidth: 280 }}
+    >
+      <DialogTitle id="pending-title">Notifications</DialogTitle>
+      <PendingList>{text}</PendingList>
+      <DialogActions>
         <Button onClick={() => navigator.pop()}>OK</Button>
-      </div>
-    </div>
+      </DialogActions>
+    </Box>
   );
 }
+
+const DialogTitle = styled('h2')({ margin: 0, padding: '24px 24px 0', fontSize: 20 });
+
+const PendingList = styled('pre')({
+  margin: 0,
+  padding: 24,
+  maxHeight: '60vh',
+  overflowY: 'auto',
+  whiteSpace: 'pre-wrap',
+  fontFamily: 'inherit',
+});
+
+const DialogActions = styled('div')({ display: 'flex', justifyContent: 'flex-end', padding: 8 });
