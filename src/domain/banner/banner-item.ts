@@ -1,4 +1,4 @@
-import { type ValueObject, frozenList, hashAll, listText, textOf, valueEquals } from '../core';
+import { FieldValue, frozenList, listText, textOf } from '../core';
 
 export interface BannerItemProps {
   id: string;
@@ -18,7 +18,7 @@ export interface BannerItemProps {
 }
 
 /** One remote banner of the home slider. */
-export class BannerItem implements ValueObject {
+export class BannerItem extends FieldValue {
   readonly id: string;
   /** Merchant ids that show the banner; "any" stands for every merchant. */
   readonly branchId: ReadonlyArray<string>;
@@ -38,6 +38,7 @@ export class BannerItem implements ValueObject {
   readonly allowUnmute: boolean | undefined;
 
   constructor(p: BannerItemProps) {
+    super();
     this.id = p.id;
     this.branchId = frozenList(p.branchId);
     // Own copies: a Date is mutable and the value must not change under its holder.
@@ -80,7 +81,7 @@ export class BannerItem implements ValueObject {
   }
 
   // `loop` and `duration` are presentation details and take no part in identity.
-  private equalityFields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.id,
       this.branchId,
@@ -95,17 +96,6 @@ export class BannerItem implements ValueObject {
       this.fileUrlWideExternal,
       this.allowUnmute,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof BannerItem)) return false;
-    const a = this.equalityFields();
-    const b = other.equalityFields();
-    return a.every((v, i) => valueEquals(v, b[i]));
-  }
-
-  hashCode(): number {
-    return hashAll(...this.equalityFields());
   }
 
   toJson(): Record<string, unknown> {
@@ -127,7 +117,7 @@ export class BannerItem implements ValueObject {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `BannerItem(id: ${this.id}, branchId: ${listText(this.branchId)}, from: ${textOf(this.from)}, ` +
       `to: ${textOf(this.to)}, priority: ${this.priority}, href: ${this.href}, ` +

@@ -1,4 +1,4 @@
-import { ArgumentError, type ValueObject, frozenList, hashAll, listText, valueEquals } from '../core';
+import { ArgumentError, FieldValue, frozenList, listText } from '../core';
 import type { CheckoutOverviewCartItem } from './checkout-overview-cart-item';
 
 export interface CheckoutOverviewProps {
@@ -13,7 +13,7 @@ export interface CheckoutOverviewProps {
 }
 
 /** The backend's priced checkout; amounts in cents. */
-export class CheckoutOverview implements ValueObject {
+export class CheckoutOverview extends FieldValue {
   readonly subtotal: number;
   readonly tax: number;
   readonly deliveryCost: number;
@@ -27,6 +27,7 @@ export class CheckoutOverview implements ValueObject {
   readonly checkoutOverviewCartItem: ReadonlyArray<CheckoutOverviewCartItem>;
 
   constructor(p: CheckoutOverviewProps) {
+    super();
     this.subtotal = p.subtotal;
     this.tax = p.tax;
     this.deliveryCost = p.deliveryCost;
@@ -41,7 +42,7 @@ export class CheckoutOverview implements ValueObject {
     Object.freeze(this);
   }
 
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.subtotal,
       this.tax,
@@ -54,17 +55,7 @@ export class CheckoutOverview implements ValueObject {
     ];
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof CheckoutOverview)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => valueEquals(v, b[i]));
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields());
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `CheckoutOverview(subtotal: ${this.subtotal}, tax: ${this.tax}, deliveryCost: ${this.deliveryCost}, ` +
       `deposit: ${this.deposit}, total: ${this.total}, voucherAmount: ${this.voucherAmount}, ` +

@@ -1,13 +1,4 @@
-import {
-  type ValueObject,
-  asJsonObject,
-  hashAll,
-  strictBoolOrNull,
-  strictObjectOrNull,
-  strictTextOrNull,
-  textOf,
-  valueEquals,
-} from '../core';
+import { asJsonObject, FieldValue, strictBoolOrNull, strictObjectOrNull, strictTextOrNull, textOf } from '../core';
 import { PaymentProviderKey } from '../merchant/payment-provider-key';
 import { CustomerType } from './customer-type';
 
@@ -33,7 +24,7 @@ function presence(text: string | undefined): string {
  * The remembered checkout form. A record, not a value: the checkout changes
  * single fields and stores it again.
  */
-export class CheckoutUserData implements ValueObject {
+export class CheckoutUserData extends FieldValue {
   paymentKey: PaymentProviderKey | undefined;
   deliveryAddressId: string | undefined;
   /** Only when it differs from the delivery address; "" or absent when none does. */
@@ -50,6 +41,7 @@ export class CheckoutUserData implements ValueObject {
   voucherCode: string;
 
   constructor(p: CheckoutUserDataProps = {}) {
+    super();
     this.paymentKey = p.paymentKey;
     this.deliveryAddressId = p.deliveryAddressId;
     this.billingAddressId = p.billingAddressId;
@@ -63,7 +55,7 @@ export class CheckoutUserData implements ValueObject {
     this.voucherCode = p.voucherCode ?? '';
   }
 
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.paymentKey,
       this.deliveryAddressId,
@@ -74,21 +66,10 @@ export class CheckoutUserData implements ValueObject {
       this.saveCreditCard,
       this.saveSepaInfo,
       this.saveInvoiceInfo,
-      this.customerType,
+      // By its unique name, which hashes.
+      this.customerType.name,
       this.voucherCode,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof CheckoutUserData)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => valueEquals(v, b[i]));
-  }
-
-  hashCode(): number {
-    const f = this.fields();
-    f[9] = this.customerType.name;
-    return hashAll(...f);
   }
 
   toJson(): Record<string, unknown> {
@@ -127,7 +108,7 @@ export class CheckoutUserData implements ValueObject {
   }
 
   /** For logs: contact data and the comment show only their lengths. */
-  toString(): string {
+  override toString(): string {
     return (
       `CheckoutUserData{paymentKey: ${textOf(this.paymentKey?.name)}, ` +
       `deliveryAddressId: ${textOf(this.deliveryAddressId)}, billingAddressId: ${textOf(this.billingAddressId)}, ` +

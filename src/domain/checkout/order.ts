@@ -1,4 +1,4 @@
-import { ArgumentError, type ValueObject, frozenList, hashAll, listText, textOf, valueEquals } from '../core';
+import { ArgumentError, FieldValue, frozenList, listText, textOf } from '../core';
 import { OrderError } from './order-error';
 
 export interface OrderOptions {
@@ -11,7 +11,7 @@ export interface OrderOptions {
 }
 
 /** The backend's answer to an order. */
-export class Order implements ValueObject {
+export class Order extends FieldValue {
   readonly checkoutErrors: ReadonlyArray<OrderError> | undefined;
   readonly isPending: boolean | undefined;
   /** The payment provider's page the customer must visit to pay. */
@@ -27,6 +27,7 @@ export class Order implements ValueObject {
     readonly orderConfirmation: boolean,
     o: OrderOptions = {},
   ) {
+    super();
     this.checkoutErrors = o.checkoutErrors === undefined || o.checkoutErrors === null ? undefined : frozenList(o.checkoutErrors);
     this.isPending = o.isPending ?? undefined;
     this.redirectUrl = o.redirectUrl ?? undefined;
@@ -39,7 +40,7 @@ export class Order implements ValueObject {
     Object.freeze(this);
   }
 
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.orderConfirmation,
       this.checkoutErrors,
@@ -52,17 +53,7 @@ export class Order implements ValueObject {
     ];
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof Order)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => valueEquals(v, b[i]));
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields());
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `Order(orderConfirmation: ${this.orderConfirmation}, merchant: ${this.merchant}, ` +
       `checkoutErrors: ${this.checkoutErrors === undefined ? 'null' : listText(this.checkoutErrors)}, ` +

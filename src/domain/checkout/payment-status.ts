@@ -1,4 +1,4 @@
-import { type ValueObject, hashAll, textOf } from '../core';
+import { FieldValue, textOf } from '../core';
 
 export interface PaymentStatusProps {
   isSuccess: boolean;
@@ -11,7 +11,7 @@ export interface PaymentStatusProps {
 }
 
 /** The state of an online payment after the customer returned from the provider's page. */
-export class PaymentStatus implements ValueObject {
+export class PaymentStatus extends FieldValue {
   readonly isSuccess: boolean;
   readonly isPending: boolean;
   readonly isError: boolean;
@@ -21,6 +21,7 @@ export class PaymentStatus implements ValueObject {
   readonly paymentId: string | undefined;
 
   constructor(p: PaymentStatusProps) {
+    super();
     this.isSuccess = p.isSuccess;
     this.isPending = p.isPending;
     this.isError = p.isError;
@@ -31,21 +32,11 @@ export class PaymentStatus implements ValueObject {
     Object.freeze(this);
   }
 
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [this.isSuccess, this.isPending, this.isError, this.errorMessage, this.returnUrl, this.redirectUrl, this.paymentId];
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof PaymentStatus)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => v === b[i]);
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields());
-  }
-
-  toString(): string {
+  override toString(): string {
     return [
       `isSuccess:${this.isSuccess}`,
       `isError:${this.isError}`,

@@ -1,4 +1,4 @@
-import { type ValueObject, hashAll, valueEquals } from '../core';
+import { FieldValue } from '../core';
 import type { Product, Unit } from '../product';
 
 export interface DiscountTileProps {
@@ -14,7 +14,7 @@ export interface DiscountTileProps {
 }
 
 /** One entry of the home discount carousel. */
-export class DiscountTile implements ValueObject {
+export class DiscountTile extends FieldValue {
   /** The unit's large bottle picture; "" when it has none. */
   readonly discountImage: string;
   readonly discountTitle: string;
@@ -32,6 +32,7 @@ export class DiscountTile implements ValueObject {
   readonly unit: Unit;
 
   constructor(p: DiscountTileProps) {
+    super();
     this.discountImage = p.discountImage;
     this.discountTitle = p.discountTitle;
     this.discountTarget = p.discountTarget;
@@ -60,7 +61,7 @@ export class DiscountTile implements ValueObject {
     });
   }
 
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.discountImage,
       this.discountTitle,
@@ -74,17 +75,7 @@ export class DiscountTile implements ValueObject {
     ];
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof DiscountTile)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => valueEquals(v, b[i]));
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields());
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `DiscountTile{discountImage: ${this.discountImage}, discountTitle: ${this.discountTitle}, ` +
       `discountTarget: ${this.discountTarget}, discountSku: ${this.discountSku}, discountPrice: ${this.discountPrice}, ` +

@@ -1,4 +1,4 @@
-import { hashAll, strictTextOrNull, textOf, type JsonObject, type JsonValue, type ValueObject } from '../core';
+import { FieldValue, strictTextOrNull, textOf, type JsonObject, type JsonValue } from '../core';
 
 const fields = [
   'company',
@@ -17,7 +17,7 @@ type BillingField = (typeof fields)[number];
 export type MerchantBillingArgs = { [K in BillingField]?: string };
 
 /** Legal and billing data of a merchant; every text may be absent. */
-export class MerchantBilling implements ValueObject {
+export class MerchantBilling extends FieldValue {
   readonly company: string | undefined;
   readonly street: string | undefined;
   readonly streetNumber: string | undefined;
@@ -29,6 +29,7 @@ export class MerchantBilling implements ValueObject {
   readonly personResponsible: string | undefined;
 
   constructor(p: MerchantBillingArgs = {}) {
+    super();
     this.company = p.company;
     this.street = p.street;
     this.streetNumber = p.streetNumber;
@@ -52,15 +53,11 @@ export class MerchantBilling implements ValueObject {
     return json;
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof MerchantBilling && fields.every((f) => other[f] === this[f]);
+  protected fields(): unknown[] {
+    return fields.map((f) => this[f]);
   }
 
-  hashCode(): number {
-    return hashAll(...fields.map((f) => this[f]));
-  }
-
-  toString(): string {
+  override toString(): string {
     return `MerchantBilling{${fields.map((f) => `${f}: ${textOf(this[f])}`).join(', ')}}`;
   }
 }

@@ -1,8 +1,9 @@
 import {
+  FieldValue,
   frozenList,
-  hashAll,
   isJsonObject,
-  listEquals,
+  type JsonObject,
+  type JsonValue,
   listText,
   strictBoolOrNull,
   strictObject,
@@ -10,9 +11,6 @@ import {
   strictText,
   strictTextOrNull,
   textOf,
-  type JsonObject,
-  type JsonValue,
-  type ValueObject,
 } from '../core';
 import { GermanZipCode } from './german-zip-code';
 import { GMSettings } from './gm-settings';
@@ -40,7 +38,7 @@ export interface MerchantArgs {
 }
 
 /** One delivering branch of the shop. */
-export class Merchant implements ValueObject {
+export class Merchant extends FieldValue {
   /** The backend's branch id (a number as text). */
   readonly id: string;
   readonly name: string | undefined;
@@ -65,6 +63,7 @@ export class Merchant implements ValueObject {
   readonly gmSettings: GMSettings | undefined;
 
   constructor(p: MerchantArgs) {
+    super();
     this.id = p.id;
     this.name = p.name;
     this.logoUrl = p.logoUrl;
@@ -154,7 +153,7 @@ export class Merchant implements ValueObject {
     };
   }
 
-  private get fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.id,
       this.name,
@@ -175,15 +174,7 @@ export class Merchant implements ValueObject {
     ];
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof Merchant && listEquals(other.fields, this.fields);
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields);
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `Merchant{id: ${this.id}, name: ${textOf(this.name)}, logoUrl: ${textOf(this.logoUrl)}, ` +
       `street: ${textOf(this.street)}, zip: ${textOf(this.zip)}, city: ${textOf(this.city)}, ` +

@@ -1,4 +1,4 @@
-import { ArgumentError, type ValueObject, frozenList, hashAll, listText, textOf, valueEquals } from '../core';
+import { ArgumentError, FieldValue, frozenList, listText, textOf } from '../core';
 import { MessagePosition } from './message-position';
 
 export interface MessageProps {
@@ -14,7 +14,7 @@ export interface MessageProps {
 }
 
 /** One in-app message of the content service. */
-export class Message implements ValueObject {
+export class Message extends FieldValue {
   readonly id: string;
   /** Merchant ids that show the message; "any" stands for every merchant. */
   readonly branchId: ReadonlyArray<string>;
@@ -28,6 +28,7 @@ export class Message implements ValueObject {
   readonly errorMessage: boolean;
 
   constructor(p: MessageProps) {
+    super();
     this.id = p.id;
     this.branchId = frozenList(p.branchId);
     this.from = new Date(p.from.getTime());
@@ -41,7 +42,7 @@ export class Message implements ValueObject {
     Object.freeze(this);
   }
 
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.id,
       this.branchId,
@@ -53,16 +54,6 @@ export class Message implements ValueObject {
       this.position,
       this.errorMessage,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof Message)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => valueEquals(v, b[i]));
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields());
   }
 
   toJson(): Record<string, unknown> {
@@ -79,7 +70,7 @@ export class Message implements ValueObject {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Message(id: ${this.id}, branchId: ${listText(this.branchId)}, from: ${textOf(this.from)}, ` +
       `to: ${textOf(this.to)}, message: ${this.message}, url: ${textOf(this.url)}, showOnce: ${this.showOnce}, ` +

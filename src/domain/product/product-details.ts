@@ -1,4 +1,4 @@
-import { frozenList, hashAll, listEquals, textOf, type ValueObject } from '../core';
+import { FieldValue, frozenList, textOf } from '../core';
 import type { Manufacturer } from './manufacturer';
 
 export interface ProductDetailsArgs {
@@ -42,7 +42,7 @@ const textFields = [
 ] as const;
 
 /** What the product page shows beyond the catalogue, loaded per product on demand. */
-export class ProductDetails implements ValueObject {
+export class ProductDetails extends FieldValue {
   readonly imageUrl: string | undefined;
   readonly logoUrl: string | undefined;
   /** The gallery. */
@@ -64,6 +64,7 @@ export class ProductDetails implements ValueObject {
   readonly bioControlAuthority: string | undefined;
 
   constructor(p: ProductDetailsArgs) {
+    super();
     this.imageUrl = p.imageUrl;
     this.logoUrl = p.logoUrl;
     this.images = frozenList(p.images);
@@ -84,20 +85,11 @@ export class ProductDetails implements ValueObject {
     this.bioControlAuthority = p.bioControlAuthority;
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ProductDetails &&
-      textFields.every((f) => other[f] === this[f]) &&
-      listEquals(other.images, this.images) &&
-      other.manufacturer.equals(this.manufacturer)
-    );
+  protected fields(): unknown[] {
+    return [...textFields.map((f) => this[f]), this.images, this.manufacturer];
   }
 
-  hashCode(): number {
-    return hashAll(...textFields.map((f) => this[f]), this.images, this.manufacturer);
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `ProductDetails{imageUrl: ${textOf(this.imageUrl)}, logoUrl: ${textOf(this.logoUrl)}, ` +
       `images: ${textOf(this.images)}, description: ${textOf(this.description)}, ` +

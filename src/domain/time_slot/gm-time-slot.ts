@@ -1,5 +1,5 @@
 import { isValid, parse } from 'date-fns';
-import { FormatError, type ValueObject, hashAll, textOf } from '../core';
+import { FieldValue, FormatError, textOf } from '../core';
 import { GMTimeSlotType } from './gm-time-slot-type';
 
 const localPattern = "yyyy-MM-dd'T'HH:mm:ss";
@@ -30,7 +30,7 @@ export interface GMTimeSlotProps {
 }
 
 /** One tour-planned delivery slot with the extra driving time it would cost. */
-export class GMTimeSlot implements ValueObject {
+export class GMTimeSlot extends FieldValue {
   readonly startTime: string;
   readonly startDateTime: Date;
   readonly endTime: string;
@@ -43,6 +43,7 @@ export class GMTimeSlot implements ValueObject {
   readonly type: GMTimeSlotType;
 
   constructor(p: GMTimeSlotProps) {
+    super();
     this.startTime = p.startTime;
     this.startDateTime = new Date((p.startDateTime ?? readGMLocalDateTime(p.startTime)).getTime());
     this.endTime = p.endTime;
@@ -55,22 +56,17 @@ export class GMTimeSlot implements ValueObject {
     Object.freeze(this);
   }
 
-  // The date-times are derived from the texts and take no part.
-  private fields(): unknown[] {
-    return [this.startTime, this.endTime, this.estimatedTime, this.possible, this.extraDrivingTime, this.error, this.type];
+  // The date-times are derived from the texts and take no part; the type by its unique name, which hashes.
+  protected fields(): unknown[] {
+    return [this.startTime, this.endTime, this.estimatedTime, this.possible, this.extraDrivingTime, this.error, this.type.name];
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof GMTimeSlot)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => v === b[i]);
+  // Numbers compare by `===`, so a slot with a NaN field equals no slot, itself included.
+  protected override sameField(a: unknown, b: unknown): boolean {
+    return a === b;
   }
 
-  hashCode(): number {
-    return hashAll(this.startTime, this.endTime, this.estimatedTime, this.possible, this.extraDrivingTime, this.error, this.type.name);
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `GMTimeSlot(startTime: ${this.startTime}, endTime: ${this.endTime}, estimatedTime: ${this.estimatedTime}, ` +
       `possible:${this.possible}, extraDrivingTime:${this.extraDrivingTime}, error: ${textOf(this.error)}, ` +

@@ -1,4 +1,4 @@
-import { ArgumentError, type ValueObject, hashAll } from '../core';
+import { ArgumentError, FieldValue } from '../core';
 import { isIsoDate } from './iso-date';
 
 export interface TimeSlotProps {
@@ -24,7 +24,7 @@ export interface TimeSlotProps {
 }
 
 /** One regular delivery slot of the merchant, priced by the backend for the present cart. */
-export class TimeSlot implements ValueObject {
+export class TimeSlot extends FieldValue {
   readonly id: string;
   readonly merchantId: string;
   readonly from: string;
@@ -45,6 +45,7 @@ export class TimeSlot implements ValueObject {
   readonly code: string;
 
   constructor(p: TimeSlotProps) {
+    super();
     const words = p.timeSlotString.split(' ');
     this.id = p.id;
     this.merchantId = p.merchantId;
@@ -77,7 +78,7 @@ export class TimeSlot implements ValueObject {
     Object.freeze(this);
   }
 
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.id,
       this.merchantId,
@@ -99,17 +100,12 @@ export class TimeSlot implements ValueObject {
     ];
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof TimeSlot)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => v === b[i]);
+  // Numbers compare by `===`, so a slot with a NaN field equals no slot, itself included.
+  protected override sameField(a: unknown, b: unknown): boolean {
+    return a === b;
   }
 
-  hashCode(): number {
-    return hashAll(...this.fields());
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `TimeSlot(id: ${this.id}, merchantId: ${this.merchantId}, from: ${this.from}, ` +
       `timeSlotStartRaw: ${this.timeSlotStartRaw}, to: ${this.to}, timeSlotEndRaw: ${this.timeSlotEndRaw}, ` +

@@ -1,4 +1,4 @@
-import { type ValueObject, hashAll, textOf, valueEquals } from '../core';
+import { FieldValue, textOf } from '../core';
 import type { GermanZipCode } from '../merchant/german-zip-code';
 import { requireCoordinate, requireGender, requireText } from './address-checks';
 
@@ -27,7 +27,7 @@ export interface AddressProps {
 }
 
 /** An entry of the address book, matched against the geocoding service. */
-export class Address implements ValueObject {
+export class Address extends FieldValue {
   readonly id: string;
   readonly firstName: string;
   readonly lastName: string;
@@ -46,6 +46,7 @@ export class Address implements ValueObject {
   readonly selfValidated: boolean;
 
   constructor(p: AddressProps) {
+    super();
     this.id = p.id;
     this.firstName = p.firstName;
     this.lastName = p.lastName;
@@ -101,7 +102,7 @@ export class Address implements ValueObject {
   }
 
   // `selfValidated` is a carried flag, not part of the address.
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.id,
       this.firstName,
@@ -121,18 +122,8 @@ export class Address implements ValueObject {
     ];
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof Address)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => valueEquals(v, b[i]));
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields());
-  }
-
   /** For logs: the person stays out (names, company), like the typed address's anonymous form. */
-  toString(): string {
+  override toString(): string {
     return (
       `Address{id: ${this.id}, firstName: anon, lastName: anon,gender: anon,company: anon, ` +
       `street: ${this.street}, number: ${textOf(this.number)}, zip: ${textOf(this.zip)}, city: ${this.city}, ` +

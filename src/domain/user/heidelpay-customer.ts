@@ -1,4 +1,17 @@
-import { ArgumentError, asJsonObject, Enumeration, enumValues, hashAll, log, strictObject, strictText, strictTextOrNull, type JsonObject, type ValueObject } from '../core';
+import {
+  ArgumentError,
+  asJsonObject,
+  Enumeration,
+  enumValues,
+  FieldValue,
+  hashAll,
+  type JsonObject,
+  log,
+  strictObject,
+  strictText,
+  strictTextOrNull,
+  type ValueObject,
+} from '../core';
 
 const testModeCustomerPrefix = 's-cst-';
 const liveModeCustomerPrefix = 'p-cst-';
@@ -33,7 +46,7 @@ function hidden(v: string | undefined): string {
 }
 
 /** What was last sent to the payment provider about a customer. */
-export class HeidelpayCustomerInfo implements ValueObject {
+export class HeidelpayCustomerInfo extends FieldValue {
   readonly firstName: string;
   readonly lastName: string;
   readonly company: string | undefined;
@@ -46,6 +59,7 @@ export class HeidelpayCustomerInfo implements ValueObject {
   readonly commercialSector: string | undefined;
 
   constructor(f: HeidelpayCustomerInfoFields) {
+    super();
     if (f.firstName === null || f.firstName === undefined) throw new ArgumentError("firstName can't be null");
     if (f.firstName === '') throw new ArgumentError("firstName can't be empty");
     if (f.lastName === null || f.lastName === undefined) throw new ArgumentError("lastName can't be null");
@@ -62,7 +76,7 @@ export class HeidelpayCustomerInfo implements ValueObject {
     this.commercialSector = present(f.commercialSector);
   }
 
-  private fields(): (string | undefined)[] {
+  protected fields(): unknown[] {
     return [
       this.firstName,
       this.lastName,
@@ -77,18 +91,8 @@ export class HeidelpayCustomerInfo implements ValueObject {
     ];
   }
 
-  equals(o: unknown): boolean {
-    if (!(o instanceof HeidelpayCustomerInfo)) return false;
-    const other = o.fields();
-    return this.fields().every((v, i) => v === other[i]);
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields());
-  }
-
   /** Logs carry this text, so names, birth date, e-mail and address are left out. */
-  toString(): string {
+  override toString(): string {
     return (
       `HeidelpayCustomerInfo(firstName:${hidden(this.firstName)}, lastName:${hidden(this.lastName)}, company:${this.company ?? 'null'}` +
       `, birthDate:${hidden(this.birthDate)}, email:${hidden(this.email)}, street:${hidden(this.street)}, zip:${hidden(this.zip)}` +

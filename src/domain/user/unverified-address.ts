@@ -1,4 +1,4 @@
-import { type ValueObject, hashAll, textOf, valueEquals } from '../core';
+import { FieldValue, textOf } from '../core';
 import type { GermanZipCode } from '../merchant/german-zip-code';
 import { requireGender, requireText } from './address-checks';
 
@@ -17,7 +17,7 @@ export interface UnverifiedAddressProps {
 }
 
 /** An address as the customer typed it, before it is matched against the suggestions. */
-export class UnverifiedAddress implements ValueObject {
+export class UnverifiedAddress extends FieldValue {
   readonly firstName: string;
   readonly lastName: string;
   readonly company: string | undefined;
@@ -31,6 +31,7 @@ export class UnverifiedAddress implements ValueObject {
   readonly elevator: boolean | undefined;
 
   constructor(p: UnverifiedAddressProps) {
+    super();
     this.firstName = p.firstName;
     this.lastName = p.lastName;
     this.company = p.company ?? undefined;
@@ -51,7 +52,7 @@ export class UnverifiedAddress implements ValueObject {
     Object.freeze(this);
   }
 
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.firstName,
       this.lastName,
@@ -67,16 +68,6 @@ export class UnverifiedAddress implements ValueObject {
     ];
   }
 
-  equals(other: unknown): boolean {
-    if (!(other instanceof UnverifiedAddress)) return false;
-    const b = other.fields();
-    return this.fields().every((v, i) => valueEquals(v, b[i]));
-  }
-
-  hashCode(): number {
-    return hashAll(...this.fields());
-  }
-
   /** The log text of a typed address, without the person. */
   toAnonString(): string {
     return (
@@ -87,7 +78,7 @@ export class UnverifiedAddress implements ValueObject {
   }
 
   /** Same as `toAnonString`, so an address printed by mistake shows no person either. */
-  toString(): string {
+  override toString(): string {
     return this.toAnonString();
   }
 }
