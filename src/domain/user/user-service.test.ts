@@ -1,12 +1,14 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckoutUserData, CreditCard, CustomerType, InvoiceInfo, SepaInfo, StoredCreditCard } from '../checkout';
 import { StateError, captureLog } from '../core';
 import { GermanZipCode, Merchant } from '../merchant';
 import { AddressSuggestionListDataSource, type AddressSuggestionQuery } from '../ports/address-suggestion-list-data-source';
 import { NewsletterOptInDataSource, type NewsletterOptInArgs } from '../ports/newsletter-opt-in-data-source';
+import {
+  NewsletterPreRegistrationDataSource,
+  NewsletterPreRegistrationError,
+  type NewsletterPreRegistrationArgs,
+} from '../ports/newsletter-pre-registration-data-source';
 import { StreetSuggestionsDataSource } from '../ports/street-suggestions-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../ports/testing/in-memory-stores';
 import { Address } from './address';
@@ -16,9 +18,7 @@ import type { HeidelpayCustomerClient, HeidelpayCustomerData } from './heidelpay
 import { HeidelpayCustomerList } from './heidelpay-customer-list';
 import { NewsletterOptIn } from './newsletter-opt-in';
 import { StreetSuggestionList } from './street-suggestion-list';
-import { NewsletterPreRegistrationError, UserService, freeTextAddressQuery, type UserServiceSettings } from './user-service';
-
-const preRegistrationCode = 'ab12cd34-ef56gh78-ij90';
+import { UserService, freeTextAddressQuery, type UserServiceSettings } from './user-service';
 
 function address(id: string, street = 'Invalidenstraße'): Address {
   return new Address({
@@ -66,27 +66,48 @@ class RecordingNewsletter extends NewsletterOptInDataSource {
   }
 }
 
+/** Remembers each pre-registration and answers with the given outcome. */
+class RecordingPreRegistration extends NewsletterPreRegistrationDataSource {
+  readonly sent: NewsletterPreRegistrationArgs[] = [];
+  failure: unknown;
+  async preRegister(args: NewsletterPreRegistrationArgs): Promise<void> {
+    this.sent.push(args);
+    if (this.failure !== undefined) throw this.failure;
+  }
+}
+
 interface Setup {
   userStore?: InMemoryUserStore;
   merchant?: Merchant;
   suggestions?: ScriptedAddressSuggestions;
   newsletter?: RecordingNewsletter;
+  preRegistration?: RecordingPreRegistration;
   settings?: Partial<UserServiceSettings<HeidelpayCustomerClient>>;
 }
 
-async function started(setup: Setup = {}) {
+function built(setup: Setup = {}) {
   const userStore = setup.userStore ?? new InMemoryUserStore();
   const suggestions = setup.suggestions ?? new ScriptedAddressSuggestions([]);
   const newsletter = setup.newsletter ?? new RecordingNewsletter();
-  const service = new UserService(userStore, new InMemoryMerchantStore(setup.merchant), new NoStreets(), suggestions, newsletter, {
-    heidelpaySetup: async () => okClient(),
-    newsletter: { baseUrl: 'https://newsletter.invalid', preRegistrationFormCode: preRegistrationCode },
-    ...setup.settings,
-  });
-  await service.initialized;
+  const preRegistration = setup.preRegistration ?? new RecordingPreRegistration();
+  const service = new UserService(
+    userStore,
+    new InMemoryMerchantStore(setup.merchant),
+    new NoStreets(),
+    suggestions,
+    newsletter,
+    preRegistration,
+    { heidelpaySetup: async () => okClient(), ...setup.settings },
+  );
+  return { service, userStore, suggestions, newsletter, preRegistration };
+}
+
+async function started(setup: Setup = {}) {
+  const parts = built(setup);
+  await parts.service.init();
   // Let the run counter's unawaited write land.
   await new Promise((r) => setTimeout(r, 0));
-  return { service, userStore, suggestions, newsletter };
+  return parts;
 }
 
 function okClient(id = 's-cst-new'): HeidelpayCustomerClient & { sent: HeidelpayCustomerData[] } {
@@ -130,12 +151,28 @@ describe('UserService start-up', () => {
   it('refuses the run-count rules before the start-up read has finished', async () => {
     const userStore = new InMemoryUserStore();
     userStore.getZipCode = () => new Promise(() => {});
-    const service = new UserService(userStore, new InMemoryMerchantStore(partner), new NoStreets(), new ScriptedAddressSuggestions([]), new RecordingNewsletter(), {
-      heidelpaySetup: async () => okClient(),
-      newsletter: { baseUrl: 'https://newsletter.invalid', preRegistrationFormCode: preRegistrationCode },
-    });
+    const { service } = built({ userStore, merchant: partner });
+    void service.init();
     await expect(service.isNewQVAppUser).rejects.toBeInstanceOf(StateError);
     await expect(service.incAppRunCount()).rejects.toBeInstanceOf(StateError);
+  });
+
+  it('reads and writes nothing until init is called', async () => {
+    const userStore = new InMemoryUserStore();
+    userStore.zipCode = new GermanZipCode('80331');
+    userStore.appRunCount = 3;
+    const reads = [vi.spyOn(userStore, 'getZipCode'), vi.spyOn(userStore, 'getAppRunCount')];
+    const { service } = built({ userStore });
+    await new Promise((r) => setTimeout(r, 0));
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(service.zipCode).toBeUndefined();
+    expect(service.appRunCount).toBeUndefined();
+    expect(userStore.appRunCount).toBe(3);
+    await expect(service.isNewQVAppUser).rejects.toBeInstanceOf(StateError);
+
+    await service.init();
+    expect(service.zipCode).toEqual(new GermanZipCode('80331'));
+    expect(service.appRunCount).toBe(3);
   });
 });
 
@@ -363,67 +400,21 @@ describe('UserService newsletter and flags', () => {
   });
 });
 
-describe('UserService.preRegisterAtNewsletter2Go over HTTP', () => {
-  let backend: LocalBackend;
-  beforeAll(async () => {
-    backend = await startLocalBackend();
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => backend.state.clearRecords());
-
-  const withCode = (code: string) => ({
-    settings: { newsletter: { baseUrl: `${backend.url}/newsletter`, preRegistrationFormCode: code } },
-  });
-
-  it('posts the recipient as JSON text to the form without a query', async () => {
-    const { service } = await started(withCode(preRegistrationCode));
+describe('UserService.preRegisterAtNewsletter2Go', () => {
+  it('hands the four values to the pre-registration, absent ones included', async () => {
+    const { service, preRegistration } = await started();
     await service.preRegisterAtNewsletter2Go('erika@example.org', 'Erika', undefined, '99999');
-    const [sent] = backend.state.records('newsletter') as { code: string; type: string | null; body: unknown }[];
-    expect(sent?.code).toBe(preRegistrationCode);
-    expect(sent?.type).toBeNull();
-    expect(JSON.stringify(sent?.body)).toBe('{"recipient":{"first_name":"Erika","last_name":null,"email":"erika@example.org","PLZ":"99999"}}');
+    expect(preRegistration.sent).toEqual([{ email: 'erika@example.org', firstName: 'Erika', lastName: undefined, zip: '99999' }]);
   });
 
-  it('sends no header of its own, so a browser sends it without asking the service first', async () => {
-    const sent: RequestInit[] = [];
-    const fetch = async (_url: string | URL | Request, init?: RequestInit) => {
-      sent.push(init ?? {});
-      return new Response(null, { status: 200 });
-    };
-    const { service } = await started({
-      settings: { newsletter: { baseUrl: 'https://newsletter.test', preRegistrationFormCode: preRegistrationCode }, fetch },
-    });
-    await service.preRegisterAtNewsletter2Go('erika@example.org', 'Erika', 'Mustermann', '99999');
-    expect(sent).toHaveLength(1);
-    expect(sent[0]?.headers).toBeUndefined();
-    expect(typeof sent[0]?.body).toBe('string');
-  });
-
-  it('fails with the status when the service refuses', async () => {
-    const { service } = await started(withCode('not-a-form'));
-    const failure = service.preRegisterAtNewsletter2Go('erika@example.org', 'Erika', 'Mustermann', '99999');
-    await expect(failure).rejects.toBeInstanceOf(NewsletterPreRegistrationError);
-    await expect(failure).rejects.toMatchObject({ status: 404 });
-  });
-
-  it('fails when the request cannot be sent', async () => {
-    const { service } = await started({ settings: { fetch: async () => Promise.reject(new TypeError('fetch failed')) } });
-    await expect(service.preRegisterAtNewsletter2Go('e@example.org', 'E', 'M', '99999')).rejects.toThrow('fetch failed');
-  });
-
-  it('fails when the service does not answer within the time-out', async () => {
-    const silent = createServer(() => undefined);
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    try {
-      const { port } = silent.address() as AddressInfo;
-      const { service } = await started({
-        settings: { newsletter: { baseUrl: `http://127.0.0.1:${port}`, preRegistrationFormCode: preRegistrationCode, timeoutMs: 100 } },
-      });
-      const failure = service.preRegisterAtNewsletter2Go('e@example.org', 'E', 'M', '99999');
-      await expect(failure).rejects.toMatchObject({ name: 'TimeoutError' });
-    } finally {
-      silent.closeAllConnections();
-      silent.close();
-    }
+  it.each([
+    ['a refusal', new NewsletterPreRegistrationError(404)],
+    ['a request that cannot be sent', new TypeError('fetch failed')],
+    ['a time-out', new DOMException('The operation timed out.', 'TimeoutError')],
+  ])('lets %s reach the caller', async (_, failure) => {
+    const preRegistration = new RecordingPreRegistration();
+    preRegistration.failure = failure;
+    const { service } = await started({ preRegistration });
+    await expect(service.preRegisterAtNewsletter2Go('e@example.org', 'E', 'M', '99999')).rejects.toBe(failure);
   });
 });

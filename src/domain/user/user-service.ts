@@ -4,6 +4,7 @@ import type { GermanZipCode, Merchant } from '../merchant';
 import type { AddressSuggestionListDataSource } from '../ports/address-suggestion-list-data-source';
 import type { MerchantStore } from '../ports/merchant-store';
 import type { NewsletterOptInDataSource } from '../ports/newsletter-opt-in-data-source';
+import type { NewsletterPreRegistrationDataSource } from '../ports/newsletter-pre-registration-data-source';
 import type { StreetSuggestionsDataSource } from '../ports/street-suggestions-data-source';
 import type { UserStore } from '../ports/user-store';
 import type { Address } from './address';
@@ -14,32 +15,14 @@ import type { HeidelpayCustomerList } from './heidelpay-customer-list';
 import type { NewsletterOptIn } from './newsletter-opt-in';
 import type { StreetSuggestionList } from './street-suggestion-list';
 
+// Callers that tell a refused pre-registration apart found it here before the port existed.
+export { NewsletterPreRegistrationError } from '../ports/newsletter-pre-registration-data-source';
+
 /** Makes the payment provider's client for a merchant's public key (it fetches the key pair first). */
 export type HeidelpaySetup<C extends HeidelpayCustomerClient> = (publicKey: string) => Promise<C>;
 
-export interface NewsletterPreRegistrationSettings {
-  /** The newsletter service's API address (https, no trailing slash needed). */
-  readonly baseUrl: string;
-  /** The form code of the pre-registration form (8, 8 and 4 characters joined by "-"). */
-  readonly preRegistrationFormCode: string;
-  /** How long the pre-registration may wait for an answer; 15 s unless given. */
-  readonly timeoutMs?: number;
-}
-
 export interface UserServiceSettings<C extends HeidelpayCustomerClient> {
   readonly heidelpaySetup: HeidelpaySetup<C>;
-  readonly newsletter: NewsletterPreRegistrationSettings;
-  /** The plain HTTP client of the pre-registration. */
-  readonly fetch?: typeof fetch;
-}
-
-/** The pre-registration was answered with a status outside 200-299. */
-export class NewsletterPreRegistrationError extends Error {
-  constructor(readonly status: number) {
-    super(`Newsletter pre-registration refused with status ${status}`);
-    this.name = 'NewsletterPreRegistrationError';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
 }
 
 /** The merchant of the partner firm whose new customers get a voucher. */
@@ -56,10 +39,6 @@ export class UserService<C extends HeidelpayCustomerClient = HeidelpayCustomerCl
   zipCode: GermanZipCode | undefined;
   /** Earlier starts as read at start-up; never changed in memory afterwards. */
   appRunCount: number | undefined;
-  /** The start-up read, started by the constructor; its failure also goes to the global handler. */
-  readonly initialized: Promise<void>;
-
-  private readonly fetchFn: typeof fetch;
 
   constructor(
     private readonly userStore: UserStore,
@@ -67,14 +46,15 @@ export class UserService<C extends HeidelpayCustomerClient = HeidelpayCustomerCl
     private readonly streetSuggestionsDataSource: StreetSuggestionsDataSource,
     private readonly addressSuggestionListDataSource: AddressSuggestionListDataSource,
     private readonly newsletterOptInDataSource: NewsletterOptInDataSource,
+    private readonly newsletterPreRegistrationDataSource: NewsletterPreRegistrationDataSource,
     private readonly settings: UserServiceSettings<C>,
-  ) {
-    this.fetchFn = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.initialized = this.initService();
-    unawaited(this.initialized);
-  }
+  ) {}
 
-  async initService(): Promise<void> {
+  /**
+   * The start-up read: caches the zip code and the run count, then starts
+   * storing the count of this run. Called once, by the wiring, which does not wait.
+   */
+  async init(): Promise<void> {
     this.zipCode = await this.getZipCode();
     this.appRunCount = await this.getAppRunCount();
     unawaited(this.incAppRunCount());
@@ -274,29 +254,16 @@ export class UserService<C extends HeidelpayCustomerClient = HeidelpayCustomerCl
   }
 
   /**
-   * Registers interest where no merchant delivers yet. The answer's body is not
-   * read, but a refusal fails the call so that it gets reported.
+   * Registers interest where no merchant delivers yet. The answer's content is
+   * ignored, but a refusal fails the call so that it gets reported.
    */
-  async preRegisterAtNewsletter2Go(
+  preRegisterAtNewsletter2Go(
     email: string | undefined,
     firstName: string | undefined,
     lastName: string | undefined,
     zip: string | undefined,
   ): Promise<void> {
-    const body = {
-      recipient: { first_name: firstName ?? null, last_name: lastName ?? null, email: email ?? null, PLZ: zip ?? null },
-    };
-    const { baseUrl, preRegistrationFormCode, timeoutMs = 15_000 } = this.settings.newsletter;
-    const url = `${baseUrl.replace(/\/+$/, '')}/forms/submit/${preRegistrationFormCode}`;
-    // A silent service fails the call like one that cannot be reached.
-    const response = await this.fetchFn(url, {
-      method: 'POST',
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    // Read to its end though unused: cancelling the body aborts the request, which the browser reports as failed.
-    await response.arrayBuffer().catch(() => undefined);
-    if (!response.ok) throw new NewsletterPreRegistrationError(response.status);
+    return this.newsletterPreRegistrationDataSource.preRegister({ email, firstName, lastName, zip });
   }
 
   // ---- flags ----
