@@ -16,7 +16,9 @@ class Reporter implements CrashReporter {
   }
 }
 
-function service(options: { device?: FakeDeviceFacts; settings?: Record<string, JsonValue>; merchantId?: string } = {}) {
+type Options = { device?: FakeDeviceFacts; settings?: Record<string, JsonValue>; merchantId?: string };
+
+function built(options: Options = {}) {
   const reporter = new Reporter();
   const info = new ClientInfoService(options.device ?? new FakeDeviceFacts(), {
     configuration: GlobalConfiguration.detached(options.settings ?? { RedirectPopup: true }),
@@ -25,6 +27,13 @@ function service(options: { device?: FakeDeviceFacts; settings?: Record<string, 
     session: () => ({ redirectPopupBlocked: false }),
   });
   return { info, reporter };
+}
+
+/** Built and initialised, as the wiring hands it out. */
+async function service(options: Options = {}) {
+  const parts = built(options);
+  await parts.info.init();
+  return parts;
 }
 
 describe('ClientInfoService', () => {
@@ -40,7 +49,7 @@ describe('ClientInfoService', () => {
     ['Android 14; SM-S918B', false],
   ])('androidVersionBelow71 for release %j is %s', async (osVersion, below) => {
     const device = new FakeDeviceFacts(undefined, { ...testDeviceInfo, osVersion });
-    expect(await service({ device }).info.androidVersionBelow71()).toBe(below);
+    expect(await (await service({ device })).info.androidVersionBelow71()).toBe(below);
   });
 
   it.each([
@@ -49,45 +58,51 @@ describe('ClientInfoService', () => {
     ['an Android browser whose release cannot be read', 'android', 'K'],
   ] as const)('in %s the old-Android flag is false without the release being read', async (_, operatingSystem, osVersion) => {
     const browser = new FakeDeviceFacts(undefined, { ...testDeviceInfo, operatingSystem, osVersion, platform: 'web' });
-    expect(await service({ device: browser }).info.androidVersionBelow71()).toBe(false);
+    expect(await (await service({ device: browser })).info.androidVersionBelow71()).toBe(false);
   });
 
   it('in the native shell a release without a version number fails', async () => {
     const odd = new FakeDeviceFacts(undefined, { ...testDeviceInfo, osVersion: 'Tiramisu' });
-    await expect(service({ device: odd }).info.androidVersionBelow71()).rejects.toThrow(FormatError);
+    await expect((await service({ device: odd })).info.androidVersionBelow71()).rejects.toThrow(FormatError);
   });
 
   it('gives the client version as version ":" build', async () => {
-    expect(await service().info.clientVersion()).toBe('2.4.19:190');
+    expect(await (await service()).info.clientVersion()).toBe('2.4.19:190');
   });
 
   it('without package information gives no version and reports it', async () => {
     const device = new FakeDeviceFacts();
     device.packageFailure = new Error('not available');
-    const { info, reporter } = service({ device });
+    const { info, reporter } = await service({ device });
     expect(await info.clientVersion()).toBeNull();
     expect(reporter.reports).toEqual([{ kind: 'data', message: 'error_get_clientVersion', extra: { error: 'not available' } }]);
   });
 
   it('is never the desktop web shop, a mobile client and not Safari', async () => {
-    const { info } = service();
+    const { info } = await service();
     expect(info.isDesktopWebshop).toBe(false);
     expect(info.isNotDesktopWebshop).toBe(true);
     expect(await info.deviceType()).toBe('Mobile');
     expect(info.isNotSafari).toBe(true);
   });
 
-  it('reading the web-shop flag before init is a program error', () => {
-    const info = Object.create(ClientInfoService.prototype) as ClientInfoService;
+  it('reading the web-shop flag before init is a program error, also after construction', async () => {
+    const bare = Object.create(ClientInfoService.prototype) as ClientInfoService;
+    expect(() => bare.isDesktopWebshop).toThrow(StateError);
+    const { info } = built();
+    await new Promise((r) => setTimeout(r, 0));
     expect(() => info.isDesktopWebshop).toThrow(StateError);
+    expect(() => info.isNotDesktopWebshop).toThrow(StateError);
+    await info.init();
+    expect(info.isDesktopWebshop).toBe(false);
   });
 
   it.each([
     ['set', { RedirectPopup: true }, []],
     ['missing', {}, [{ kind: 'error', message: 'cant_read_global_config_value_redirectPopup' }]],
     ['not a boolean', { RedirectPopup: 'yes' }, [{ kind: 'error', message: 'cant_read_global_config_value_redirectPopup' }]],
-  ])('uses no redirect pop-up in the app with "RedirectPopup" %s', (_, settings, reports) => {
-    const { info, reporter } = service({ settings, merchantId: '7' });
+  ])('uses no redirect pop-up in the app with "RedirectPopup" %s', async (_, settings, reports) => {
+    const { info, reporter } = await service({ settings, merchantId: '7' });
     expect(info.useRedirectPopup).toBe(false);
     expect(reporter.reports).toEqual(reports);
   });

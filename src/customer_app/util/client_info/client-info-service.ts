@@ -58,9 +58,9 @@ export class ClientInfoService {
   ) {
     this.configuration = options.configuration ?? new GlobalConfiguration();
     this.crashMonitor = options.crashMonitor ?? (() => new CrashMonitor());
-    unawaited(this.init());
   }
 
+  /** Fixes the web-shop flag; until it has run, reading the flag is a program error. */
   async init(): Promise<void> {
     this.desktopWebshop = false;
   }
