@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlimoApi } from '../../api/plimo-api';
 import { SembastCartStore } from '../../data/sembast-cart-store';
 import { SembastMerchantStore } from '../../data/sembast-merchant-store';
@@ -14,6 +14,7 @@ import { CloudMerchantProductDataSource } from '../../datasource/cloud-merchant-
 import { CloudMerchantProductDetailsDataSource } from '../../datasource/cloud-merchant-product-details-data-source';
 import { CloudMessageListDataSource } from '../../datasource/cloud-message-list-data-source';
 import { CloudNewsletterOptInDataSource } from '../../datasource/cloud-newsletter-opt-in-data-source';
+import { CloudNewsletterPreRegistrationDataSource } from '../../datasource/cloud-newsletter-pre-registration-data-source';
 import { CloudOrderDataSource } from '../../datasource/cloud-order-data-source';
 import { CloudPaymentStatusDataSource } from '../../datasource/cloud-payment-status-data-source';
 import { CloudStreetSuggestionsDataSource } from '../../datasource/cloud-street-suggestions-data-source';
@@ -33,12 +34,16 @@ import { MerchantProductDetailsDataSource } from '../../domain/ports/merchant-pr
 import { MerchantStore } from '../../domain/ports/merchant-store';
 import { MessageListDataSource } from '../../domain/ports/message-list-data-source';
 import { NewsletterOptInDataSource } from '../../domain/ports/newsletter-opt-in-data-source';
+import { NewsletterPreRegistrationDataSource } from '../../domain/ports/newsletter-pre-registration-data-source';
 import { OrderDataSource } from '../../domain/ports/order-data-source';
 import { PaymentStatusDataSource } from '../../domain/ports/payment-status-data-source';
 import { StreetSuggestionsDataSource } from '../../domain/ports/street-suggestions-data-source';
 import { TimeSlotsDataSource } from '../../domain/ports/time-slots-data-source';
 import { UserStore } from '../../domain/ports/user-store';
 import { VoucherDataSource } from '../../domain/ports/voucher-data-source';
+import { GermanZipCode } from '../../domain/merchant';
+import { UserService } from '../../domain/user/user-service';
+import { ClientInfoService } from '../util/client_info/client-info-service';
 import type { AssetLoader } from './configuration/app-asset';
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { initializeDependencyGraph } from './dependency-graph';
@@ -134,6 +139,7 @@ describe('initializeDependencyGraph', () => {
       'BranchDeliversDataSource',
       'ContentfulRichTextDataSource',
       'NewsletterOptInDataSource',
+      'NewsletterPreRegistrationDataSource',
       'ProductRepository',
       'TimeSlotsRepository',
       'GMTimeSlotsRepository',
@@ -162,6 +168,37 @@ describe('initializeDependencyGraph', () => {
   it.each([...networkAdapters, ...storeAdapters])('a lookup of %o gives its one adapter', async (port, adapter) => {
     await wire().done;
     expect(locator.get(port)).toBeInstanceOf(adapter);
+  });
+
+  it('pre-registers through its own adapter at the configured form', async () => {
+    await wire().done;
+    const adapter = locator.get(NewsletterPreRegistrationDataSource);
+    expect(adapter).toBeInstanceOf(CloudNewsletterPreRegistrationDataSource);
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 200 }));
+    try {
+      await locator.get(UserService).preRegisterAtNewsletter2Go('e@example.org', 'E', 'M', '99999');
+      expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
+        `${testServiceSettings.newsletter.baseUrl}/forms/submit/${testServiceSettings.newsletter.preRegistrationFormCode}`,
+      ]);
+    } finally {
+      fetch.mockRestore();
+    }
+  });
+
+  it('starts the user and client services without waiting for them', async () => {
+    let openDatabase: () => void = () => undefined;
+    const database = countingDatabase({ hold: new Promise<void>((resolve) => (openDatabase = resolve)) });
+    await wire({ database }).done;
+
+    const users = locator.get(UserService);
+    expect(users.appRunCount).toBeUndefined();
+    expect(locator.get(ClientInfoService).isDesktopWebshop).toBe(false);
+
+    openDatabase();
+    await settle();
+    expect(users.zipCode).toEqual(GermanZipCode.unset());
+    expect(users.appRunCount).toBe(0);
+    expect(await locator.get(UserStore).getAppRunCount()).toBe(1);
   });
 
   it('gives every network adapter the one backend client, on the configured address', async () => {
@@ -226,6 +263,6 @@ describe('initializeDependencyGraph', () => {
     breakDevice(platform);
     await wire().done;
     expect(locator.get(PlimoApi).useCustomTrust).toBe(false);
-    expect(locator.registrations).toHaveLength(40);
+    expect(locator.registrations).toHaveLength(41);
   });
 });

@@ -15,6 +15,7 @@ import { CloudMerchantProductDataSource } from '../../datasource/cloud-merchant-
 import { CloudMerchantProductDetailsDataSource } from '../../datasource/cloud-merchant-product-details-data-source';
 import { CloudMessageListDataSource } from '../../datasource/cloud-message-list-data-source';
 import { CloudNewsletterOptInDataSource } from '../../datasource/cloud-newsletter-opt-in-data-source';
+import { CloudNewsletterPreRegistrationDataSource } from '../../datasource/cloud-newsletter-pre-registration-data-source';
 import { CloudOrderDataSource } from '../../datasource/cloud-order-data-source';
 import { CloudPaymentStatusDataSource } from '../../datasource/cloud-payment-status-data-source';
 import { CloudStreetSuggestionsDataSource } from '../../datasource/cloud-street-suggestions-data-source';
@@ -43,6 +44,7 @@ import { MerchantProductDetailsDataSource } from '../../domain/ports/merchant-pr
 import { MerchantStore } from '../../domain/ports/merchant-store';
 import { MessageListDataSource } from '../../domain/ports/message-list-data-source';
 import { NewsletterOptInDataSource } from '../../domain/ports/newsletter-opt-in-data-source';
+import { NewsletterPreRegistrationDataSource } from '../../domain/ports/newsletter-pre-registration-data-source';
 import { OrderDataSource } from '../../domain/ports/order-data-source';
 import { PaymentStatusDataSource } from '../../domain/ports/payment-status-data-source';
 import { StreetSuggestionsDataSource } from '../../domain/ports/street-suggestions-data-source';
@@ -77,7 +79,9 @@ import { NotificationService } from './notification_service/notification-service
 async function oldAndroidFlag(device: DeviceFacts, configuration: GlobalConfiguration): Promise<boolean> {
   try {
     // A throw-away instance: the registered one is made last, after the services it asks.
-    return await new ClientInfoService(device, { configuration }).androidVersionBelow71();
+    const clientInfo = new ClientInfoService(device, { configuration });
+    await clientInfo.init();
+    return await clientInfo.androidVersionBelow71();
   } catch (error) {
     log.debug(`Android version unknown: ${errorMessage(error)}`);
     unawaited(new CrashMonitor().reportError(ErrorDetails.of(error), { message: 'error_get_androidVersion' }));
@@ -148,6 +152,13 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
   register(BranchDeliversDataSource, new CloudBranchDeliversDataSource(get(PlimoApi)));
   register(ContentfulRichTextDataSource, new CloudContentfulRichTextDataSource(get(PlimoApi), services.content));
   register(NewsletterOptInDataSource, new CloudNewsletterOptInDataSource(get(PlimoApi), services.newsletter));
+  register(
+    NewsletterPreRegistrationDataSource,
+    new CloudNewsletterPreRegistrationDataSource({
+      baseUrl: services.newsletter.baseUrl,
+      preRegistrationFormCode: services.newsletter.preRegistrationFormCode,
+    }),
+  );
 
   register(
     ProductRepository,
@@ -160,30 +171,26 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
   unawaited(remoteConfig.init());
   register(FirebaseRemoteConfigService, remoteConfig);
 
-  register(
-    UserService,
-    new UserService(
-      get(UserStore),
-      get(MerchantStore),
-      get(StreetSuggestionsDataSource),
-      get(AddressSuggestionListDataSource),
-      get(NewsletterOptInDataSource),
-      {
-        // The provider's client loads with the first payment step, not with the first page.
-        heidelpaySetup: async (publicKey) => {
-          const [{ Heidelpay }, { PublicKey }] = await Promise.all([
-            import('../../heidelpay/heidelpay'),
-            import('../../heidelpay/public-key'),
-          ]);
-          return Heidelpay.setup(new PublicKey(publicKey), { host: services.heidelpayHost });
-        },
-        newsletter: {
-          baseUrl: services.newsletter.baseUrl,
-          preRegistrationFormCode: services.newsletter.preRegistrationFormCode,
-        },
+  const userService = new UserService(
+    get(UserStore),
+    get(MerchantStore),
+    get(StreetSuggestionsDataSource),
+    get(AddressSuggestionListDataSource),
+    get(NewsletterOptInDataSource),
+    get(NewsletterPreRegistrationDataSource),
+    {
+      // The provider's client loads with the first payment step, not with the first page.
+      heidelpaySetup: async (publicKey) => {
+        const [{ Heidelpay }, { PublicKey }] = await Promise.all([
+          import('../../heidelpay/heidelpay'),
+          import('../../heidelpay/public-key'),
+        ]);
+        return Heidelpay.setup(new PublicKey(publicKey), { host: services.heidelpayHost });
       },
-    ),
+    },
   );
+  unawaited(userService.init());
+  register(UserService, userService);
   register(
     MerchantService,
     new MerchantService(
@@ -232,15 +239,13 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
   unawaited(notificationService.init());
   register(NotificationService, notificationService);
 
-  // Its own constructor starts its init.
-  register(
-    ClientInfoService,
-    new ClientInfoService(platform.device, {
-      configuration,
-      merchants: () => get(MerchantService),
-      session: () => get(SessionService),
-    }),
-  );
+  const clientInfoService = new ClientInfoService(platform.device, {
+    configuration,
+    merchants: () => get(MerchantService),
+    session: () => get(SessionService),
+  });
+  unawaited(clientInfoService.init());
+  register(ClientInfoService, clientInfoService);
   const sessionService = new SessionService(configuration);
   unawaited(sessionService.init());
   register(SessionService, sessionService);
