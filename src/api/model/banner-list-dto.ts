@@ -12,7 +12,7 @@ import {
   strictTextList,
   strictTextListOrNull,
 } from '../../domain/core';
-import { strictContentDate } from './content-date';
+import { ContentItemSys, type ContentItemSysHead, ContentListSys, readItemSysHead, readSys, SysRecord } from './content-sys';
 
 /*
  * The content service's answer to the banner list query. Only what the banner
@@ -46,76 +46,37 @@ export class BannerListDtoEnvironmentSys {
 }
 
 /** A link to another entry, an asset, the space or the environment. */
-export class BannerListDtoEnvironment {
-  constructor(readonly sys: BannerListDtoEnvironmentSys) {}
-
+export class BannerListDtoEnvironment extends SysRecord<BannerListDtoEnvironmentSys> {
   static fromJson(json: JsonObject): BannerListDtoEnvironment {
-    return new BannerListDtoEnvironment(BannerListDtoEnvironmentSys.fromJson(strictObject(json, 'sys')));
-  }
-
-  toJson(): JsonObject {
-    return { sys: this.sys.toJson() };
+    return new BannerListDtoEnvironment(readSys(json, BannerListDtoEnvironmentSys.fromJson));
   }
 }
 
 /** The system block of an entry, an asset or a list item. */
-export class BannerListDtoAssetSys {
+export class BannerListDtoAssetSys extends ContentItemSys<BannerListDtoEnvironment> {
   constructor(
-    readonly space: BannerListDtoEnvironment,
-    readonly id: string | undefined,
-    readonly type: string | undefined,
-    readonly createdAt: Date,
-    readonly updatedAt: Date,
-    readonly environment: BannerListDtoEnvironment,
-    readonly revision: number | undefined,
+    head: ContentItemSysHead<BannerListDtoEnvironment>,
     readonly locale: string | undefined,
-  ) {}
+  ) {
+    super(head);
+  }
 
   static fromJson(json: JsonObject): BannerListDtoAssetSys {
-    return new BannerListDtoAssetSys(
-      BannerListDtoEnvironment.fromJson(strictObject(json, 'space')),
-      strictTextOrNull(json, 'id'),
-      strictTextOrNull(json, 'type'),
-      strictContentDate(json, 'createdAt'),
-      strictContentDate(json, 'updatedAt'),
-      BannerListDtoEnvironment.fromJson(strictObject(json, 'environment')),
-      strictIntOrNull(json, 'revision'),
-      strictTextOrNull(json, 'locale'),
-    );
+    return new BannerListDtoAssetSys(readItemSysHead(json, BannerListDtoEnvironment.fromJson), strictTextOrNull(json, 'locale'));
   }
 
   toJson(): JsonObject {
-    return {
-      space: this.space.toJson(),
-      id: this.id ?? null,
-      type: this.type ?? null,
-      createdAt: this.createdAt.toISOString(),
-      updatedAt: this.updatedAt.toISOString(),
-      environment: this.environment.toJson(),
-      revision: this.revision ?? null,
-      locale: this.locale ?? null,
-    };
+    return { ...this.headJson(), locale: this.locale ?? null };
   }
 }
 
-export class BannerListDtoBannersDtoSys {
-  constructor(readonly type: string | undefined) {}
-
-  static fromJson(json: JsonObject): BannerListDtoBannersDtoSys {
-    return new BannerListDtoBannersDtoSys(strictTextOrNull(json, 'type'));
-  }
-}
+export const BannerListDtoBannersDtoSys = ContentListSys;
+export type BannerListDtoBannersDtoSys = ContentListSys;
 
 /** One item of the list itself; the banner mapping does not use them. */
-export class BannerListDtoItem {
-  constructor(readonly sys: BannerListDtoAssetSys) {}
-
+export class BannerListDtoItem extends SysRecord<BannerListDtoAssetSys> {
   static fromJson(json: JsonObject): BannerListDtoItem {
-    return new BannerListDtoItem(BannerListDtoAssetSys.fromJson(strictObject(json, 'sys')));
-  }
-
-  toJson(): JsonObject {
-    return { sys: this.sys.toJson() };
+    return new BannerListDtoItem(readSys(json, BannerListDtoAssetSys.fromJson));
   }
 }
 
@@ -185,7 +146,7 @@ export class BannerListDtoAsset {
 
   static fromJson(json: JsonObject): BannerListDtoAsset {
     return new BannerListDtoAsset(
-      BannerListDtoAssetSys.fromJson(strictObject(json, 'sys')),
+      readSys(json, BannerListDtoAssetSys.fromJson),
       BannerListDtoAssetFields.fromJson(strictObject(json, 'fields')),
     );
   }
@@ -243,7 +204,7 @@ export class BannerListDtoEntry {
 
   static fromJson(json: JsonObject): BannerListDtoEntry {
     return new BannerListDtoEntry(
-      BannerListDtoAssetSys.fromJson(strictObject(json, 'sys')),
+      readSys(json, BannerListDtoAssetSys.fromJson),
       BannerListDtoEntryFields.fromJson(strictObject(json, 'fields')),
     );
   }
@@ -278,7 +239,7 @@ export class BannerListDto {
   static fromJson(json: JsonObject): BannerListDto {
     const includes = strictObjectOrNull(json, 'includes');
     return new BannerListDto(
-      BannerListDtoBannersDtoSys.fromJson(strictObject(json, 'sys')),
+      readSys(json, ContentListSys.fromJson),
       strictIntOrNull(json, 'total'),
       strictIntOrNull(json, 'skip'),
       strictIntOrNull(json, 'limit'),

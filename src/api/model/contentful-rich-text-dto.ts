@@ -6,7 +6,7 @@ import {
   strictObject,
   strictTextOrNull,
 } from '../../domain/core';
-import { strictContentDate } from './content-date';
+import { ContentItemSys, type ContentItemSysHead, ContentListSys, readItemSysHead, readSys, SysRecord } from './content-sys';
 
 /* The content service's answer to the legal text query. */
 
@@ -27,57 +27,31 @@ export class ContentTypeSys {
 }
 
 /** A link (space, environment, content type). */
-export class ContentType {
-  constructor(readonly sys: ContentTypeSys) {}
-
+export class ContentType extends SysRecord<ContentTypeSys> {
   static fromJson(json: JsonObject): ContentType {
-    return new ContentType(ContentTypeSys.fromJson(strictObject(json, 'sys')));
-  }
-
-  toJson(): JsonObject {
-    return { sys: this.sys.toJson() };
+    return new ContentType(readSys(json, ContentTypeSys.fromJson));
   }
 }
 
-export class ItemSys {
+export class ItemSys extends ContentItemSys<ContentType> {
   constructor(
-    readonly space: ContentType,
-    readonly id: string | undefined,
-    readonly type: string | undefined,
-    readonly createdAt: Date,
-    readonly updatedAt: Date,
-    readonly environment: ContentType,
-    readonly revision: number | undefined,
+    head: ContentItemSysHead<ContentType>,
     readonly contentType: ContentType,
     readonly locale: string | undefined,
-  ) {}
+  ) {
+    super(head);
+  }
 
   static fromJson(json: JsonObject): ItemSys {
     return new ItemSys(
-      ContentType.fromJson(strictObject(json, 'space')),
-      strictTextOrNull(json, 'id'),
-      strictTextOrNull(json, 'type'),
-      strictContentDate(json, 'createdAt'),
-      strictContentDate(json, 'updatedAt'),
-      ContentType.fromJson(strictObject(json, 'environment')),
-      strictIntOrNull(json, 'revision'),
+      readItemSysHead(json, ContentType.fromJson),
       ContentType.fromJson(strictObject(json, 'contentType')),
       strictTextOrNull(json, 'locale'),
     );
   }
 
   toJson(): JsonObject {
-    return {
-      space: this.space.toJson(),
-      id: this.id ?? null,
-      type: this.type ?? null,
-      createdAt: this.createdAt.toISOString(),
-      updatedAt: this.updatedAt.toISOString(),
-      environment: this.environment.toJson(),
-      revision: this.revision ?? null,
-      contentType: this.contentType.toJson(),
-      locale: this.locale ?? null,
-    };
+    return { ...this.headJson(), contentType: this.contentType.toJson(), locale: this.locale ?? null };
   }
 }
 
@@ -116,7 +90,7 @@ export class Item {
   ) {}
 
   static fromJson(json: JsonObject): Item {
-    return new Item(ItemSys.fromJson(strictObject(json, 'sys')), Fields.fromJson(strictObject(json, 'fields')));
+    return new Item(readSys(json, ItemSys.fromJson), Fields.fromJson(strictObject(json, 'fields')));
   }
 
   toJson(): JsonObject {
@@ -124,17 +98,8 @@ export class Item {
   }
 }
 
-export class ContentfulRichTextDtoSys {
-  constructor(readonly type: string | undefined) {}
-
-  static fromJson(json: JsonObject): ContentfulRichTextDtoSys {
-    return new ContentfulRichTextDtoSys(strictTextOrNull(json, 'type'));
-  }
-
-  toJson(): JsonObject {
-    return { type: this.type ?? null };
-  }
-}
+export const ContentfulRichTextDtoSys = ContentListSys;
+export type ContentfulRichTextDtoSys = ContentListSys;
 
 export class ContentfulRichTextDTO {
   constructor(
@@ -147,7 +112,7 @@ export class ContentfulRichTextDTO {
 
   static fromJson(json: JsonObject): ContentfulRichTextDTO {
     return new ContentfulRichTextDTO(
-      ContentfulRichTextDtoSys.fromJson(strictObject(json, 'sys')),
+      readSys(json, ContentListSys.fromJson),
       strictIntOrNull(json, 'total'),
       strictIntOrNull(json, 'skip'),
       strictIntOrNull(json, 'limit'),

@@ -12,6 +12,7 @@ import {
   strictTextList,
   strictTextListOrNull,
 } from '../../domain/core';
+import { readSys } from './content-sys';
 
 /* The content service's answer to the message list query. */
 
@@ -52,7 +53,7 @@ export class MessageListDtoEntry {
   static fromJson(json: JsonObject): MessageListDtoEntry {
     return new MessageListDtoEntry(
       MessageListDtoEntryFields.fromJson(strictObject(json, 'fields')),
-      strictText(strictObject(json, 'sys'), 'id'),
+      readSys(json, (sys) => strictText(sys, 'id')),
     );
   }
 }
