@@ -1,5 +1,6 @@
+import { decoded, errorReply } from '../backend-replies';
 import { prefixes } from '../prefixes';
-import type { Route, StandInReply } from '../types';
+import type { Route } from '../types';
 import { catalogueRecord, productDetailsRecord } from '../data/catalogue';
 
 /*
@@ -7,18 +8,6 @@ import { catalogueRecord, productDetailsRecord } from '../data/catalogue';
  * and the details of one product. A merchant the backend does not know has an empty
  * catalogue, which the app reports as having no products.
  */
-
-function errorReply(status: number, message: string): StandInReply {
-  return { status, body: { errors: [{ message }] } };
-}
-
-function decoded(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
 
 export const routes: Route[] = [
   {

@@ -1,4 +1,4 @@
-import { errorReply } from '../backend-replies';
+import { decoded, errorReply } from '../backend-replies';
 import { prefixes } from '../prefixes';
 import type { Route } from '../types';
 import {
@@ -15,14 +15,6 @@ import { mediaUrlFor } from './media';
  * and whether a branch delivers to a zip code. The city path carries literal "%2F"
  * separators, matched on the raw path; a decoded "/city/…/merchants" finds no route.
  */
-
-function decoded(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
 
 export const routes: Route[] = [
   {

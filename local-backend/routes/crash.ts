@@ -1,3 +1,4 @@
+import { isObject } from '../backend-replies';
 import { prefixes } from '../prefixes';
 import type { Route, StandInRequest } from '../types';
 
@@ -27,10 +28,6 @@ function parseLine(line: string): unknown {
   } catch {
     return line;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The envelope's parts, or undefined when its header is not a JSON object. */

@@ -35,7 +35,8 @@ function newId(mode: Mode, kind: 'cst' | 'pay' | 'err'): string {
   return `${mode}-${kind}-${randomBytes(6).toString('hex')}`;
 }
 
-function errorReply(status: number, mode: Mode, code: string, merchantMessage: string): StandInReply {
+/** The payment provider's own error body, unlike the shop backend's `errorReply`. */
+function providerErrorReply(status: number, mode: Mode, code: string, merchantMessage: string): StandInReply {
   return {
     status,
     body: {
@@ -77,7 +78,7 @@ function authorised(kind: string, handler: Authorised): Route['handler'] {
     const key = publicKeyOf(req);
     if (key === undefined) {
       state.record('heidelpay', { kind, method: req.method, path: req.path, status: 401, headers: headersSeen(req) });
-      return errorReply(401, 's', 'API.000.000.001', 'Unauthorized: a valid public key is needed as user name.');
+      return providerErrorReply(401, 's', 'API.000.000.001', 'Unauthorized: a valid public key is needed as user name.');
     }
     return handler(req, match, state, key);
   };
@@ -125,7 +126,7 @@ const createCustomer = authorised('createCustomer', (req, _m, state, key) => {
   const problem = body === undefined ? 'body must be a JSON object' : customerProblem(body);
   if (problem !== undefined || body === undefined) {
     state.record('heidelpay', { kind: 'createCustomer', method: req.method, path: req.path, status: 400, key, headers: headersSeen(req), body, problem });
-    return errorReply(400, modeOf(key), 'API.410.200.010', `Customer refused: ${problem}`);
+    return providerErrorReply(400, modeOf(key), 'API.410.200.010', `Customer refused: ${problem}`);
   }
   const id = newId(modeOf(key), 'cst');
   customers(state).set(id, { key, body });
@@ -141,7 +142,7 @@ const updateCustomer = authorised('updateCustomer', (req, m, state, key) => {
   if (problem === undefined && (known === undefined || known.key !== key)) problem = `customer ${id} not found`;
   if (problem !== undefined || body === undefined) {
     state.record('heidelpay', { kind: 'updateCustomer', method: req.method, path: req.path, status: 400, key, headers: headersSeen(req), body, id, problem });
-    return errorReply(400, modeOf(key), 'API.410.100.100', `Customer update refused: ${problem}`);
+    return providerErrorReply(400, modeOf(key), 'API.410.100.100', `Customer update refused: ${problem}`);
   }
   customers(state).set(id, { key, body });
   state.record('heidelpay', { kind: 'updateCustomer', method: req.method, path: req.path, status: 200, key, headers: headersSeen(req), body, id });
@@ -236,7 +237,7 @@ const createType = authorised('createPaymentType', (req, m, state, key) => {
   else if (type === 'invoice' || type === 'invoice-guaranteed') outcome = { status: 201, seen: {}, answer: { id: newId(mode, 'pay'), method: type } };
   else if (type === 'paypal') outcome = payPalType(body, mode, key, state);
   else outcome = { status: 400, problem: `unknown payment type ${type}`, seen: {} };
-  const reply = outcome.answer !== undefined ? { status: outcome.status, body: outcome.answer } : errorReply(outcome.status, mode, 'API.500.100.100', `Payment type refused: ${outcome.problem}`);
+  const reply = outcome.answer !== undefined ? { status: outcome.status, body: outcome.answer } : providerErrorReply(outcome.status, mode, 'API.500.100.100', `Payment type refused: ${outcome.problem}`);
   state.record('heidelpay', {
     kind: 'createPaymentType',
     type,
