@@ -398,7 +398,10 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     await expectNoSeriousA11yViolations(page);
     await zipField(page).pressSequentially('95');
     await page.locator('[data-zip-error]').waitFor({ state: 'detached' });
-    await page.locator('[data-merchant-selector="20095"]').waitFor();
+    // 20095 has one merchant: the selector may show only for a moment before its shop replaces everything.
+    await page.locator('[data-merchant-selector="20095"], [data-main-skeleton]').first().waitFor();
+    await shop(page).waitFor({ timeout: 30_000 });
+    expect(await storedRecord(page, 'user', 'zip')).toBe('20095');
   });
 
   it('opens the debug page with developer options from a long press in the app information', async () => {
