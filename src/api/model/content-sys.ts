@@ -39,18 +39,13 @@ export class ContentListSys implements ContentRecord {
 }
 
 /** The keys the "sys" block of every entry, asset or list item starts with. */
-export interface ContentItemSysHead<L> {
-  readonly space: L;
-  readonly id: string | undefined;
-  readonly type: string | undefined;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-  readonly environment: L;
-  readonly revision: number | undefined;
-}
+export type ContentItemSysHead<L extends ContentRecord> = Pick<
+  ContentItemSys<L>,
+  'space' | 'id' | 'type' | 'createdAt' | 'updatedAt' | 'environment' | 'revision'
+>;
 
 /** Reads the leading keys in the service's order, so the first fault found stays the same. */
-export function readItemSysHead<L>(json: JsonObject, readLink: (link: JsonObject) => L): ContentItemSysHead<L> {
+export function readItemSysHead<L extends ContentRecord>(json: JsonObject, readLink: (link: JsonObject) => L): ContentItemSysHead<L> {
   return {
     space: readLink(strictObject(json, 'space')),
     id: strictTextOrNull(json, 'id'),
@@ -63,7 +58,7 @@ export function readItemSysHead<L>(json: JsonObject, readLink: (link: JsonObject
 }
 
 /** An item's "sys" block; a subclass adds the keys that follow the head and writes them after it. */
-export abstract class ContentItemSys<L extends ContentRecord> implements ContentItemSysHead<L>, ContentRecord {
+export abstract class ContentItemSys<L extends ContentRecord> implements ContentRecord {
   readonly space: L;
   readonly id: string | undefined;
   readonly type: string | undefined;
