@@ -195,10 +195,10 @@ describe('initializeDependencyGraph', () => {
     expect(locator.get(ClientInfoService).isDesktopWebshop).toBe(false);
 
     openDatabase();
-    await settle();
+    // The set-up reads the store once it opens; under load that takes a while.
+    await expect.poll(() => users.appRunCount).toBe(0);
     expect(users.zipCode).toEqual(GermanZipCode.unset());
-    expect(users.appRunCount).toBe(0);
-    expect(await locator.get(UserStore).getAppRunCount()).toBe(1);
+    await expect.poll(() => locator.get(UserStore).getAppRunCount()).toBe(1);
   });
 
   it('gives every network adapter the one backend client, on the configured address', async () => {

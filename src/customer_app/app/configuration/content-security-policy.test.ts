@@ -62,7 +62,7 @@ describe('contentSecurityPolicy of a deployment', () => {
     const withCloud = directives(contentSecurityPolicy({ ...deployment, ...cloud }, 'https://api.plimo.example/'));
     expect(withCloud['connect-src']!.includes('https://*.googleapis.com')).toBe(allowed);
     expect(withCloud['connect-src']!.includes('https://plimo.firebaseapp.example')).toBe(allowed);
-    expect(withCloud['script-src']).toEqual(["'self'"]);
+    expect(withCloud['script-src']).toEqual(allowed ? ["'self'", 'https://www.googletagmanager.com'] : ["'self'"]);
   });
 
   it.each(['api/', '/api/'])('a relative backend address %j is the page itself, not a host', (apiUrl) => {

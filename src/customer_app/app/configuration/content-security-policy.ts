@@ -6,6 +6,8 @@ const defaultContentAssetHost = 'images.ctfassets.net';
 // The cloud platform's analytics and remote values talk to these; only when it is configured.
 const cloudPlatformConnect = ['https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com'];
 const cloudPlatformImages = ['https://*.google-analytics.com', 'https://www.googletagmanager.com'];
+// The cloud platform's analytics loads its tag script from here; without it no event is sent.
+const cloudPlatformScripts = ['https://www.googletagmanager.com'];
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -35,7 +37,8 @@ function sources(...lists: ReadonlyArray<ReadonlyArray<string | undefined>>): st
 }
 
 /**
- * The page's policy for a build: scripts only from the app's own origin, requests,
+ * The page's policy for a build: scripts only from the app's own origin (and the
+ * analytics tag of a configured cloud platform), requests,
  * pictures, media and frames only to the services the deployment names.
  * `apiUrl` is the configuration asset's "PlimoApiUrl". A build whose backend is on
  * the loopback interface (the local one) also allows every loopback port, because
@@ -68,7 +71,7 @@ export function contentSecurityPolicy(env: DeploymentEnvironment, apiUrl: string
 
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${sources(["'self'"], cloud ? cloudPlatformScripts : [])}`,
     // Emotion puts the styles of MUI's components into style elements of its own.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
