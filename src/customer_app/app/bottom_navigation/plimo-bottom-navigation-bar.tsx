@@ -2,8 +2,8 @@ import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { useTheme } from '@mui/material/styles';
-import { argb, fontFamily } from '../theme';
+import { styled, useTheme } from '@mui/material/styles';
+import { argb, fontFamily, visuallyHidden } from '../theme';
 import { easings } from '../../util/components/easings';
 import { useSafeAreaInsets, useWindowSize, wideLayoutWidth } from '../../util/components/screen';
 
@@ -96,14 +96,7 @@ interface BottomNavigationTileProps {
   onTap: (index: number) => void;
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+const HiddenText = styled('span')(visuallyHidden);
 
 function BottomNavigationTile({ item, index, count, selected, wide, onTap }: BottomNavigationTileProps) {
   const s = plimoBottomNavigationBarStyle;
@@ -165,7 +158,7 @@ function BottomNavigationTile({ item, index, count, selected, wide, onTap }: Bot
       >
         {item.title}
       </Box>
-      <span style={visuallyHidden}>{`Tab ${index + 1} von ${count}`}</span>
+      <HiddenText>{`Tab ${index + 1} von ${count}`}</HiddenText>
     </ButtonBase>
   );
 }

@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { styled, useTheme } from '@mui/material/styles';
+import { visuallyHidden } from '../theme/visually-hidden';
 import { StateError } from '../../../domain/core';
 import { useNotifier } from '../../util/notifier';
 import { BackChain } from './back-chain';
@@ -96,14 +97,7 @@ interface RouteLayerProps {
 }
 
 // Read by screen readers, not drawn: the barrier says what lies behind a modal route.
-const BarrierLabel = styled('span')({
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-});
+const BarrierLabel = styled('span')(visuallyHidden);
 
 const RoutePage = styled('div')({
   position: 'absolute',

@@ -7,3 +7,4 @@ export {
   type PlimoTextStyle,
 } from './plimo-theme-data';
 export { PlimoTheme, plimoThemeData, usePlimoTheme, type PlimoThemeProps } from './plimo-theme';
+export { visuallyHidden } from './visually-hidden';
