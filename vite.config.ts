@@ -131,13 +131,5 @@ export default defineConfig({
     outDir: 'dist',
     // No maps beside a release: they would be served with it.
     sourcemap: false,
-    rolldownOptions: {
-      treeshake: {
-        // Its one top-level statement hangs `showModal` on its own component. Counted as a side effect,
-        // it kept the dialog and MUI's whole text field and select family in the first page through the
-        // components' index, though nothing there opens it.
-        moduleSideEffects: [{ test: /\/src\/customer_app\/util\/components\/plimo-select-dialog\.tsx$/, sideEffects: false }],
-      },
-    },
   },
 });

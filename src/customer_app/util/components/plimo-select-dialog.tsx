@@ -37,7 +37,7 @@ export function selectDialogBodySize(screenWidth: number, screenHeight: number):
 }
 
 /** A list of entries to pick one from, with a search field that has the focus from the start. */
-export function PlimoSelectDialog<T>({ items, onChange, emptyBuilder, searchBoxDecoration }: PlimoSelectDialogProps<T>) {
+function SelectDialog<T>({ items, onChange, emptyBuilder, searchBoxDecoration }: PlimoSelectDialogProps<T>) {
   const navigator = useNavigator();
   const screen = useWindowSize();
   const [search, setSearch] = useState('');
@@ -86,7 +86,7 @@ export function PlimoSelectDialog<T>({ items, onChange, emptyBuilder, searchBoxD
  * within the current tab); resolves when it closes. Only a tapped entry
  * calls `onChange`.
  */
-PlimoSelectDialog.showModal = function showModal<T>(navigator: NavigatorModel, options: SelectDialogOptions<T>): Promise<void> {
+function showModal<T>(navigator: NavigatorModel, options: SelectDialogOptions<T>): Promise<void> {
   const { header, ...props } = options;
   const route = new PopupRoute<void>(
     () => (
@@ -101,7 +101,7 @@ PlimoSelectDialog.showModal = function showModal<T>(navigator: NavigatorModel, o
         }}
       >
         {header}
-        <PlimoSelectDialog {...props} />
+        <SelectDialog {...props} />
       </div>
     ),
     {
@@ -110,4 +110,10 @@ PlimoSelectDialog.showModal = function showModal<T>(navigator: NavigatorModel, o
     },
   );
   return navigator.push(route).then(() => undefined);
-};
+}
+
+/**
+ * The select dialog, with `showModal` to open it. Marked pure so that a page
+ * importing the components' index without opening it does not carry it.
+ */
+export const PlimoSelectDialog = /* @__PURE__ */ Object.assign(SelectDialog, { showModal });
