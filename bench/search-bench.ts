@@ -56,7 +56,7 @@ class NoDetails extends MerchantProductDetailsDataSource {
 
 interface Engine {
   name: string;
-  /** Runs one query; its result, counted after the clock stops, so no work can be skipped. */
+  /** Runs one query (a promise is awaited on the clock); its result is counted after the clock stops, so no work can be skipped. */
   run(query: string): unknown;
   hits(result: unknown): Promise<number>;
 }
@@ -64,7 +64,6 @@ interface Engine {
 function ourEngine(service: ProductSearchService): Engine {
   return {
     name: 'ours',
-    // The search does all its work before the promise is returned.
     run: (query) => service.searchFor(query),
     hits: async (result) => {
       const r = await (result as ReturnType<ProductSearchService['searchFor']>);
@@ -163,7 +162,8 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds[e]!; round++) {
       for (const [i, query] of queries.entries()) {
         const t0 = now();
-        const result = engine.run(query.text);
+        // Awaited inside the clock: our search loads its engine and scores after its first await.
+        const result: unknown = await engine.run(query.text);
         times[e]![i]!.push(now() - t0);
         hits[e]![i] = await engine.hits(result);
       }
