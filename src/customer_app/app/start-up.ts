@@ -12,9 +12,7 @@ import type { DeploymentSettings, ServiceSettings } from './configuration/deploy
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { initializeDependencyGraph, type DependencyGraphEnvironment } from './dependency-graph';
 import { getIt } from './locator/service-locator';
-import { AppLinks } from '../platform/app-links';
-import { DeviceFacts } from '../platform/device-facts';
-import { Preferences } from '../platform/preferences';
+import { registerPlatformPorts } from './locator/platform-ports';
 import type { AppDatabase } from '../../data/app-database';
 import type { ServiceLocator } from './locator/service-locator';
 
@@ -159,11 +157,9 @@ async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfigur
     locator: env.locator,
   };
   await initializeDependencyGraph(graph);
-  // Pages reach the platform's link receiver, preferences and device facts by their port.
+  // Pages reach the platform's link receiver, preferences, device facts, share sheet, clipboard, vibration and URL launcher by their port.
   const locator = env.locator ?? getIt;
-  locator.registerSingleton(AppLinks, platform.links);
-  locator.registerSingleton(Preferences, platform.preferences);
-  locator.registerSingleton(DeviceFacts, platform.device);
+  registerPlatformPorts(locator, platform);
 
   try {
     await new CrashMonitor().init();

@@ -15,7 +15,6 @@ import { AnalyticManager } from '../util/analytics/analytic-manager';
 import {
   assetUrl,
   AutoSizeText,
-  openExternal,
   PlimoGlyphs,
   PlimoIcon,
   SocialAndLegalBoilerplate,
@@ -26,7 +25,8 @@ import { useElementSize } from './element-size';
 import { usePress } from './long-press';
 import { InputError, MerchantFinderModel } from './merchant-finder-model';
 import { OverlayScrollController } from './overlay-scroll-controller';
-import { useDeviceFacts } from '../app/locator/platform-ports';
+import { DeviceFacts } from '../platform/device-facts';
+import { UrlLauncher } from '../platform/url-launcher';
 
 // The selector and the debug page load when first opened, not with the zip entry.
 const loadSelectorPage = () => import('./merchant-selector-page');
@@ -84,7 +84,8 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
   const [focusNode] = useState(() => new ZipFieldFocusNode());
   const productService = useInject(ProductService);
   const analytics = useInject(AnalyticManager);
-  const deviceFacts = useDeviceFacts();
+  const deviceFacts = useInject(DeviceFacts);
+  const urlLauncher = useInject(UrlLauncher);
   const model = useOwnedModel(
     () =>
       new MerchantFinderModel(
@@ -152,7 +153,7 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
               variant="text"
               onClick={() => {
                 unawaited(analytics.logEvent('user_clicks_funktionsweise'));
-                openExternal(howItWorksUrl);
+                urlLauncher.open(howItWorksUrl);
               }}
               sx={{ color: theme.whiteColor.main, fontSize: W / 29, fontFamily: `"${fontFamily}", sans-serif` }}
             >

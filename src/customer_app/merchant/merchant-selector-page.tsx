@@ -7,7 +7,7 @@ import { useInject } from '../app/locator';
 import type { FocusNode } from '../app/main_skeleton/search-controllers';
 import { useNavigator, useRoute, useWillPop } from '../app/navigator';
 import { NotificationService } from '../app/notification_service/notification-service';
-import { usePreferences } from '../app/locator/platform-ports';
+import { Preferences } from '../platform/preferences';
 import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
 import { useNotifier, useOwnedModel } from '../util/notifier';
 import { EntrySlider } from './entry-slider';
@@ -33,7 +33,7 @@ export function MerchantSelectorPage({ scrollController, focusNode, zip }: Merch
   const cartService = useInject(CartService);
   const userService = useInject(UserService);
   const bannerService = useInject(BannerService);
-  const preferences = usePreferences();
+  const preferences = useInject(Preferences);
   const notificationService = useInject(NotificationService);
   const model = useOwnedModel(
     () =>

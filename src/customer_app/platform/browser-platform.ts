@@ -9,6 +9,12 @@ import { CapacitorAppLinks } from './capacitor-app-links';
 import { CapacitorDeviceFacts } from './capacitor-device-facts';
 import { CapacitorLocalNotificationScheduler } from './capacitor-local-notification-scheduler';
 import { CapacitorPreferences } from './capacitor-preferences';
+import { CapacitorShareSheet, CapacitorTextClipboard } from './capacitor-share';
+import { CapacitorVibration } from './capacitor-vibration';
+import { BrowserUrlLauncher } from './browser-url-launcher';
+import type { ShareSheet, TextClipboard } from './share';
+import type { UrlLauncher } from './url-launcher';
+import type { Vibration } from './vibration';
 import { DisabledCrashReportClient, type CrashReportClient } from './crash-report-client';
 import type { DeviceFacts, PackageInfo } from './device-facts';
 import type { SetupFailureHandler } from './firebase-analytics-client';
@@ -42,6 +48,10 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly device: DeviceFacts;
   readonly links: AppLinks;
+  readonly share: ShareSheet;
+  readonly clipboard: TextClipboard;
+  readonly vibration: Vibration;
+  readonly urlLauncher: UrlLauncher;
   /** The key of the personal data on the device: the Android Keystore in the app, IndexedDB in a browser. */
   readonly keyVault: KeyVault;
 }
@@ -81,6 +91,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const { onSetupFailure, crashReportDsn } = options;
   const lateStart = options.lateStart ?? Promise.resolve();
   const app = options.cloudPlatform ? initializeCloudPlatform(options.cloudPlatform, onSetupFailure, lateStart) : null;
+  const clipboard = new CapacitorTextClipboard();
   return {
     analytics: app
       ? new LateAnalyticsClient(
@@ -115,6 +126,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     preferences: new CapacitorPreferences(),
     device: new CapacitorDeviceFacts(options.builtPackage),
     links: new CapacitorAppLinks(),
+    share: new CapacitorShareSheet(clipboard),
+    clipboard,
+    vibration: new CapacitorVibration(),
+    urlLauncher: new BrowserUrlLauncher(),
     // A browser has no key store of its own: the key lies in the origin's storage beside the data.
     keyVault: Capacitor.isNativePlatform() ? new SecureStorageKeyVault() : new IndexedDbKeyStore(),
   };

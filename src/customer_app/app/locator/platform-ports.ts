@@ -1,33 +1,24 @@
-import { deploymentSettings } from '../configuration/deployment-settings';
-import { useLocator } from './locator-provider';
-import type { ServiceLocator, Token } from './service-locator';
+import type { ServiceLocator } from './service-locator';
 import { AppLinks } from '../../platform/app-links';
-import { CapacitorAppLinks } from '../../platform/capacitor-app-links';
-import { CapacitorDeviceFacts } from '../../platform/capacitor-device-facts';
-import { CapacitorPreferences } from '../../platform/capacitor-preferences';
+import type { Platform } from '../../platform/browser-platform';
 import { DeviceFacts } from '../../platform/device-facts';
 import { Preferences } from '../../platform/preferences';
+import { ShareSheet, TextClipboard } from '../../platform/share';
+import { UrlLauncher } from '../../platform/url-launcher';
+import { Vibration } from '../../platform/vibration';
 
-const fallbacks = new Map<Token<unknown>, unknown>();
+/** The platform's ports that pages use, each under its port, so a view reaches them through `useInject`. */
+export type PagePlatformPorts = Pick<
+  Platform,
+  'links' | 'preferences' | 'device' | 'share' | 'clipboard' | 'vibration' | 'urlLauncher'
+>;
 
-/**
- * The registered adapter of a platform port; while start-up registers none
- * (tests, pages shown on their own), one shared instance of the platform's own.
- */
-export function portOf<T>(locator: ServiceLocator, token: Token<T>, create: () => T): T {
-  if (locator.isRegistered(token)) return locator.get(token);
-  if (!fallbacks.has(token)) fallbacks.set(token, create());
-  return fallbacks.get(token) as T;
-}
-
-export function useAppLinks(): AppLinks {
-  return portOf(useLocator(), AppLinks, () => new CapacitorAppLinks());
-}
-
-export function usePreferences(): Preferences {
-  return portOf(useLocator(), Preferences, () => new CapacitorPreferences());
-}
-
-export function useDeviceFacts(): DeviceFacts {
-  return portOf(useLocator(), DeviceFacts, () => new CapacitorDeviceFacts(deploymentSettings.builtPackage));
+export function registerPlatformPorts(locator: ServiceLocator, platform: PagePlatformPorts): void {
+  locator.registerSingleton(AppLinks, platform.links);
+  locator.registerSingleton(Preferences, platform.preferences);
+  locator.registerSingleton(DeviceFacts, platform.device);
+  locator.registerSingleton(ShareSheet, platform.share);
+  locator.registerSingleton(TextClipboard, platform.clipboard);
+  locator.registerSingleton(Vibration, platform.vibration);
+  locator.registerSingleton(UrlLauncher, platform.urlLauncher);
 }

@@ -2,14 +2,12 @@ import { createContext, useCallback, useContext, useEffect, useMemo, type ReactN
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
 import { AppLinks } from '../../platform/app-links';
-import { CapacitorAppLinks } from '../../platform/capacitor-app-links';
 import { MainSkeletonScope } from '../../util/components/main-skeleton-scope';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { useWindowSize } from '../../util/components/screen';
 import { useNotifier, useOwnedModel } from '../../util/notifier';
 import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem } from '../bottom_navigation';
-import { useLocator, type ServiceLocator } from '../locator';
-import { portOf } from '../locator/platform-ports';
+import { useLocator } from '../locator';
 import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route } from '../navigator';
 import { useMaybeAppOverlay } from '../root/app-overlay';
 import { useCart } from '../root/root-streams';
@@ -45,10 +43,6 @@ export interface MainSkeletonProps {
 
 const MainSkeletonContext = createContext<MainSkeletonState | null>(null);
 const SearchModelContext = createContext<SkeletonSearchModel | null>(null);
-
-function appLinksOf(locator: ServiceLocator): AppLinks {
-  return portOf(locator, AppLinks, () => new CapacitorAppLinks());
-}
 
 /** Whether `route` is on its stack with nothing opaque above it. */
 function isOnScreen(route: Route): boolean {
@@ -106,7 +100,7 @@ export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
         searchQuery,
         productService,
         merchantService: locator.get(MerchantService),
-        appLinks: appLinksOf(locator),
+        appLinks: locator.get(AppLinks),
         categoryOverviewPage,
         createSearchModel: () => new PendingSearchModel(),
         createTabRootRoute: () => tabRootRoute(),

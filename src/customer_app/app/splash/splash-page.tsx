@@ -4,7 +4,7 @@ import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
 import { UserService } from '../../../domain/user/user-service';
 import { MerchantFinderPage } from '../../merchant/merchant-finder-page';
-import { useAppLinks } from '../locator/platform-ports';
+import { AppLinks } from '../../platform/app-links';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { assetUrl } from '../../util/components';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
@@ -38,7 +38,7 @@ export function routeFor(destination: SplashDestination): Route {
 export function SplashPage({ initialZip }: SplashPageProps) {
   const navigator = useNavigator();
   const notifications = useInject(NotificationService);
-  const links = useAppLinks();
+  const links = useInject(AppLinks);
   const merchantService = useInject(MerchantService);
   const userService = useInject(UserService);
   const productService = useInject(ProductService);

@@ -10,6 +10,10 @@ import {
   InMemoryPreferences,
   RecordingAnalyticsClient,
   RecordingCrashReportClient,
+  RecordingShareSheet,
+  RecordingTextClipboard,
+  RecordingUrlLauncher,
+  RecordingVibration,
 } from '../../platform/testing';
 import type { AssetLoader } from '../configuration/app-asset';
 import type { ServiceSettings } from '../configuration/deployment-settings';
@@ -42,6 +46,10 @@ export function testPlatform(): TestPlatform {
     preferences: new InMemoryPreferences(),
     device: new FakeDeviceFacts(),
     links: new FakeAppLinks(),
+    share: new RecordingShareSheet(),
+    clipboard: new RecordingTextClipboard(),
+    vibration: new RecordingVibration(),
+    urlLauncher: new RecordingUrlLauncher(),
     keyVault: new InMemoryKeyStore(),
   };
 }

@@ -5,3 +5,5 @@ export * from './fake-local-notification-scheduler';
 export * from './in-memory-preferences';
 export * from './fake-device-facts';
 export * from './fake-app-links';
+export * from './recording-share-sheet';
+export * from './recording-platform-actions';

@@ -8,8 +8,3 @@ export const socialLinks = Object.freeze({
   facebook: setting(import.meta.env.VITE_FACEBOOK_URL, 'https://www.facebook.com/plimo.de'),
   instagram: setting(import.meta.env.VITE_INSTAGRAM_URL, 'https://www.instagram.com/plimo.de'),
 });
-
-/** Opens an address outside the app, in the system browser. */
-export function openExternal(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
-}

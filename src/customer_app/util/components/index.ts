@@ -6,7 +6,7 @@ export { BannerPageView, reportedPageIndex, type BannerPageViewProps } from './b
 export { BetterBadge, badgeColor, type BadgePosition, type BetterBadgeProps } from './better-badge';
 export { DeviceWeb, isPhoneScreen, type PhysicalSize } from './device-web';
 export { ErrorMsg, type ErrorMsgProps } from './error-msg';
-export { openExternal, socialLinks } from './external-links';
+export { socialLinks } from './external-links';
 export { MainSkeletonScope, useMainSkeleton, type MainSkeletonHandle } from './main-skeleton-scope';
 export { MarkdownText, parseMarkdownBlocks, renderInline, type MarkdownBlock, type MarkdownTextProps } from './markdown-text';
 export { PageController, type PageControllerOptions } from './page-controller';

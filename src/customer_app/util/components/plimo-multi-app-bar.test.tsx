@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
 import { MainSkeletonScope } from './main-skeleton-scope';
 import { PlimoMultiAppBar, type PlimoMultiAppBarProps } from './plimo-multi-app-bar';
 
@@ -57,7 +59,9 @@ describe('PlimoMultiAppBar items', () => {
     ['a share link', { shareUrl: 'https://plimo.de/start?productSku=4711' }, { back: true, title: false, share: true, logo: false }],
     ['a title and the logo', { title: 'Bier', showLogo: true }, { back: true, title: true, share: false, logo: true }],
   ])('with %s', (_, props, shown) => {
-    render(bar(props));
+    const locator = new ServiceLocator();
+    registerFakePlatformPorts(locator);
+    render(<LocatorProvider locator={locator}>{bar(props)}</LocatorProvider>);
     expect(screen.queryByRole('button', { name: /zurück/ }) !== null).toBe(shown.back);
     expect(screen.queryByRole('button', { name: 'Bier' }) !== null).toBe(shown.title);
     expect(screen.queryByRole('button', { name: 'teilen' }) !== null).toBe(shown.share);

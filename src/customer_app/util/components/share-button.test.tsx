@@ -7,9 +7,8 @@ import { product } from '../../../domain/product_search/testing/catalogue';
 import { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
-import { ShareSheet, TextClipboard } from '../../platform/share';
 import { FakeDeviceFacts, RecordingAnalyticsClient } from '../../platform/testing';
-import { RecordingShareSheet, RecordingTextClipboard } from '../../platform/testing/recording-share-sheet';
+import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
 import { AnalyticManager } from '../analytics';
 import { ClientInfoService } from '../client_info';
 import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
@@ -65,10 +64,7 @@ async function setUp(options: { desktop?: boolean } = {}) {
   locator.registerSingleton(ClientInfoService, clientInfo);
   locator.registerSingleton(AnalyticManager, new AnalyticManager(analytics, userSource, { configuration: GlobalConfiguration.detached({ UserTracking: true }) }));
   locator.registerSingleton(ProductService, new ProductService(null as never, null as never, new Subject<boolean>()));
-  const sheet = new RecordingShareSheet();
-  const clipboard = new RecordingTextClipboard();
-  locator.registerSingleton(ShareSheet, sheet);
-  locator.registerSingleton(TextClipboard, clipboard);
+  const { share: sheet, clipboard, urlLauncher } = registerFakePlatformPorts(locator);
   const nav = { root: new NavigatorModel() };
   // The button stands on a page, as in the product page's app bar.
   const renderButton = (props: Partial<ShareButtonProps> = {}) => {
@@ -81,7 +77,7 @@ async function setUp(options: { desktop?: boolean } = {}) {
     );
   };
   const shareEvents = () => analytics.events.filter((e) => e.name === 'user_clicks_share_product');
-  return { sheet, clipboard, analytics, nav, renderButton, shareEvents };
+  return { sheet, clipboard, urlLauncher, analytics, nav, renderButton, shareEvents };
 }
 
 describe('ShareButton in the app', () => {
@@ -134,12 +130,11 @@ describe('ShareButton in the desktop web shop', () => {
     expect(shareEvents()).toHaveLength(1);
   });
 
-  it('"Email" opens the mail address in the same window', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const { renderButton } = await setUp({ desktop: true });
+  it('"Email" opens the mail address', async () => {
+    const { renderButton, urlLauncher } = await setUp({ desktop: true });
     renderButton({ product: pils });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'teilen' })));
     fireEvent.click(screen.getByText('Email'));
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^mailto:\?subject=Pils 20x0,5 gefunden auf .+&body=Pils 20x0,5%0D%0A%0D%0A ab 12,99/), '_self');
+    expect(urlLauncher.opened).toEqual([expect.stringMatching(/^mailto:\?subject=Pils 20x0,5 gefunden auf .+&body=Pils 20x0,5%0D%0A%0D%0A ab 12,99/)]);
   });
 });

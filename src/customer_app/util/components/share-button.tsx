@@ -5,12 +5,11 @@ import Tooltip from '@mui/material/Tooltip';
 import { unawaited } from '../../../domain/core';
 import { ProductList, type Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
-import { useLocator, type ServiceLocator } from '../../app/locator';
-import { portOf } from '../../app/locator/platform-ports';
+import { useInject, useLocator, type ServiceLocator } from '../../app/locator';
 import { showDialog, useMaybeNavigator, useNavigator, type NavigatorModel } from '../../app/navigator';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
-import { CapacitorShareSheet, CapacitorTextClipboard } from '../../platform/capacitor-share';
 import { ShareSheet, TextClipboard, type ShareContent } from '../../platform/share';
+import { UrlLauncher } from '../../platform/url-launcher';
 import { AnalyticManager } from '../analytics';
 import { ClientInfoService } from '../client_info';
 import { CurrencyFormatter } from '../formatters';
@@ -59,9 +58,6 @@ export function shareMailto(content: ShareDialogContent): string {
   return `mailto:?subject=${content.subject}&body=${body}`;
 }
 
-const clipboardOf = (locator: ServiceLocator): TextClipboard => portOf(locator, TextClipboard, () => new CapacitorTextClipboard());
-const shareSheetOf = (locator: ServiceLocator): ShareSheet =>
-  portOf(locator, ShareSheet, () => new CapacitorShareSheet(clipboardOf(locator)));
 
 function sharedProduct(locator: ServiceLocator, product: Product | undefined): SharedProduct | undefined {
   if (!product) return undefined;
@@ -82,12 +78,13 @@ export interface ShareButtonProps {
 /** The share control of the product page's app bar. */
 export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
   const locator = useLocator();
+  const shareSheet = useInject(ShareSheet);
   const navigator = useMaybeNavigator();
   const onPressed = async () => {
     try {
       const shared = sharedProduct(locator, product);
       if (!locator.get(ClientInfoService).isDesktopWebshop) {
-        await shareSheetOf(locator).share(shareSheetContent(url, shared));
+        await shareSheet.share(shareSheetContent(url, shared));
       } else {
         const root = rootNavigatorOf(navigator);
         // The desktop dialog always names the kind "Produkt".
@@ -144,13 +141,14 @@ function ShareDialogButton({ glyph, caption, onClick }: { glyph: PlimoGlyph; cap
 
 function ShareDialog({ content }: { content: ShareDialogContent }) {
   const navigator = useNavigator();
-  const locator = useLocator();
+  const clipboard = useInject(TextClipboard);
+  const urlLauncher = useInject(UrlLauncher);
   const email = () => {
-    window.open(shareMailto(content), '_self');
+    urlLauncher.open(shareMailto(content));
     navigator.pop();
   };
   const copy = async () => {
-    await clipboardOf(locator).write(content.url);
+    await clipboard.write(content.url);
     navigator.pop();
   };
   return (

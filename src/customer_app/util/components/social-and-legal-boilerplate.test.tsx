@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
 import { socialLinks } from './external-links';
 import { ShellPagesProvider, type ContentfulPageArgs, type NewsletterPageArgs, type ShellPages } from './shell-pages';
 import { SocialAndLegalBoilerplate } from './social-and-legal-boilerplate';
@@ -15,12 +17,16 @@ function setUp(showTerms: boolean) {
   };
   const tab = new NavigatorModel({ label: 'myplimo', initialRoutes: [new PageRoute(() => <SocialAndLegalBoilerplate color="#545454" showTerms={showTerms} />, instant)] });
   const root = new NavigatorModel({ initialRoutes: [new PageRoute(() => <Navigator navigator={tab} />, instant)] });
+  const locator = new ServiceLocator();
+  const { urlLauncher } = registerFakePlatformPorts(locator);
   render(
-    <ShellPagesProvider pages={pages}>
-      <Navigator navigator={root} />
-    </ShellPagesProvider>,
+    <LocatorProvider locator={locator}>
+      <ShellPagesProvider pages={pages}>
+        <Navigator navigator={root} />
+      </ShellPagesProvider>
+    </LocatorProvider>,
   );
-  return { opened, tab, root };
+  return { opened, tab, root, urlLauncher };
 }
 
 describe('SocialAndLegalBoilerplate', () => {
@@ -61,9 +67,8 @@ describe('SocialAndLegalBoilerplate', () => {
     ['Plimo auf Facebook', socialLinks.facebook],
     ['Plimo auf Instagram', socialLinks.instagram],
   ])('"%s" opens the page outside the app', (name, url) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    setUp(false);
+    const { urlLauncher } = setUp(false);
     fireEvent.click(screen.getByRole('button', { name }));
-    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
+    expect(urlLauncher.opened).toEqual([url]);
   });
 });

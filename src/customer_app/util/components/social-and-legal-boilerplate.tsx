@@ -2,7 +2,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { PageRoute, useMaybeNavigator } from '../../app/navigator';
 import { fontFamily } from '../../app/theme';
-import { openExternal, socialLinks } from './external-links';
+import { useInject } from '../../app/locator';
+import { UrlLauncher } from '../../platform/url-launcher';
+import { socialLinks } from './external-links';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
 import { rootNavigatorOf } from './root-navigator';
 import { useShellPages, type ContentfulPageArgs } from './shell-pages';
@@ -43,6 +45,7 @@ function SocialButton({ glyph, tooltip, size, color, onClick }: { glyph: PlimoGl
 export function SocialAndLegalBoilerplate({ color, showTerms }: SocialAndLegalBoilerplateProps) {
   const navigator = useMaybeNavigator();
   const pages = useShellPages();
+  const urlLauncher = useInject(UrlLauncher);
   const openNewsletter = () => {
     void rootNavigatorOf(navigator)?.push(new PageRoute(() => pages.newsletterPage({ openedInApp: true, isCouponPage: false })));
   };
@@ -54,8 +57,8 @@ export function SocialAndLegalBoilerplate({ color, showTerms }: SocialAndLegalBo
   return (
     <footer style={{ display: 'flex', flexDirection: 'column', fontFamily: `"${fontFamily}", sans-serif`, }}>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
-        <SocialButton glyph={PlimoGlyphs.facebook} tooltip="Plimo auf Facebook" color={color} onClick={() => openExternal(socialLinks.facebook)} />
-        <SocialButton glyph={PlimoGlyphs.instagram} tooltip="Plimo auf Instagram" color={color} onClick={() => openExternal(socialLinks.instagram)} />
+        <SocialButton glyph={PlimoGlyphs.facebook} tooltip="Plimo auf Facebook" color={color} onClick={() => urlLauncher.open(socialLinks.facebook)} />
+        <SocialButton glyph={PlimoGlyphs.instagram} tooltip="Plimo auf Instagram" color={color} onClick={() => urlLauncher.open(socialLinks.instagram)} />
         <SocialButton glyph={PlimoGlyphs.newsletter} tooltip="Plimo Newsletter" size={28} color={color} onClick={openNewsletter} />
       </div>
       <div style={{ height: 16 }} />

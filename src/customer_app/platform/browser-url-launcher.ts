@@ -1,0 +1,16 @@
+import { UrlLauncher } from './url-launcher';
+
+/**
+ * A new browser window for web pages (the app's shell hands it to the system
+ * browser); a mail address in place, which hands it to the mail app.
+ */
+export class BrowserUrlLauncher extends UrlLauncher {
+  constructor(private readonly window: Pick<Window, 'open'> = globalThis.window) {
+    super();
+  }
+
+  open(url: string): void {
+    if (url.startsWith('mailto:')) this.window.open(url, '_self');
+    else this.window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}

@@ -1,0 +1,13 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Vibration } from './vibration';
+
+/** Haptics in the app; the browser's vibration where it has one, nothing where not. */
+export class CapacitorVibration extends Vibration {
+  async lightImpact(): Promise<void> {
+    await Haptics.impact({ style: ImpactStyle.Light });
+  }
+
+  async vibrate(): Promise<void> {
+    await Haptics.vibrate();
+  }
+}
