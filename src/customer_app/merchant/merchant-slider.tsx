@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CreditCard from '@mui/icons-material/CreditCard';
 import { unawaited } from '../../domain/core';
 import type { Merchant } from '../../domain/merchant';
-import { inject } from '../app/locator';
+import { useInject } from '../app/locator';
 import { PageRoute, useNavigator } from '../app/navigator';
 import { fontFamily, usePlimoTheme } from '../app/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
@@ -145,11 +145,12 @@ function MerchantSliderItem({ merchant }: { merchant: Merchant }) {
   const theme = usePlimoTheme();
   const navigator = useNavigator();
   const pages = useEntryFlowPages();
+  const analytics = useInject(AnalyticManager);
   const [cardRef, card] = useElementSize<HTMLDivElement>();
   const openDetails = () => {
     void navigator.push(new PageRoute(() => pages.merchantDetailsPage(merchant)));
     unawaited(
-      inject(AnalyticManager).logEvent('user_opens_merchant_details', {
+      analytics.logEvent('user_opens_merchant_details', {
         parameters: { merchantId: merchant.id, merchantName: merchant.name ?? '' },
       }),
     );
