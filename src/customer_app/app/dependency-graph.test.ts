@@ -20,7 +20,8 @@ import { CloudPaymentStatusDataSource } from '../../datasource/cloud-payment-sta
 import { CloudStreetSuggestionsDataSource } from '../../datasource/cloud-street-suggestions-data-source';
 import { CloudTimeSlotsDataSource } from '../../datasource/cloud-time-slots-data-source';
 import { CloudVoucherDataSource } from '../../datasource/cloud-voucher-data-source';
-import { FormatError, StateError, setUnhandledErrorHandler, type UnhandledErrorHandler } from '../../domain/core';
+import { FormatError, StateError, setUnhandledErrorHandler, systemClock, type UnhandledErrorHandler } from '../../domain/core';
+import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
 import { AddressSuggestionListDataSource } from '../../domain/ports/address-suggestion-list-data-source';
 import { BannerListDataSource } from '../../domain/ports/banner-list-data-source';
 import { BranchDeliversDataSource } from '../../domain/ports/branch-delivers-data-source';
@@ -104,7 +105,8 @@ function wire(options: { loadAsset?: AssetLoader; database?: ReturnType<typeof c
   const done = initializeDependencyGraph({
     platform,
     services: testServiceSettings,
-    configuration: GlobalConfiguration.detached(),
+    configuration: new GlobalConfiguration(),
+    crashMonitor: new CrashMonitor({ client: platform.crashReports, device: platform.device, configuration: new GlobalConfiguration(), clock: systemClock }),
     loadAsset: options.loadAsset ?? settingsAsset(),
     database: database.database,
     locator,
@@ -119,6 +121,8 @@ describe('initializeDependencyGraph', () => {
     await wire().done;
 
     expect(locator.registrations).toEqual([
+      'GlobalConfiguration',
+      'CrashMonitor',
       'PlimoApi',
       'CityMerchantDataSource',
       'UserStore',
@@ -263,6 +267,6 @@ describe('initializeDependencyGraph', () => {
     breakDevice(platform);
     await wire().done;
     expect(locator.get(PlimoApi).useCustomTrust).toBe(false);
-    expect(locator.registrations).toHaveLength(41);
+    expect(locator.registrations).toHaveLength(43);
   });
 });

@@ -76,15 +76,15 @@ import { NotificationService } from './notification_service/notification-service
  * that cannot tell its release must still start: the failure is reported and
  * the client keeps the platform's own trust store.
  */
-async function oldAndroidFlag(device: DeviceFacts, configuration: GlobalConfiguration): Promise<boolean> {
+async function oldAndroidFlag(device: DeviceFacts, configuration: GlobalConfiguration, crashMonitor: CrashMonitor): Promise<boolean> {
   try {
     // A throw-away instance: the registered one is made last, after the services it asks.
-    const clientInfo = new ClientInfoService(device, { configuration });
+    const clientInfo = new ClientInfoService(device, { configuration, crashMonitor });
     await clientInfo.init();
     return await clientInfo.androidVersionBelow71();
   } catch (error) {
     log.debug(`Android version unknown: ${errorMessage(error)}`);
-    unawaited(new CrashMonitor().reportError(ErrorDetails.of(error), { message: 'error_get_androidVersion' }));
+    unawaited(crashMonitor.reportError(ErrorDetails.of(error), { message: 'error_get_androidVersion' }));
     return false;
   }
 }
@@ -94,8 +94,10 @@ export interface DependencyGraphEnvironment {
   readonly platform: Pick<Platform, 'analytics' | 'remoteConfig' | 'notifications' | 'device' | 'keyVault'>;
   /** Addresses and accounts of the outside services besides the backend. */
   readonly services: ServiceSettings;
-  /** The process-wide configuration unless given. */
-  readonly configuration?: GlobalConfiguration;
+  /** The app's settings, read by whoever needs one. */
+  readonly configuration: GlobalConfiguration;
+  /** The app's one crash monitor, handed to every reporter. */
+  readonly crashMonitor: CrashMonitor;
   /** How the configuration asset is read; fetched beside the app unless given. */
   readonly loadAsset?: AssetLoader;
   /** The app's one device database unless given. */
@@ -113,14 +115,16 @@ export interface DependencyGraphEnvironment {
  */
 export async function initializeDependencyGraph(env: DependencyGraphEnvironment): Promise<void> {
   const locator = env.locator ?? getIt;
-  const configuration = env.configuration ?? new GlobalConfiguration();
-  const { services, platform } = env;
+  const { services, platform, configuration, crashMonitor } = env;
   const register = <T>(token: Token<T>, instance: T): T => locator.registerSingleton(token, instance);
   const get = <T>(token: Token<T>): T => locator.get(token);
 
-  const oldAndroid = await oldAndroidFlag(platform.device, configuration);
+  const oldAndroid = await oldAndroidFlag(platform.device, configuration, crashMonitor);
   await configuration.loadFromAsset(env.loadAsset);
   const apiUrl = new URL(configuration.getValue('PlimoApiUrl', 'text')).href;
+
+  register(GlobalConfiguration, configuration);
+  register(CrashMonitor, crashMonitor);
 
   register(PlimoApi, new PlimoApi(apiUrl, oldAndroid));
   register(CityMerchantDataSource, new CloudCityMerchantDataSource(get(PlimoApi), services.mediaBaseUrl));
@@ -226,7 +230,7 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
   );
   register(ProductSearchService, new ProductSearchService(get(ProductRepository), get(MerchantStore)));
   register(DSGVOService, new DSGVOService(get(UserStore)));
-  register(AnalyticManager, new AnalyticManager(platform.analytics, get(UserService), { configuration }));
+  register(AnalyticManager, new AnalyticManager(platform.analytics, get(UserService), { configuration, crashMonitor }));
 
   const notificationService = new NotificationService({
     scheduler: platform.notifications,
@@ -241,6 +245,7 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
 
   const clientInfoService = new ClientInfoService(platform.device, {
     configuration,
+    crashMonitor,
     merchants: () => get(MerchantService),
     session: () => get(SessionService),
   });

@@ -62,7 +62,7 @@ function startUpOutcome(
     services: testServiceSettings,
     startRootView: (callbacks) => rootViews.push(callbacks),
     createPlatform,
-    configuration: GlobalConfiguration.detached(),
+    configuration: new GlobalConfiguration(),
     loadAsset: settingsAsset(settings),
     database: countingDatabase().database,
     locator,
@@ -225,7 +225,7 @@ describe('platform clients loaded after the first paint', () => {
         return platform;
       },
       afterFirstPaint: () => new Promise<void>((resolve) => (painted = resolve)),
-      configuration: GlobalConfiguration.detached(),
+      configuration: new GlobalConfiguration(),
       loadAsset: settingsAsset(settings),
       database: countingDatabase().database,
       locator: new RecordingLocator(),

@@ -5,7 +5,7 @@ import {
   type BrowserPlatformOptions,
   type Platform,
 } from '../platform/browser-platform';
-import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
+import { CrashMonitor, type CrashReporter } from '../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../util/crash_monitor/error-details';
 import type { AssetLoader } from './configuration/app-asset';
 import type { DeploymentSettings, ServiceSettings } from './configuration/deployment-settings';
@@ -46,40 +46,71 @@ export interface StartUpEnvironment {
 
 export const devModeBannerLine = '#'.repeat(53);
 
+/**
+ * The reporter of start-up: reports made before the crash monitor exists
+ * (the platform's own set-up failures, say) wait here and go to it once it
+ * is attached.
+ */
+export class EarlyCrashReporter implements CrashReporter {
+  private target: CrashReporter | undefined;
+  private readonly held: ((target: CrashReporter) => Promise<void>)[] = [];
+
+  attach(target: CrashReporter): void {
+    this.target = target;
+    for (const send of this.held.splice(0)) unawaited(send(target));
+  }
+
+  reportError(details: unknown, options?: { extra?: Record<string, unknown>; message?: string }): Promise<void> {
+    return this.forward((target) => target.reportError(details, options));
+  }
+
+  reportDataToSentry(message: string, options?: Parameters<CrashReporter['reportDataToSentry']>[1]): Promise<void> {
+    return this.forward((target) => target.reportDataToSentry(message, options));
+  }
+
+  private forward(send: (target: CrashReporter) => Promise<void>): Promise<void> {
+    if (this.target) return send(this.target);
+    this.held.push(send);
+    return Promise.resolve();
+  }
+}
+
 /** Every error no caller caught ends here: a debug line and a crash report that is not waited for. */
-export function zoneErrorHandler(error: unknown, stack?: string): void {
+export function zoneErrorHandler(reporter: CrashReporter, error: unknown, stack?: string): void {
   log.debug('Zone Error');
-  unawaited(new CrashMonitor().reportError(ErrorDetails.of(error, stack)));
+  unawaited(reporter.reportError(ErrorDetails.of(error, stack)));
 }
 
 /** Errors React met while rendering, caught by a boundary or not, and those it recovered from. */
-export function frameworkErrorHandler(error: unknown): void {
+export function frameworkErrorHandler(reporter: CrashReporter, error: unknown): void {
   log.debug('Framework Error');
-  unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
+  unawaited(reporter.reportError(ErrorDetails.of(error)));
 }
 
-const rootErrorCallbacks: RootErrorCallbacks = {
-  onUncaughtError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(error),
-  onCaughtError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(error),
-  onRecoverableError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(error),
-};
+function rootErrorCallbacks(reporter: CrashReporter): RootErrorCallbacks {
+  return {
+    onUncaughtError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(reporter, error),
+    onCaughtError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(reporter, error),
+    onRecoverableError: (error: unknown, _info: ErrorInfo) => frameworkErrorHandler(reporter, error),
+  };
+}
 
 /**
  * In place of a guarded zone: the page's uncaught errors and rejections, and
  * the failures of work started without waiting, all go to the zone handler.
  * The events are marked handled, so the browser does not print them again.
  */
-export function installGlobalErrorHandlers(window: ErrorEventSource): void {
+export function installGlobalErrorHandlers(window: ErrorEventSource, reporter: CrashReporter): void {
   window.addEventListener('error', (event) => {
     const { error, message } = event as ErrorEvent;
     event.preventDefault();
-    zoneErrorHandler(error ?? message);
+    zoneErrorHandler(reporter, error ?? message);
   });
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    zoneErrorHandler((event as PromiseRejectionEvent).reason);
+    zoneErrorHandler(reporter, (event as PromiseRejectionEvent).reason);
   });
-  setUnhandledErrorHandler((error) => zoneErrorHandler(error));
+  setUnhandledErrorHandler((error) => zoneErrorHandler(reporter, error));
 }
 
 /** Whether the root view was started; a failed start keeps its cause for a developer's eyes. */
@@ -93,7 +124,8 @@ export type StartOutcome =
  * through the zone handler and the root view is not started.
  */
 export async function startUp(env: StartUpEnvironment): Promise<StartOutcome> {
-  installGlobalErrorHandlers(env.window);
+  const reporter = new EarlyCrashReporter();
+  installGlobalErrorHandlers(env.window, reporter);
   const configuration = env.configuration ?? new GlobalConfiguration();
   let releaseLateStart = (): void => undefined;
   const lateStart = new Promise<void>((resolve) => (releaseLateStart = resolve));
@@ -101,12 +133,12 @@ export async function startUp(env: StartUpEnvironment): Promise<StartOutcome> {
   const whenPainted = (): void =>
     void (env.afterFirstPaint ?? (() => Promise.resolve()))().then(releaseLateStart, releaseLateStart);
   try {
-    await runStartUp(env, configuration, lateStart);
+    await runStartUp(env, configuration, reporter, lateStart);
     whenPainted();
     return { started: true };
   } catch (error) {
     whenPainted();
-    zoneErrorHandler(error);
+    zoneErrorHandler(reporter, error);
     // Unknown until the configuration is read: then nothing more than the plain notice shows.
     let devMode = false;
     try {
@@ -126,32 +158,38 @@ export function startFailureText(outcome: Extract<StartOutcome, { started: false
   return `${notice}\n\n${cause}`;
 }
 
-async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfiguration, lateStart: Promise<void>): Promise<void> {
+async function runStartUp(
+  env: StartUpEnvironment,
+  configuration: GlobalConfiguration,
+  reporter: EarlyCrashReporter,
+  lateStart: Promise<void>,
+): Promise<void> {
   // The cloud platform and the crash client load after the first paint (`lateStart`);
   // until then their adapters hold events and reports. Set-up failures are not
   // fatal: the adapters fall back to no-ops. Those raised before the crash
-  // monitor has its platform wait for it.
-  let monitorReady = false;
-  const earlyFailures: unknown[] = [];
+  // monitor exists wait for it in the early reporter.
   const onSetupFailure = (error: unknown, what: string): void => {
     log.debug(`${what} could not be set up: ${String(error)}`);
-    if (monitorReady) unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
-    else earlyFailures.push(error);
+    unawaited(reporter.reportError(ErrorDetails.of(error)));
   };
   const platform = (env.createPlatform ?? createBrowserPlatform)({ ...env.deployment, onSetupFailure, lateStart });
-  CrashMonitor.configurePlatform({
+  // Reports wait for its `init`, so none made during start-up is lost.
+  const crashMonitor = new CrashMonitor({
     client: platform.crashReports,
     device: platform.device,
     configuration,
     clock: env.clock ?? systemClock,
   });
-  monitorReady = true;
-  for (const error of earlyFailures.splice(0)) unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
+  reporter.attach(crashMonitor);
+  // Started at once, so that a failure of the steps below is still reported; awaited after the graph.
+  const monitorInit = crashMonitor.init();
+  monitorInit.catch(() => undefined);
 
   const graph: DependencyGraphEnvironment = {
     platform,
     services: env.services,
     configuration,
+    crashMonitor,
     loadAsset: env.loadAsset,
     database: env.database,
     locator: env.locator,
@@ -162,9 +200,9 @@ async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfigur
   registerPlatformPorts(locator, platform);
 
   try {
-    await new CrashMonitor().init();
+    await monitorInit;
   } catch (error) {
-    unawaited(new CrashMonitor().reportError(ErrorDetails.of(error)));
+    unawaited(crashMonitor.reportError(ErrorDetails.of(error)));
   }
 
   const devMode = configuration.getValue('DevMode', 'bool');
@@ -184,5 +222,5 @@ async function runStartUp(env: StartUpEnvironment, configuration: GlobalConfigur
   // Read once more and only now: a later change on the debug page does not switch it back.
   if (configuration.getValue('DevMode', 'bool') !== true) setDebugPrintEnabled(false);
 
-  env.startRootView(rootErrorCallbacks);
+  env.startRootView(rootErrorCallbacks(crashMonitor));
 }

@@ -53,7 +53,7 @@ function build(setup: Setup = {}) {
       bannerService: { clearBannerList: () => void calls.push('clearBannerList') },
       preferences,
       notificationService: { scheduleStartNotification: record('scheduleStartNotification') },
-      crashMonitor: () => crash,
+      crashMonitor: crash,
     },
     zip,
     (m) => calls.push(`onMerchantSelected ${m.id}`),

@@ -21,7 +21,7 @@ export interface SelectorServices {
   readonly bannerService: { clearBannerList(): void | Promise<void> };
   readonly preferences: Pick<Preferences, 'getBool' | 'setBool'>;
   readonly notificationService: { scheduleStartNotification(): Promise<void> };
-  readonly crashMonitor: () => CrashReporter;
+  readonly crashMonitor: CrashReporter;
 }
 
 /** The preferences key of the first-run flag of the merchant choice. */
@@ -106,7 +106,7 @@ export class MerchantSelectorModel extends ChangeNotifier {
     } catch (error) {
       if (this.cancelled) return;
       log.debug(errorMessage(error));
-      unawaited(this.services.crashMonitor().reportError(ErrorDetails.of(error)));
+      unawaited(this.services.crashMonitor.reportError(ErrorDetails.of(error)));
       this.loadMerchantsRequestError = parseDioRequestError(error);
     }
     this.notifyListeners();

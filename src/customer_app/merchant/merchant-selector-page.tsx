@@ -35,6 +35,7 @@ export function MerchantSelectorPage({ scrollController, focusNode, zip }: Merch
   const bannerService = useInject(BannerService);
   const preferences = useInject(Preferences);
   const notificationService = useInject(NotificationService);
+  const crashMonitor = useInject(CrashMonitor);
   const model = useOwnedModel(
     () =>
       new MerchantSelectorModel(
@@ -45,7 +46,7 @@ export function MerchantSelectorPage({ scrollController, focusNode, zip }: Merch
           bannerService,
           preferences,
           notificationService,
-          crashMonitor: () => new CrashMonitor(),
+          crashMonitor,
         },
         zip,
         (merchant) => pushOverview({ navigator, merchant }),

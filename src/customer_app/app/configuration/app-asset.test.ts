@@ -28,7 +28,7 @@ describe('assetLoaderAt with a server that stalls', () => {
     ['no answer at all', 'silent/app_settings.json'],
     ['a body that never ends', 'trickle/app_settings.json'],
   ])('fails the load on %s once the time-out has passed, keeping the earlier settings', async (_, path) => {
-    const configuration = GlobalConfiguration.detached({ DevMode: false });
+    const configuration = new GlobalConfiguration({ DevMode: false });
     const load = assetLoaderAt(base, { timeoutMs: 100 });
 
     await expect(configuration.loadFromAsset(() => load(path))).rejects.toThrow(

@@ -26,7 +26,7 @@ describe('GlobalConfiguration.loadFromAsset', () => {
   it('reads the shipped asset relative to the app base with all eight keys', async () => {
     const shipped = await readFile(new URL('../../../../public/assets/cfg/app_settings.json', import.meta.url), 'utf8');
     bodies.set('/shop/assets/cfg/app_settings.json', { status: 200, body: shipped });
-    const configuration = GlobalConfiguration.detached({ Stale: true });
+    const configuration = new GlobalConfiguration({ Stale: true });
 
     await configuration.loadFromAsset(assetLoaderAt(base));
 
@@ -57,7 +57,7 @@ describe('GlobalConfiguration.loadFromAsset', () => {
     ['a JSON list', 200, '[1, 2]', FormatError],
   ])('fails on %s and keeps the earlier settings', async (_, status, body, failure) => {
     bodies.set('/shop/assets/cfg/app_settings.json', { status, body });
-    const configuration = GlobalConfiguration.detached({ DevMode: false });
+    const configuration = new GlobalConfiguration({ DevMode: false });
 
     await expect(configuration.loadFromAsset(assetLoaderAt(base))).rejects.toThrow(failure);
     expect(configuration.values).toEqual({ DevMode: false });
@@ -65,7 +65,7 @@ describe('GlobalConfiguration.loadFromAsset', () => {
 });
 
 describe('GlobalConfiguration values', () => {
-  const configuration = GlobalConfiguration.detached({ DevMode: true, Environment: 'Demo', Empty: null });
+  const configuration = new GlobalConfiguration({ DevMode: true, Environment: 'Demo', Empty: null });
 
   it.each([
     ['a missing key', 'UserTracking', StateError],
@@ -81,13 +81,8 @@ describe('GlobalConfiguration values', () => {
   });
 
   it('keeps a run-time change in memory', () => {
-    const changed = GlobalConfiguration.detached({ UserTracking: false });
+    const changed = new GlobalConfiguration({ UserTracking: false });
     changed.updateValue('UserTracking', true);
     expect(changed.getValue('UserTracking', 'bool')).toBe(true);
-  });
-
-  it('hands out one process-wide instance, apart from detached ones', () => {
-    expect(new GlobalConfiguration()).toBe(new GlobalConfiguration());
-    expect(GlobalConfiguration.detached()).not.toBe(new GlobalConfiguration());
   });
 });

@@ -40,27 +40,16 @@ function hasKind(value: JsonValue, kind: SettingKind): boolean {
   }
 }
 
-let singleton: GlobalConfiguration | undefined;
-
 /**
  * The app's settings map: empty until the configuration asset is loaded,
- * then the asset's object. Changes made at run time stay in memory.
- * `new GlobalConfiguration()` gives the one process-wide instance.
+ * then the asset's object. Changes made at run time stay in memory. The
+ * wiring makes one and hands it to whoever reads settings.
  */
 export class GlobalConfiguration {
-  private settings: Record<string, JsonValue> = {};
+  private settings: Record<string, JsonValue>;
 
-  constructor() {
-    if (singleton) return singleton;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the first instance is the process-wide one
-    singleton = this;
-  }
-
-  /** A configuration of its own, apart from the process-wide one (tests, tools). */
-  static detached(values: Record<string, JsonValue> = {}): GlobalConfiguration {
-    const configuration = Object.create(GlobalConfiguration.prototype) as GlobalConfiguration;
-    configuration.settings = { ...values };
-    return configuration;
+  constructor(values: Record<string, JsonValue> = {}) {
+    this.settings = { ...values };
   }
 
   get values(): Readonly<Record<string, JsonValue>> {

@@ -9,7 +9,7 @@ describe('switchEnvironment', () => {
     ['stage', 'Demo', false, true],
     ['demo', 'Demo', false, true],
   ])('%s sets the four settings, the client address, reloads banners and then logs DevMode', async (env, environment, tracking, sandbox) => {
-    const configuration = GlobalConfiguration.detached({ DevMode: true, PlimoApiUrl: 'http://old/', RedirectPopup: false });
+    const configuration = new GlobalConfiguration({ DevMode: true, PlimoApiUrl: 'http://old/', RedirectPopup: false });
     const steps: string[] = [];
     const lines = captureLog();
     try {

@@ -6,7 +6,7 @@ import { DebugPageModel, debugTestAddress, devOptionsTaps, type DebugPageService
 
 function build(showDevOptions = true, failing?: Error) {
   const calls: string[] = [];
-  const configuration = GlobalConfiguration.detached({ DevMode: true });
+  const configuration = new GlobalConfiguration({ DevMode: true });
   const shown: string[] = [];
   let pendingLoad: (() => Promise<string>) | undefined;
   const record =

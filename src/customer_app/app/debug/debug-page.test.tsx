@@ -7,6 +7,7 @@ import { MerchantStore } from '../../../domain/ports/merchant-store';
 import { UserStore } from '../../../domain/ports/user-store';
 import { UserService } from '../../../domain/user/user-service';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
+import { GlobalConfiguration } from '../configuration/global-configuration';
 import { LocatorProvider, ServiceLocator, type Token } from '../locator';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../navigator';
 import { NotificationService } from '../notification_service/notification-service';
@@ -18,6 +19,7 @@ function services(): ServiceLocator {
   for (const token of [UserStore, CartStore, MerchantStore, UserService, AnalyticManager, PlimoApi, BannerService]) {
     locator.registerSingleton(token as Token<object>, {});
   }
+  locator.registerSingleton(GlobalConfiguration, new GlobalConfiguration());
   locator.registerSingleton(NotificationService as Token<object>, {
     printPendingNotifications: async () => 'start notification in 10 seconds',
   });

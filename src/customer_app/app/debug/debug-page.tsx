@@ -54,8 +54,7 @@ export function DebugPage({ showDevOptions }: DebugPageProps) {
     userService: useInject(UserService),
     analytics: useInject(AnalyticManager),
     notifications: useInject(NotificationService),
-    // The process-wide instance, which is what `new` gives.
-    configuration: new GlobalConfiguration(),
+    configuration: useInject(GlobalConfiguration),
     api: useInject(PlimoApi),
     bannerService: useInject(BannerService),
   };

@@ -50,7 +50,7 @@ function setUp(options: { now: string; settings?: Record<string, JsonValue>; mer
     merchants: { selectedMerchant: options.merchantId ? { id: options.merchantId } : undefined },
     users,
     analytics,
-    configuration: GlobalConfiguration.detached(options.settings ?? { DevMode: false }),
+    configuration: new GlobalConfiguration(options.settings ?? { DevMode: false }),
     clock,
   });
   void service.init();
@@ -184,6 +184,7 @@ describe('NotificationService reminders', () => {
       merchants: { selectedMerchant: undefined },
       users: new Users(),
       analytics: new Events(),
+      configuration: new GlobalConfiguration({ DevMode: false }),
     });
     expect(() => service.cancelCartNotification()).toThrow('NotificationService.init has not run');
   });

@@ -5,7 +5,7 @@ import {
   type NotificationResponse,
 } from '../../platform/local-notification-scheduler';
 import type { AnalyticsEventName } from '../../util/analytics/analytics-events';
-import { GlobalConfiguration } from '../configuration/global-configuration';
+import type { GlobalConfiguration } from '../configuration/global-configuration';
 import { BlackWeek2023RegularNotification } from './black-week-2023-regular-notification';
 import { CartNotification, defaultCartPart } from './cart-notification';
 import { MissYouNotification } from './miss-you-notification';
@@ -37,7 +37,7 @@ export interface NotificationServiceDependencies {
   readonly merchants: NotificationMerchantSource;
   readonly users: NotificationUserSource;
   readonly analytics: NotificationEventLogger;
-  readonly configuration?: GlobalConfiguration;
+  readonly configuration: GlobalConfiguration;
   readonly clock?: Clock;
 }
 
@@ -66,7 +66,7 @@ export class NotificationService {
       scheduler: this.deps.scheduler,
       details: plimoNotificationDetails,
       delays: this.deps.delays,
-      configuration: this.deps.configuration ?? new GlobalConfiguration(),
+      configuration: this.deps.configuration,
       clock: this.deps.clock ?? systemClock,
     };
     this.context = context;

@@ -83,7 +83,7 @@ function build(setup: Setup = {}) {
       },
       cartService: { clearCart: () => void calls.push('clearCart') },
       analytics: { logEvent: async (name, options) => void events.push({ name, parameters: options?.parameters }) },
-      crashMonitor: () => crash,
+      crashMonitor: crash,
       onDecision: (d) => decisions.push(d),
       sleep: async () => {},
       ...setup.deps,

@@ -43,7 +43,7 @@ export interface SplashDependencies {
   readonly productService: { getProductByEscapedName(name: string): Promise<Product | undefined> };
   readonly cartService: { clearCart(): void };
   readonly analytics: { logEvent(name: AnalyticsEventName, options?: { parameters?: AnalyticsParameters }): Promise<void> };
-  readonly crashMonitor: () => CrashReporter;
+  readonly crashMonitor: CrashReporter;
   /** Replaces the splash; called once, never after the model is released. */
   readonly onDecision: (destination: SplashDestination) => void;
   readonly sleep?: (ms: number) => Promise<void>;
@@ -111,7 +111,7 @@ export class SplashModel extends ChangeNotifier {
     } catch (error) {
       if (error instanceof Released) return;
       // The user must not stay on the logo: report and ask for the zip code.
-      unawaited(this.deps.crashMonitor().reportError(ErrorDetails.of(error)));
+      unawaited(this.deps.crashMonitor.reportError(ErrorDetails.of(error)));
       if (!this.isDisposed && !this.decided) this.go({ kind: 'finder', initialZip: undefined });
     }
   }
@@ -136,7 +136,7 @@ export class SplashModel extends ChangeNotifier {
       merchant = await this.deps.merchantService.updateMerchant();
     } catch (error) {
       log.debug('merchant Update crashed');
-      unawaited(this.deps.crashMonitor().reportError(ErrorDetails.of(error)));
+      unawaited(this.deps.crashMonitor.reportError(ErrorDetails.of(error)));
       merchant = undefined;
     }
     this.alive(undefined);
@@ -196,7 +196,7 @@ export class SplashModel extends ChangeNotifier {
       } catch (error) {
         sku = '';
         unawaited(
-          this.deps.crashMonitor().reportDataToSentry('uri productName invalid or other error', {
+          this.deps.crashMonitor.reportDataToSentry('uri productName invalid or other error', {
             extra: { productName, error: String(error) },
           }),
         );
@@ -240,7 +240,7 @@ export class SplashModel extends ChangeNotifier {
         await userService.saveZipCode(GermanZipCode.unset());
       } catch (saveError) {
         // The shop opens anyway; the dialog asks for the zip code when it is unset.
-        unawaited(this.deps.crashMonitor().reportError(ErrorDetails.of(saveError)));
+        unawaited(this.deps.crashMonitor.reportError(ErrorDetails.of(saveError)));
       }
     }
   }

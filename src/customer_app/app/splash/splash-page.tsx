@@ -44,6 +44,7 @@ export function SplashPage({ initialZip }: SplashPageProps) {
   const productService = useInject(ProductService);
   const cartService = useInject(CartService);
   const analytics = useInject(AnalyticManager);
+  const crashMonitor = useInject(CrashMonitor);
   useOwnedModel(
     () =>
       new SplashModel(
@@ -55,7 +56,7 @@ export function SplashPage({ initialZip }: SplashPageProps) {
           productService,
           cartService,
           analytics,
-          crashMonitor: () => new CrashMonitor(),
+          crashMonitor,
           onDecision: (destination) => void navigator.pushReplacement(routeFor(destination)),
         },
         initialZip,

@@ -2,28 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type JsonValue } from '../../../domain/core';
 import { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import { RecordingAnalyticsClient } from '../../platform/testing';
-import type { CrashReporter } from '../crash_monitor/crash-monitor';
-import { ErrorDetails } from '../crash_monitor/error-details';
+import { RecordingCrashReporter } from '../crash_monitor/testing';
 import { AnalyticManager, type AnalyticsUserSource } from './analytic-manager';
-
-class Reporter implements CrashReporter {
-  readonly errors: unknown[] = [];
-  async reportError(details: unknown) {
-    this.errors.push(ErrorDetails.of(details).error);
-  }
-  async reportDataToSentry() {}
-}
 
 function setUp(options: { settings?: Record<string, JsonValue>; user?: AnalyticsUserSource } = {}) {
   const client = new RecordingAnalyticsClient();
-  const reporter = new Reporter();
+  const reporter = new RecordingCrashReporter();
   const user: AnalyticsUserSource = options.user ?? {
     zipCode: { code: '60311' },
     getUserMerchant: async () => ({ id: '21', name: 'Getränke Rhein Main' }),
   };
   const manager = new AnalyticManager(client, user, {
-    configuration: GlobalConfiguration.detached(options.settings ?? { UserTracking: true }),
-    crashMonitor: () => reporter,
+    configuration: new GlobalConfiguration(options.settings ?? { UserTracking: true }),
+    crashMonitor: reporter,
   });
   return { manager, client, reporter };
 }
@@ -75,9 +66,9 @@ describe('AnalyticManager.logEvent', () => {
   });
 
   it('after the consent allows analytics, events flow for the rest of the run', async () => {
-    const configuration = GlobalConfiguration.detached({ UserTracking: false });
+    const configuration = new GlobalConfiguration({ UserTracking: false });
     const client = new RecordingAnalyticsClient();
-    const manager = new AnalyticManager(client, { zipCode: undefined, getUserMerchant: async () => undefined }, { configuration });
+    const manager = new AnalyticManager(client, { zipCode: undefined, getUserMerchant: async () => undefined }, { configuration, crashMonitor: new RecordingCrashReporter() });
     configuration.updateValue('UserTracking', true);
     await manager.logEvent('user_accepts_agb');
     expect(client.names).toEqual(['user_accepts_agb']);

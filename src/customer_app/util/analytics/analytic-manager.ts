@@ -1,7 +1,7 @@
 import { log, unawaited } from '../../../domain/core';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import type { AnalyticsClient, AnalyticsParameters } from '../../platform/analytics-client';
-import { CrashMonitor, type CrashReporter } from '../crash_monitor/crash-monitor';
+import type { CrashReporter } from '../crash_monitor/crash-monitor';
 import { ErrorDetails } from '../crash_monitor/error-details';
 import type { AnalyticsEventName } from './analytics-events';
 
@@ -15,8 +15,8 @@ export interface AnalyticsUserSource {
 }
 
 export interface AnalyticManagerOptions {
-  readonly configuration?: GlobalConfiguration;
-  readonly crashMonitor?: () => CrashReporter;
+  readonly configuration: GlobalConfiguration;
+  readonly crashMonitor: CrashReporter;
 }
 
 /**
@@ -25,15 +25,15 @@ export interface AnalyticManagerOptions {
  */
 export class AnalyticManager {
   private readonly configuration: GlobalConfiguration;
-  private readonly crashMonitor: () => CrashReporter;
+  private readonly crashMonitor: CrashReporter;
 
   constructor(
     readonly analytics: AnalyticsClient,
     readonly userService: AnalyticsUserSource,
-    options: AnalyticManagerOptions = {},
+    options: AnalyticManagerOptions,
   ) {
-    this.configuration = options.configuration ?? new GlobalConfiguration();
-    this.crashMonitor = options.crashMonitor ?? (() => new CrashMonitor());
+    this.configuration = options.configuration;
+    this.crashMonitor = options.crashMonitor;
   }
 
   /** Sends the event with the stored merchant and the user's zip code added last. */
@@ -50,7 +50,7 @@ export class AnalyticManager {
         log.debug(`${name} - user tracking disabled`);
       }
     } catch (error) {
-      unawaited(this.crashMonitor().reportError(ErrorDetails.of(error)));
+      unawaited(this.crashMonitor.reportError(ErrorDetails.of(error)));
     }
   }
 
@@ -98,7 +98,7 @@ export class AnalyticManager {
     try {
       await this.analytics.setAnalyticsCollectionEnabled(true);
     } catch (error) {
-      unawaited(this.crashMonitor().reportError(ErrorDetails.of(error)));
+      unawaited(this.crashMonitor.reportError(ErrorDetails.of(error)));
       return;
     }
     await this.logEvent('user_accepted_web_analytics');
@@ -108,7 +108,7 @@ export class AnalyticManager {
     try {
       await this.analytics.setAnalyticsCollectionEnabled(false);
     } catch (error) {
-      unawaited(this.crashMonitor().reportError(ErrorDetails.of(error)));
+      unawaited(this.crashMonitor.reportError(ErrorDetails.of(error)));
     }
   }
 

@@ -2,27 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { FormatError, StateError, type JsonValue } from '../../../domain/core';
 import { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import { FakeDeviceFacts, testDeviceInfo } from '../../platform/testing';
-import type { CrashReporter } from '../crash_monitor/crash-monitor';
+import { RecordingCrashReporter } from '../crash_monitor/testing';
 import { ClientInfoService } from './client-info-service';
 import { SessionService } from './session-service';
-
-class Reporter implements CrashReporter {
-  readonly reports: { kind: string; message?: string; extra?: Record<string, unknown> }[] = [];
-  async reportError(_details: unknown, options: { message?: string } = {}) {
-    this.reports.push({ kind: 'error', message: options.message });
-  }
-  async reportDataToSentry(message: string, options: { extra?: Record<string, unknown> } = {}) {
-    this.reports.push({ kind: 'data', message, extra: options.extra });
-  }
-}
 
 type Options = { device?: FakeDeviceFacts; settings?: Record<string, JsonValue>; merchantId?: string };
 
 function built(options: Options = {}) {
-  const reporter = new Reporter();
+  const reporter = new RecordingCrashReporter();
   const info = new ClientInfoService(options.device ?? new FakeDeviceFacts(), {
-    configuration: GlobalConfiguration.detached(options.settings ?? { RedirectPopup: true }),
-    crashMonitor: () => reporter,
+    configuration: new GlobalConfiguration(options.settings ?? { RedirectPopup: true }),
+    crashMonitor: reporter,
     merchants: () => ({ selectedMerchant: options.merchantId ? { id: options.merchantId } : undefined }),
     session: () => ({ redirectPopupBlocked: false }),
   });
@@ -104,7 +94,7 @@ describe('ClientInfoService', () => {
   ])('uses no redirect pop-up in the app with "RedirectPopup" %s', async (_, settings, reports) => {
     const { info, reporter } = await service({ settings, merchantId: '7' });
     expect(info.useRedirectPopup).toBe(false);
-    expect(reporter.reports).toEqual(reports);
+    expect(reporter.reports).toMatchObject(reports);
   });
 
   it.each([
@@ -119,9 +109,9 @@ describe('ClientInfoService', () => {
 
 describe('SessionService', () => {
   it('starts with the pop-up not blocked and reads developer mode from the settings', () => {
-    const session = new SessionService(GlobalConfiguration.detached({ DevMode: true }));
+    const session = new SessionService(new GlobalConfiguration({ DevMode: true }));
     expect(session.redirectPopupBlocked).toBe(false);
     expect(session.isDevMode).toBe(true);
-    expect(() => new SessionService(GlobalConfiguration.detached({})).isDevMode).toThrow(StateError);
+    expect(() => new SessionService(new GlobalConfiguration({})).isDevMode).toThrow(StateError);
   });
 });

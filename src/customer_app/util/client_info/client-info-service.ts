@@ -1,7 +1,7 @@
 import { FormatError, StateError, errorMessage, unawaited } from '../../../domain/core';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import type { DeviceFacts } from '../../platform/device-facts';
-import { CrashMonitor, type CrashReporter } from '../crash_monitor/crash-monitor';
+import type { CrashReporter } from '../crash_monitor/crash-monitor';
 import { ErrorDetails } from '../crash_monitor/error-details';
 
 /** The merchant held for this run; `MerchantService` satisfies it with `selectedMerchant`. */
@@ -15,8 +15,8 @@ export interface RedirectPopupSession {
 }
 
 export interface ClientInfoServiceOptions {
-  readonly configuration?: GlobalConfiguration;
-  readonly crashMonitor?: () => CrashReporter;
+  readonly configuration: GlobalConfiguration;
+  readonly crashMonitor: CrashReporter;
   /** Looked up when the pop-up rule runs, so it may be registered after this service. */
   readonly merchants?: () => SelectedMerchantSource | undefined;
   readonly session?: () => RedirectPopupSession | undefined;
@@ -50,14 +50,14 @@ function compareVersions(a: number[], b: number[]): number {
 export class ClientInfoService {
   private desktopWebshop: boolean | undefined;
   private readonly configuration: GlobalConfiguration;
-  private readonly crashMonitor: () => CrashReporter;
+  private readonly crashMonitor: CrashReporter;
 
   constructor(
     private readonly device: DeviceFacts,
-    private readonly options: ClientInfoServiceOptions = {},
+    private readonly options: ClientInfoServiceOptions,
   ) {
-    this.configuration = options.configuration ?? new GlobalConfiguration();
-    this.crashMonitor = options.crashMonitor ?? (() => new CrashMonitor());
+    this.configuration = options.configuration;
+    this.crashMonitor = options.crashMonitor;
   }
 
   /** Fixes the web-shop flag; until it has run, reading the flag is a program error. */
@@ -81,7 +81,7 @@ export class ClientInfoService {
       const pkg = await this.device.packageInfo();
       return `${pkg.version}:${pkg.buildNumber}`;
     } catch (error) {
-      unawaited(this.crashMonitor().reportDataToSentry('error_get_clientVersion', { extra: { error: errorMessage(error) } }));
+      unawaited(this.crashMonitor.reportDataToSentry('error_get_clientVersion', { extra: { error: errorMessage(error) } }));
       return null;
     }
   }
@@ -110,7 +110,7 @@ export class ClientInfoService {
       popupSetting = this.configuration.getValue('RedirectPopup', 'bool');
     } catch (error) {
       unawaited(
-        this.crashMonitor().reportError(ErrorDetails.of(error), {
+        this.crashMonitor.reportError(ErrorDetails.of(error), {
           message: 'cant_read_global_config_value_redirectPopup',
         }),
       );

@@ -1,12 +1,12 @@
 import { log } from '../../../domain/core';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
 
 /** Flags that live for one run of the app; nothing is stored. */
 export class SessionService {
   /** Set by the payment screens when a payment pop-up could not open or was closed. */
   redirectPopupBlocked = false;
 
-  constructor(private readonly configuration: GlobalConfiguration = new GlobalConfiguration()) {}
+  constructor(private readonly configuration: GlobalConfiguration) {}
 
   async init(): Promise<void> {
     log.debug('initSessionService');

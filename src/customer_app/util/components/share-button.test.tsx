@@ -9,6 +9,7 @@ import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
 import { FakeDeviceFacts, RecordingAnalyticsClient } from '../../platform/testing';
 import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
+import { RecordingCrashReporter } from '../crash_monitor/testing';
 import { AnalyticManager } from '../analytics';
 import { ClientInfoService } from '../client_info';
 import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
@@ -57,12 +58,18 @@ class DesktopClientInfo extends ClientInfoService {
 
 async function setUp(options: { desktop?: boolean } = {}) {
   const locator = new ServiceLocator();
-  const clientInfo = new (options.desktop ? DesktopClientInfo : ClientInfoService)(new FakeDeviceFacts());
+  const clientInfo = new (options.desktop ? DesktopClientInfo : ClientInfoService)(new FakeDeviceFacts(), {
+    configuration: new GlobalConfiguration(),
+    crashMonitor: new RecordingCrashReporter(),
+  });
   await clientInfo.init();
   const analytics = new RecordingAnalyticsClient();
   const userSource = { zipCode: { code: '50667' }, getUserMerchant: async () => ({ id: '12', name: 'Getränke Kessler' }) };
   locator.registerSingleton(ClientInfoService, clientInfo);
-  locator.registerSingleton(AnalyticManager, new AnalyticManager(analytics, userSource, { configuration: GlobalConfiguration.detached({ UserTracking: true }) }));
+  locator.registerSingleton(AnalyticManager, new AnalyticManager(analytics, userSource, {
+    configuration: new GlobalConfiguration({ UserTracking: true }),
+    crashMonitor: new RecordingCrashReporter(),
+  }));
   locator.registerSingleton(ProductService, new ProductService(null as never, null as never, new Subject<boolean>()));
   const { share: sheet, clipboard, urlLauncher } = registerFakePlatformPorts(locator);
   const nav = { root: new NavigatorModel() };

@@ -5,6 +5,7 @@ import { GlobalConfiguration } from '../../app/configuration/global-configuratio
 import { FakeDeviceFacts, RecordingCrashReportClient } from '../../platform/testing';
 import { CheckoutLogger } from './checkout-logger';
 import { CrashMonitor } from './crash-monitor';
+import { RecordingCrashReporter } from './testing';
 
 /** A value type as the checkout hands it over, printing itself like the domain's values do. */
 class ContactData {
@@ -20,7 +21,7 @@ class ContactData {
 }
 
 describe('CheckoutLogger.scrubbedString', () => {
-  const logger = new CheckoutLogger();
+  const logger = new CheckoutLogger(new RecordingCrashReporter());
 
   it.each([
     ['first and last name of a map', '{firstName: Max, lastName: Muster}', '{firstName:#####, lastName:#####,'],
@@ -43,18 +44,20 @@ describe('CheckoutLogger.scrubbedString', () => {
 
 describe('CheckoutLogger.addToLog', () => {
   let client: RecordingCrashReportClient;
-  beforeEach(() => {
+  let monitor: CrashMonitor;
+  beforeEach(async () => {
     client = new RecordingCrashReportClient();
-    CrashMonitor.configurePlatform({
+    monitor = new CrashMonitor({
       client,
       device: new FakeDeviceFacts(),
-      configuration: GlobalConfiguration.detached({ ErrorTracking: true, DevMode: false }),
+      configuration: new GlobalConfiguration({ ErrorTracking: true, DevMode: false }),
       clock: new FixedClock(new Date('2023-06-01T10:00:00Z')),
     });
+    await monitor.init();
   });
 
   it('numbers the steps with three digits and keeps the scrubbed text form; none gives the empty text', () => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     logger.addToLog('order', 'placed');
     logger.addToLog('contact', { firstName: 'Max', zip: '60311' });
     logger.addToLog('voucher', null);
@@ -70,20 +73,20 @@ describe('CheckoutLogger.addToLog', () => {
     ['a value type', new ContactData('Max, Jr.', 'Muster\nSchmidt', 'max@example.org', 'Mainz')],
     ['a list of maps', [{ firstName: 'Max, Jr.' }, { lastName: 'Muster\nSchmidt' }]],
   ])('no part of a blanked value in %s leaks, commas and line breaks included', (_, value) => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     logger.addToLog('contact', value);
     const text = [...logger.log.values()][0];
     expect(text).not.toMatch(/Max|Jr|Muster|Schmidt|example/);
   });
 
   it('prints a value type as its class name and stored fields, not through its own text form', () => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     logger.addToLog('contact', new ContactData('Max', 'Muster', 'max@example.org', '60311'));
     expect(logger.log.get('000-contact')).toBe('ContactData{firstName:#####, lastName:#####, userEmail:#####, zip: #####}');
   });
 
   it('a private SEPA customer is not logged as a business: getters do not run on blanked fields', () => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     const sepa = new SepaInfo({
       cardHolder: 'Max Muster',
       iban: 'DE89370400440532013000',
@@ -109,7 +112,7 @@ describe('CheckoutLogger.addToLog', () => {
     ['flags under any name', { elevator: true, saveSepaInfo: false }],
     ['names matched without regard to case', { SKU: '4711-1', OrderID: 'ORD-1', VoucherCODE: 'X' }],
   ])('lets %s pass', (_, value) => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     logger.addToLog('step', value);
     expect(logger.log.get('000-step')).not.toContain('#####');
   });
@@ -134,7 +137,7 @@ describe('CheckoutLogger.addToLog', () => {
     ['redirectUrl', 'https://pay.test/?token=t'],
     ['nickname', 'Maxi'],
   ])('blanks the field %s, as every field not on the allow-list', (field, value) => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     logger.addToLog('address', { id: 'a1', nested: { [field]: value } });
     const text = logger.log.get('000-address') ?? '';
     expect(text).not.toContain(String(value));
@@ -142,13 +145,13 @@ describe('CheckoutLogger.addToLog', () => {
   });
 
   it('blanks a whole value under a field that is not allowed, an allowed name inside it included', () => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     logger.addToLog('address', { id: 'a1', zip: { code: '55116' } });
     expect(logger.log.get('000-address')).toBe('{id: a1, zip: #####}');
   });
 
   it('counts on when a line cannot be built and leaves the log unchanged', () => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     logger.addToLog(
       'broken',
       new Proxy(
@@ -165,13 +168,13 @@ describe('CheckoutLogger.addToLog', () => {
   });
 
   it('past 999 the step number has four digits', () => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     for (let i = 0; i <= 1000; i++) logger.addToLog('step', i);
     expect([...logger.log.keys()].slice(-2)).toEqual(['999-step', '1000-step']);
   });
 
   it('sends the whole log as one message and goes on numbering after it', async () => {
-    const logger = new CheckoutLogger();
+    const logger = new CheckoutLogger(monitor);
     logger.addToLog('a', 1);
     logger.addToLog('b', 2);
     logger.addToLog('c', { email: 'x@y.de' });

@@ -1,5 +1,5 @@
 import { log, textOf } from '../../../domain/core';
-import { CrashMonitor, type CrashReporter } from './crash-monitor';
+import type { CrashReporter } from './crash-monitor';
 
 /** Keys that the text pass blanks, in its order; a second pass over the text after the allow-list. */
 export const scrubbedKeys: ReadonlyArray<string> = Object.freeze([
@@ -118,7 +118,7 @@ export class CheckoutLogger {
   private counter = 0;
   private readonly entries = new Map<string, string>();
 
-  constructor(private readonly crashMonitor: () => CrashReporter & { init(): Promise<void> } = () => new CrashMonitor()) {}
+  constructor(private readonly crashMonitor: CrashReporter) {}
 
   /** The log as it stands, in step order. */
   get log(): ReadonlyMap<string, string> {
@@ -151,12 +151,9 @@ export class CheckoutLogger {
   /** Sends the log as one message and empties it; the numbering goes on. */
   async sendLogToSentry(): Promise<void> {
     try {
-      const monitor = this.crashMonitor();
-      // A fresh read of the settings; its failure leaves the last ones in force.
-      monitor.init().catch((error: unknown) => log.debug(`Crash monitor init failed: ${String(error)}`));
       const extra = Object.fromEntries(this.entries);
       this.entries.clear();
-      await monitor.reportDataToSentry('CheckoutLogger', { extra });
+      await this.crashMonitor.reportDataToSentry('CheckoutLogger', { extra });
     } catch {
       log.debug('send Log not possible');
     }

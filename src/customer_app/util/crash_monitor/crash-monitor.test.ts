@@ -19,15 +19,16 @@ const settings = {
 function setUp(values: Record<string, JsonValue> = settings) {
   const client = new RecordingCrashReportClient();
   const device = new FakeDeviceFacts();
-  const configuration = GlobalConfiguration.detached(values);
-  CrashMonitor.configurePlatform({ client, device, configuration, clock: new FixedClock(new Date('2023-06-01T10:00:00Z')) });
-  return { client, device, configuration };
+  const configuration = new GlobalConfiguration(values);
+  current = new CrashMonitor({ client, device, configuration, clock: new FixedClock(new Date('2023-06-01T10:00:00Z')) });
+  return { client, device, configuration, monitor: current };
 }
 
+let current: CrashMonitor;
+
 async function initialised(): Promise<CrashMonitor> {
-  const monitor = new CrashMonitor();
-  await monitor.init();
-  return monitor;
+  await current.init();
+  return current;
 }
 
 describe('CrashMonitor', () => {
@@ -99,17 +100,21 @@ describe('CrashMonitor', () => {
     expect((await initialised()).getSentryUuId()).toBe(id);
   });
 
-  it('a consent change of "ErrorTracking" governs the next new monitor at once', async () => {
+  it('a consent change of "ErrorTracking" governs the next report at once', async () => {
     const { client, configuration } = setUp();
-    await initialised();
+    const monitor = await initialised();
     configuration.updateValue('ErrorTracking', false);
-    await new CrashMonitor().reportError(new Error('after consent'));
+    await monitor.reportError(new Error('after consent'));
     expect(client.reports).toEqual([]);
   });
 
   it('a report made during start-up, before any init has finished, waits for it and is sent', async () => {
-    const { client } = setUp();
-    await new CrashMonitor().reportError(new Error('Zone Error at start'));
+    const { client, monitor } = setUp();
+    const report = monitor.reportError(new Error('Zone Error at start'));
+    await Promise.resolve();
+    expect(client.reports).toEqual([]);
+    await monitor.init();
+    await report;
     expect(client.reports.map((r) => r.exception?.message)).toEqual(['Zone Error at start']);
   });
 
@@ -130,9 +135,8 @@ describe('CrashMonitor', () => {
   });
 
   it('never throws: without package information init fails and a report ends as console lines', async () => {
-    const { client, device } = setUp();
+    const { client, device, monitor } = setUp();
     device.packageFailure = new Error('no package info');
-    const monitor = new CrashMonitor();
     await expect(monitor.init()).rejects.toThrow('no package info');
     await expect(monitor.reportError('a thrown text')).resolves.toBeUndefined();
     expect(client.reports).toEqual([]);

@@ -1,7 +1,7 @@
-import { StateError, log, systemClock, type Clock } from '../../../domain/core';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
-import { DisabledCrashReportClient, type CrashReportClient, type CrashReportLevel } from '../../platform/crash-report-client';
-import { DeviceFacts, type DeviceInfo, type PackageInfo } from '../../platform/device-facts';
+import { StateError, log, type Clock } from '../../../domain/core';
+import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { CrashReportClient, CrashReportLevel } from '../../platform/crash-report-client';
+import type { DeviceFacts, DeviceInfo, PackageInfo } from '../../platform/device-facts';
 import { maskCredentials, maskCredentialsDeep, maskedError } from './credential-mask';
 import { ErrorDetails } from './error-details';
 import { scrubPersonalData } from './personal-data-scrubber';
@@ -27,36 +27,6 @@ function reportText(text: string): string {
   return scrubPersonalData(maskCredentials(text));
 }
 
-class UnsetDeviceFacts extends DeviceFacts {
-  packageInfo(): Promise<PackageInfo> {
-    return Promise.reject(new StateError('The crash monitor has no platform yet'));
-  }
-  deviceInfo(): Promise<DeviceInfo> {
-    return this.packageInfo() as never;
-  }
-}
-
-/** Settings shared by every instance: whichever `init` finishes last wrote them. */
-class SharedState {
-  errorTracking = true;
-  environment: string | undefined;
-  serverName = 'unknown';
-  packageInfo: PackageInfo | undefined;
-  deviceInfo: DeviceInfo | undefined;
-  operatingSystemText = '';
-  deviceText = '';
-  initialised = false;
-
-  constructor(readonly platform: CrashMonitorPlatform) {}
-}
-
-let shared = new SharedState({
-  client: new DisabledCrashReportClient(),
-  device: new UnsetDeviceFacts(),
-  configuration: new GlobalConfiguration(),
-  clock: systemClock,
-});
-
 function operatingSystemText(info: DeviceInfo): string {
   switch (info.operatingSystem) {
     case 'android':
@@ -73,43 +43,34 @@ function operatingSystemText(info: DeviceInfo): string {
 }
 
 /**
- * Error and message reports to the crash report service. Instances carry
- * nothing; every caller makes one and reports at once. No report throws to
+ * Error and message reports to the crash report service. The wiring makes
+ * one, starts its `init` and hands it to every reporter. No report throws to
  * its caller, and none waits for the service to receive it.
  */
 export class CrashMonitor implements CrashReporter {
-  private readonly initialisation: Promise<void>;
+  private packageInfo: PackageInfo | undefined;
+  private deviceInfo: DeviceInfo | undefined;
+  private operatingSystemText = '';
+  private deviceText = '';
+  private initialised = false;
+  private markFirstInitSettled: () => void = () => undefined;
+  private readonly firstInitSettled = new Promise<void>((resolve) => (this.markFirstInitSettled = resolve));
 
-  constructor() {
-    // A failure here must not come back as an uncaught error: that would be
-    // reported through a new monitor, whose init would fail the same way.
-    this.initialisation = this.init().catch((error: unknown) => {
-      log.debug(`Crash monitor init failed: ${String(error)}`);
-    });
-  }
+  constructor(private readonly platform: CrashMonitorPlatform) {}
 
-  /** Sets the platform for every instance and forgets what earlier initialisations read. */
-  static configurePlatform(platform: Partial<CrashMonitorPlatform>): void {
-    shared = new SharedState({ ...shared.platform, ...platform });
-  }
-
+  /** Reads the device and package facts; reports made before it settles wait for it. */
   async init(): Promise<void> {
-    const state = shared;
-    const { configuration, device } = state.platform;
-    // Settings are read before the first wait, so a changed consent governs the next report.
-    const serverName = configuration.getValueOrNull('PlimoApiUrl', 'text');
-    const errorTracking = configuration.getValueOrNull('ErrorTracking', 'bool');
-    const environment = configuration.getValueOrNull('Environment', 'text');
-    state.serverName = serverName ?? 'unknown';
-    state.errorTracking = errorTracking ?? true;
-    state.environment = environment ?? undefined;
-
-    state.packageInfo = await device.packageInfo();
-    const deviceInfo = await device.deviceInfo();
-    state.deviceInfo = deviceInfo;
-    state.operatingSystemText = operatingSystemText(deviceInfo);
-    state.deviceText = `${deviceInfo.manufacturer} - ${deviceInfo.model}`;
-    state.initialised = true;
+    try {
+      const { device } = this.platform;
+      this.packageInfo = await device.packageInfo();
+      const deviceInfo = await device.deviceInfo();
+      this.deviceInfo = deviceInfo;
+      this.operatingSystemText = operatingSystemText(deviceInfo);
+      this.deviceText = `${deviceInfo.manufacturer} - ${deviceInfo.model}`;
+      this.initialised = true;
+    } finally {
+      this.markFirstInitSettled();
+    }
   }
 
   async reportError(
@@ -119,14 +80,14 @@ export class CrashMonitor implements CrashReporter {
     const errorDetails = ErrorDetails.of(details);
     try {
       await this.afterFirstInitialisation();
-      if (!shared.errorTracking) {
+      if (!this.errorTracking()) {
         log.debug('NO REPORT WHILE IN DEV MODE');
       } else {
         try {
           const release = this.releaseText();
           log.debug('Report to Sentry');
           log.debug(release);
-          shared.platform.client.send({
+          this.platform.client.send({
             ...this.common(release),
             exception: maskedError(errorDetails.error, errorDetails.stack, scrubPersonalData),
             message: options.message === undefined ? undefined : reportText(options.message),
@@ -152,14 +113,14 @@ export class CrashMonitor implements CrashReporter {
       await this.afterFirstInitialisation();
       const masked = maskCredentials(message);
       const anonymous = reportText(message);
-      if (!shared.errorTracking) {
+      if (!this.errorTracking()) {
         log.debug('NO REPORT WHILE DEV MODE TRUE');
       } else {
         try {
           const release = this.releaseText();
           log.debug('Report Data to Sentry');
           log.debug(release);
-          shared.platform.client.send({
+          this.platform.client.send({
             ...this.common(release),
             message: anonymous,
             level: options.level ?? 'info',
@@ -180,34 +141,36 @@ export class CrashMonitor implements CrashReporter {
 
   /** "Developer" in developer mode (or when the flag is absent), else the device's id. */
   getSentryUuId(): string {
-    const devMode = shared.platform.configuration.values['DevMode'];
+    const devMode = this.platform.configuration.values['DevMode'];
     if (devMode === true || devMode === undefined || devMode === null) return 'Developer';
-    return shared.deviceInfo?.id ?? 'unknown';
+    return this.deviceInfo?.id ?? 'unknown';
   }
 
-  /**
-   * Until some initialisation has completed, a report waits for the one this
-   * instance started; otherwise reports made during start-up would be lost.
-   */
+  /** Reports made during start-up wait for the first `init`; otherwise they would be lost. */
   private async afterFirstInitialisation(): Promise<void> {
-    if (!shared.initialised) await this.initialisation;
+    if (!this.initialised) await this.firstInitSettled;
+  }
+
+  // Read at each report, so a changed consent governs the next one.
+  private errorTracking(): boolean {
+    return this.platform.configuration.getValueOrNull('ErrorTracking', 'bool') ?? true;
   }
 
   private releaseText(): string {
-    const pkg = shared.packageInfo;
+    const pkg = this.packageInfo;
     if (!pkg) throw new StateError('The crash monitor is not initialised: no package information');
     return `${pkg.appName}@${pkg.version}+${pkg.buildNumber}`;
   }
 
   private common(release: string) {
     return {
-      timestamp: shared.platform.clock.now(),
+      timestamp: this.platform.clock.now(),
       release,
-      environment: shared.environment,
-      serverName: shared.serverName,
+      environment: this.platform.configuration.getValueOrNull('Environment', 'text') ?? undefined,
+      serverName: this.platform.configuration.getValueOrNull('PlimoApiUrl', 'text') ?? 'unknown',
       user: {
         id: this.getSentryUuId(),
-        extra: { 'os:': shared.operatingSystemText, device: shared.deviceText },
+        extra: { 'os:': this.operatingSystemText, device: this.deviceText },
       },
     };
   }
