@@ -1,2 +1,3 @@
 export { CurrencyFormatter, type FormatErrorReporter } from './currency-formatter';
 export { WeightFormatter } from './weight-formatter';
+export { TimeStampFormatter } from './time-stamp-formatter';
