@@ -1,4 +1,17 @@
-/** Layer rules: each layer imports only the layers below it. */
+/**
+ * Layer rules: each layer imports only the layers below it.
+ *
+ * Inside the app, from the bottom: the platform ports and their adapters;
+ * the app's framework (theme, navigator, locator, configuration, notifier);
+ * the shared views and services of util/; the feature folders; and the
+ * shell (the rest of app/), which composes them. Tests and their fixtures
+ * may reach across.
+ */
+const app = '^src/customer_app/';
+const framework = `${app}app/(theme|navigator|locator|configuration|notifier)/`;
+const features = '(merchant|product|cart|checkout|user|newsletter|dsgvo)';
+const notTests = '\\.test\\.tsx?$|/testing/';
+
 module.exports = {
   forbidden: [
     {
@@ -28,10 +41,53 @@ module.exports = {
       to: { path: '^src/datasource/' },
     },
     {
-      name: 'no-circular-layers',
+      name: 'wrap-if-below-the-adapters',
+      comment: 'The view wrappers know the domain only.',
       severity: 'error',
       from: { path: '^src/wrap_if' },
       to: { path: '^src/(customer_app|datasource|data|heidelpay|api)' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'No import circle at run time; circles of type-only imports (ports and the features they name) are fine.',
+      severity: 'error',
+      from: { path: '^src' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'platform-at-the-bottom',
+      comment: 'Ports and adapters of the device know nothing of the app above them.',
+      severity: 'error',
+      from: { path: `${app}platform/`, pathNot: notTests },
+      to: { path: app, pathNot: `${app}platform/` },
+    },
+    {
+      name: 'framework-below-util',
+      comment: 'Theme, navigator, locator, configuration and notifier use the platform ports only.',
+      severity: 'error',
+      from: { path: framework, pathNot: notTests },
+      to: { path: app, pathNot: [framework, `${app}platform/`] },
+    },
+    {
+      name: 'util-below-features',
+      comment: 'Shared views and services use the framework and the platform, never a feature or the shell.',
+      severity: 'error',
+      from: { path: `${app}util/`, pathNot: notTests },
+      to: { path: app, pathNot: [framework, `${app}(util|platform)/`] },
+    },
+    {
+      name: 'features-below-the-shell',
+      comment: 'A feature reaches the shell only through what the root view provides (shell pages, the locator).',
+      severity: 'error',
+      from: { path: `${app}${features}/`, pathNot: notTests },
+      to: { path: `${app}app/`, pathNot: framework },
+    },
+    {
+      name: 'features-apart',
+      comment: "A feature uses another only through that feature's entry point (its index).",
+      severity: 'error',
+      from: { path: `${app}${features}/`, pathNot: notTests },
+      to: { path: `${app}${features}/`, pathNot: [`${app}$1/`, `${app}${features}/index\\.tsx?$`] },
     },
     {
       name: 'tests-stay-out',

@@ -49,7 +49,7 @@ import type { AssetLoader } from './configuration/app-asset';
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { initializeDependencyGraph } from './dependency-graph';
 import type { Token } from './locator/service-locator';
-import { NotificationService } from './notification_service/notification-service';
+import { NotificationService } from '../util/notification_service/notification-service';
 import {
   RecordingLocator,
   countingDatabase,

@@ -69,7 +69,7 @@ import type { ServiceSettings } from './configuration/deployment-settings';
 import { FirebaseRemoteConfigService } from './configuration/firebase-remote-config-service';
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { getIt, type ServiceLocator, type Token } from './locator/service-locator';
-import { NotificationService } from './notification_service/notification-service';
+import { NotificationService } from '../util/notification_service/notification-service';
 
 /**
  * Whether the backend client must add the root certificate itself. A device

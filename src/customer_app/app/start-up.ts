@@ -12,7 +12,7 @@ import type { DeploymentSettings, ServiceSettings } from './configuration/deploy
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { initializeDependencyGraph, type DependencyGraphEnvironment } from './dependency-graph';
 import { getIt } from './locator/service-locator';
-import { registerPlatformPorts } from './locator/platform-ports';
+import { registerPlatformPorts } from './platform-ports';
 import type { AppDatabase } from '../../data/app-database';
 import type { ServiceLocator } from './locator/service-locator';
 

@@ -4,7 +4,7 @@ import { styled } from '@mui/material/styles';
 import type { RequestError, RequestErrorName } from '../../api/request-error';
 import { fontFamily, usePlimoTheme } from '../app/theme';
 import { useNavigator, useRoute } from '../app/navigator';
-import type { FocusNode } from '../app/main_skeleton/search-controllers';
+import type { FocusNode } from '../util/components/search-controllers';
 import { assetUrl, AutoSizeText, ErrorMsg, PlimoGlyphs, PlimoIcon } from '../util/components';
 import { useElementSize } from './element-size';
 import { useSelectorModel } from './selector-model-context';

@@ -6,9 +6,10 @@ import { unawaited } from '../../domain/core';
 import type { GermanZipCode } from '../../domain/merchant';
 import { ProductService } from '../../domain/product/product-service';
 import { deploymentSettings } from '../app/configuration/deployment-settings';
-import { BlurOverlayRoute } from '../app/blur_overlay/blur-overlay-route';
+import { BlurOverlayRoute } from '../util/blur_overlay/blur-overlay-route';
 import { useInject } from '../app/locator';
-import { FocusNode } from '../app/main_skeleton/search-controllers';
+import { FocusNode } from '../util/components/search-controllers';
+import { useShellPages } from '../util/components/shell-pages';
 import { PageRoute, showDialog, useNavigator, type NavigatorModel } from '../app/navigator';
 import { fontFamily, usePlimoTheme } from '../app/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
@@ -20,7 +21,7 @@ import {
   SocialAndLegalBoilerplate,
   webshopHost,
 } from '../util/components';
-import { useNotifier, useOwnedModel } from '../util/notifier';
+import { useNotifier, useOwnedModel } from '../app/notifier';
 import { useElementSize } from './element-size';
 import { usePress } from './long-press';
 import { InputError, MerchantFinderModel } from './merchant-finder-model';
@@ -28,7 +29,7 @@ import { OverlayScrollController } from './overlay-scroll-controller';
 import { DeviceFacts } from '../platform/device-facts';
 import { UrlLauncher } from '../platform/url-launcher';
 
-// The selector and the debug page load when first opened, not with the zip entry.
+// The selector loads when first opened, not with the zip entry.
 const loadSelectorPage = () => import('./merchant-selector-page');
 const LazyMerchantSelectorPage = lazy(() => loadSelectorPage().then((m) => ({ default: m.MerchantSelectorPage })));
 
@@ -44,7 +45,6 @@ function usePreloadedSelectorPage(): void {
     return () => window.clearTimeout(id);
   }, []);
 }
-const LazyDebugPage = lazy(() => import('../app/debug/debug-page').then((m) => ({ default: m.DebugPage })));
 
 function MerchantSelectorPage(props: ComponentProps<typeof LazyMerchantSelectorPage>) {
   return (
@@ -54,13 +54,6 @@ function MerchantSelectorPage(props: ComponentProps<typeof LazyMerchantSelectorP
   );
 }
 
-function DebugPage(props: ComponentProps<typeof LazyDebugPage>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyDebugPage {...props} />
-    </Suspense>
-  );
-}
 
 const MapPicture = styled('img')({ objectFit: 'contain' });
 
@@ -194,7 +187,8 @@ export function showAppInfoDialog(navigator: NavigatorModel): Promise<unknown> {
 function AppInfoDialog() {
   const theme = usePlimoTheme();
   const navigator = useNavigator();
-  const openDebug = (showDevOptions: boolean) => void navigator.push(new PageRoute(() => <DebugPage showDevOptions={showDevOptions} />));
+  const shellPages = useShellPages();
+  const openDebug = (showDevOptions: boolean) => void navigator.push(new PageRoute(() => shellPages.debugPage({ showDevOptions })));
   const debugPress = usePress({ onTap: () => openDebug(false), onLongPress: () => openDebug(true) });
   return (
     <div

@@ -5,7 +5,7 @@ import type { CityMerchants } from '../../domain/merchant/merchant-service';
 import type { Preferences } from '../platform/preferences';
 import type { CrashReporter } from '../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../util/crash_monitor/error-details';
-import { ChangeNotifier } from '../util/notifier';
+import { ChangeNotifier } from '../app/notifier';
 
 export interface SelectorMerchantService {
   readonly merchantStore: { merchant(): Promise<Merchant | undefined> };

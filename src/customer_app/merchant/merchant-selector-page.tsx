@@ -4,12 +4,14 @@ import type { GermanZipCode } from '../../domain/merchant';
 import { MerchantService } from '../../domain/merchant/merchant-service';
 import { UserService } from '../../domain/user/user-service';
 import { useInject } from '../app/locator';
-import type { FocusNode } from '../app/main_skeleton/search-controllers';
+import type { FocusNode } from '../util/components/search-controllers';
 import { useNavigator, useRoute, useWillPop } from '../app/navigator';
-import { NotificationService } from '../app/notification_service/notification-service';
+import { NotificationService } from '../util/notification_service/notification-service';
 import { Preferences } from '../platform/preferences';
 import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
-import { useNotifier, useOwnedModel } from '../util/notifier';
+import { AnalyticManager } from '../util/analytics/analytic-manager';
+import { useShellPages } from '../util/components/shell-pages';
+import { useNotifier, useOwnedModel } from '../app/notifier';
 import { EntrySlider } from './entry-slider';
 import { MerchantSelectorModel } from './merchant-selector-model';
 import { MerchantSlider } from './merchant-slider';
@@ -36,6 +38,8 @@ export function MerchantSelectorPage({ scrollController, focusNode, zip }: Merch
   const preferences = useInject(Preferences);
   const notificationService = useInject(NotificationService);
   const crashMonitor = useInject(CrashMonitor);
+  const analytics = useInject(AnalyticManager);
+  const shellPages = useShellPages();
   const model = useOwnedModel(
     () =>
       new MerchantSelectorModel(
@@ -49,7 +53,7 @@ export function MerchantSelectorPage({ scrollController, focusNode, zip }: Merch
           crashMonitor,
         },
         zip,
-        (merchant) => pushOverview({ navigator, merchant }),
+        (merchant) => pushOverview({ navigator, merchant, pages: shellPages, analytics }),
       ),
   );
   useNotifier(model);

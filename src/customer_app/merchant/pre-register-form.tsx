@@ -9,7 +9,7 @@ import { useInject } from '../app/locator';
 import { fontFamily, usePlimoTheme, type PlimoThemeData } from '../app/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { AutoSizeText, useWindowSize } from '../util/components';
-import { useNotifier, useOwnedModel } from '../util/notifier';
+import { useNotifier, useOwnedModel } from '../app/notifier';
 import { PreRegisterFormModel } from './pre-register-form-model';
 import { maxNameLength } from './pre-register-input';
 

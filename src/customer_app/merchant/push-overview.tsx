@@ -1,10 +1,8 @@
 import { unawaited } from '../../domain/core';
 import type { Merchant } from '../../domain/merchant';
-import { inject } from '../app/locator';
-import { PageRoute, Transitions, type NavigatorModel, type RouteTransition } from '../app/navigator';
-import { ShopPage } from '../app/root/shop-page';
-import { AnalyticManager } from '../util/analytics/analytic-manager';
-import { rootNavigatorOf } from '../util/components';
+import { PageRoute, rootNavigatorOf, Transitions, type NavigatorModel, type RouteTransition } from '../app/navigator';
+import type { AnalyticManager } from '../util/analytics/analytic-manager';
+import type { ShellPages } from '../util/components/shell-pages';
 
 /** The shop slides up from the bottom in 300 ms, and back down in 200 ms. */
 export const overviewTransition: RouteTransition = Object.freeze({
@@ -13,17 +11,25 @@ export const overviewTransition: RouteTransition = Object.freeze({
   reverseDuration: 200,
 });
 
+export interface PushOverviewArgs {
+  readonly navigator: NavigatorModel;
+  readonly merchant: Merchant;
+  /** Where the shop's page comes from: the root view provides it. */
+  readonly pages: Pick<ShellPages, 'shopPage'>;
+  readonly analytics: Pick<AnalyticManager, 'logEvent'>;
+}
+
 /**
  * Ends the entry flow: the shop replaces everything on the root navigator,
  * so back never leads to the zip entry again.
  */
-export function pushOverview({ navigator, merchant }: { navigator: NavigatorModel; merchant: Merchant }): void {
+export function pushOverview({ navigator, merchant, pages, analytics }: PushOverviewArgs): void {
   const root = rootNavigatorOf(navigator) ?? navigator;
   void root.replaceAll(
-    new PageRoute(() => <ShopPage productSku="" />, { settings: { name: 'shop' }, transition: overviewTransition }),
+    new PageRoute(() => pages.shopPage(), { settings: { name: 'shop' }, transition: overviewTransition }),
   );
   unawaited(
-    inject(AnalyticManager).logEvent('user_select_merchant', {
+    analytics.logEvent('user_select_merchant', {
       parameters: { merchantId: merchant.id, merchantName: merchant.name ?? '' },
     }),
   );

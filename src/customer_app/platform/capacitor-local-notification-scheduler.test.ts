@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plimoNotificationDetails } from '../app/notification_service/notification-settings';
+import { plimoNotificationDetails } from '../util/notification_service/notification-settings';
 import { CapacitorLocalNotificationScheduler } from './capacitor-local-notification-scheduler';
 
 const now = Date.parse('2023-10-01T08:00:00Z');

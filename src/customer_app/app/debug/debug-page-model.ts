@@ -6,9 +6,9 @@ import type { UserStore } from '../../../domain/ports/user-store';
 import { Address } from '../../../domain/user/address';
 import type { UserService } from '../../../domain/user/user-service';
 import type { AnalyticManager } from '../../util/analytics/analytic-manager';
-import { ChangeNotifier } from '../../util/notifier';
+import { ChangeNotifier } from '../notifier';
 import type { GlobalConfiguration } from '../configuration/global-configuration';
-import type { NotificationService } from '../notification_service/notification-service';
+import type { NotificationService } from '../../util/notification_service/notification-service';
 import { environmentSwitches, switchEnvironment, type BackendEnvironment, type EnvironmentSwitchTargets } from './debug-environments';
 
 /** The address "add address" stores, confirmed by the user so that checkout takes it as it is. */

@@ -10,7 +10,7 @@ import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { GlobalConfiguration } from '../configuration/global-configuration';
 import { LocatorProvider, ServiceLocator, type Token } from '../locator';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../navigator';
-import { NotificationService } from '../notification_service/notification-service';
+import { NotificationService } from '../../util/notification_service/notification-service';
 import { DebugPage } from './debug-page';
 
 /** The services the page takes when it opens; only the notification list is read here, by the dialog test. */

@@ -1,7 +1,6 @@
 export {
   createToken,
   getIt,
-  inject,
   ServiceLocator,
   tokenName,
   type ClassToken,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StateError } from '../../../domain/core';
-import { createToken, getIt, inject, ServiceLocator, type Token } from './service-locator';
+import { createToken, getIt, ServiceLocator, type Token } from './service-locator';
 
 abstract class CartStore {
   abstract cart(): string;
@@ -22,22 +22,22 @@ describe('ServiceLocator', () => {
     const store = new MemoryCartStore('a');
     getIt.registerSingleton(CartStore, store);
     getIt.registerSingleton(apiUrl, 'https://backend.test');
-    expect(inject(CartStore)).toBe(store);
-    expect(inject(apiUrl)).toBe('https://backend.test');
+    expect(getIt.get(CartStore)).toBe(store);
+    expect(getIt.get(apiUrl)).toBe('https://backend.test');
   });
 
   it('lets a later registration replace an earlier one', () => {
     getIt.registerSingleton(CartStore, new MemoryCartStore('old'));
     getIt.registerSingleton(CartStore, new MemoryCartStore('new'));
-    expect(inject(CartStore).cart()).toBe('new');
+    expect(getIt.get(CartStore).cart()).toBe('new');
   });
 
   it.each([
     ['a class', CartStore as Token<unknown>, 'CartStore'],
     ['a symbol', apiUrl as Token<unknown>, 'PlimoApiUrl'],
   ])('fails with a StateError naming %s that is not registered', (_, token, name) => {
-    expect(() => inject(token)).toThrow(StateError);
-    expect(() => inject(token)).toThrow(name);
+    expect(() => getIt.get(token)).toThrow(StateError);
+    expect(() => getIt.get(token)).toThrow(name);
   });
 
   it('does not mix up two symbols with the same description, nor a subclass with its port', () => {

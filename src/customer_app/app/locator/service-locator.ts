@@ -58,8 +58,3 @@ export class ServiceLocator {
 
 /** The process-wide locator that start-up fills. */
 export const getIt = new ServiceLocator();
-
-/** The service registered for `token` in the app's locator. */
-export function inject<T>(token: Token<T>): T {
-  return getIt.get(token);
-}

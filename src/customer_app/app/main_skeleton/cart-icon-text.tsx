@@ -3,7 +3,7 @@ import type { Cart } from '../../../domain/cart';
 import { CartService } from '../../../domain/cart/cart-service';
 import { unawaited } from '../../../domain/core';
 import { CurrencyFormatter } from '../../util/formatters';
-import { ChangeNotifier, useNotifier } from '../../util/notifier';
+import { ChangeNotifier, useNotifier } from '../notifier';
 import { useInject } from '../locator';
 
 /** The label of an empty cart (and of one whose total is 0). */

@@ -4,12 +4,12 @@ import type { Merchant } from '../../../domain/merchant';
 import type { MerchantService } from '../../../domain/merchant/merchant-service';
 import type { ProductService } from '../../../domain/product/product-service';
 import type { AppLinks } from '../../platform';
-import { ChangeNotifier } from '../../util/notifier';
+import { ChangeNotifier } from '../notifier';
 import { isFirstRoute, NavigatorModel, type Route, type RouteFactory } from '../navigator';
 import { parseRoute } from '../root/root-destination';
 import { plimoThemeData } from '../theme';
 import { CartLimitType } from './cart-limit-type';
-import { FocusNode, ScrollController, TextEditingController } from './search-controllers';
+import { FocusNode, ScrollController, TextEditingController } from '../../util/components/search-controllers';
 
 /** The debug labels of the five tab navigators, in tab order. */
 export const tabNavigatorLabels = Object.freeze(['asortment', 'search', 'favs', 'myplimo', 'cart'] as const);

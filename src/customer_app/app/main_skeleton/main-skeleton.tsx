@@ -5,9 +5,9 @@ import { AppLinks } from '../../platform/app-links';
 import { MainSkeletonScope } from '../../util/components/main-skeleton-scope';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { useWindowSize } from '../../util/components/screen';
-import { useNotifier, useOwnedModel } from '../../util/notifier';
+import { useNotifier, useOwnedModel } from '../notifier';
 import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem } from '../bottom_navigation';
-import { useLocator } from '../locator';
+import { useInject } from '../locator';
 import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route } from '../navigator';
 import { useMaybeAppOverlay } from '../root/app-overlay';
 import { useCart } from '../root/root-streams';
@@ -88,19 +88,20 @@ const mainItems: readonly PlimoBottomNavigationBarItem[] = tabIcons.map((t) => (
  * and the links that arrive while the shop runs.
  */
 export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
-  const locator = useLocator();
+  const productService = useInject(ProductService);
+  const merchantService = useInject(MerchantService);
+  const appLinks = useInject(AppLinks);
   const overlay = useMaybeAppOverlay();
   const rootNavigator = useRootNavigator();
   const route = useRoute();
-  const productService = locator.get(ProductService);
   const state = useOwnedModel(
     () =>
       new MainSkeletonState({
         productSku,
         searchQuery,
         productService,
-        merchantService: locator.get(MerchantService),
-        appLinks: locator.get(AppLinks),
+        merchantService,
+        appLinks,
         categoryOverviewPage,
         createSearchModel: () => new PendingSearchModel(),
         createTabRootRoute: () => tabRootRoute(),

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../util/notifier';
+import { ChangeNotifier } from '../notifier';
 import type { SkeletonSearchModel } from './main-skeleton-state';
 
 /**

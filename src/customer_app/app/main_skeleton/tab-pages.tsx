@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import type { Cart } from '../../../domain/cart';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../notifier';
 import { PageRoute, useNavigator, type NavigatorModel } from '../navigator';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { useCart, useFavoriteList } from '../root/root-streams';

@@ -37,3 +37,4 @@ export {
 } from './navigator';
 export { useSystemBack } from './system-back';
 export { initialRouteName } from './initial-route';
+export { rootNavigatorOf } from './root-navigator';

@@ -1,5 +1,5 @@
 import { StateError } from '../../../domain/core';
-import { ChangeNotifier } from '../../util/notifier';
+import { ChangeNotifier } from '../notifier';
 import type { Route, RouteSettings } from './route';
 import { closingDuration } from './transitions';
 

@@ -16,7 +16,7 @@ import {
 import { styled, useTheme } from '@mui/material/styles';
 import { visuallyHidden } from '../theme/visually-hidden';
 import { StateError } from '../../../domain/core';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../notifier';
 import { BackChain } from './back-chain';
 import { ModalFocusScope } from './modal-focus';
 import type { NavigatorModel, RouteEntry } from './navigator-model';

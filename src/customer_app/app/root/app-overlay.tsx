@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { StateError } from '../../../domain/core';
-import { ChangeNotifier, useNotifier } from '../../util/notifier';
+import { ChangeNotifier, useNotifier } from '../notifier';
 
 export interface OverlayEntryHandle {
   /** Takes the entry off the screen; harmless when it is gone already. */

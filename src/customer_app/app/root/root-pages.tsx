@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { useInject } from '../locator';
 import type { ShellPages } from '../../util/components/shell-pages';
@@ -6,7 +6,10 @@ import { PageRoute, useNavigator, useRootNavigator, type NavigatorModel, type Ro
 import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName, type RootDestination } from './root-destination';
-import { loadShop } from './shop-page';
+import { loadShop, ShopPage } from './shop-page';
+
+// Loads when first opened from the app information dialog.
+const LazyDebugPage = lazy(() => import('../debug/debug-page').then((m) => ({ default: m.DebugPage })));
 
 interface PendingRoutePageProps {
   title: string;
@@ -80,4 +83,10 @@ export function plimoRoute(settings: RouteSettings): Route {
 export const plimoShellPages: ShellPages = Object.freeze<ShellPages>({
   contentfulPage: (args) => pageFor({ page: 'content', ...args }),
   newsletterPage: (args) => pageFor({ page: 'newsletter', ...args }),
+  shopPage: () => <ShopPage productSku="" />,
+  debugPage: (args) => (
+    <Suspense fallback={null}>
+      <LazyDebugPage {...args} />
+    </Suspense>
+  ),
 });

@@ -7,7 +7,7 @@ import type { AnalyticsEventName } from '../../util/analytics/analytics-events';
 import type { AnalyticsParameters } from '../../platform/analytics-client';
 import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../../util/crash_monitor/error-details';
-import { ChangeNotifier } from '../../util/notifier';
+import { ChangeNotifier } from '../notifier';
 import { readStartLink } from './start-link';
 
 /** Where the splash sends the user. */

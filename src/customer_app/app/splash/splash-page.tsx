@@ -8,10 +8,10 @@ import { AppLinks } from '../../platform/app-links';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { assetUrl } from '../../util/components';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
-import { useOwnedModel } from '../../util/notifier';
+import { useOwnedModel } from '../notifier';
 import { useInject } from '../locator';
 import { PageRoute, Transitions, useNavigator, type Route } from '../navigator';
-import { NotificationService } from '../notification_service/notification-service';
+import { NotificationService } from '../../util/notification_service/notification-service';
 import { ShopPage } from '../root/shop-page';
 import { SplashModel, type SplashDestination } from './splash-model';
 

@@ -7,7 +7,7 @@ import {
   RecordingUrlLauncher,
   RecordingVibration,
 } from '../../platform/testing';
-import { registerPlatformPorts } from '../locator/platform-ports';
+import { registerPlatformPorts } from '../platform-ports';
 import type { ServiceLocator } from '../locator/service-locator';
 
 /** Fakes of every platform port a page uses, registered as start-up registers the real ones. */

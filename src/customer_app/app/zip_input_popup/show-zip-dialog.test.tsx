@@ -46,7 +46,7 @@ async function openDialog() {
       <Navigator navigator={root} />
     </AppOverlayHost>,
   );
-  const route = await showZipDialog('search', kasten);
+  const route = await showZipDialog(getIt.get(MerchantService), 'search', kasten);
   act(() => void root.push(route));
   await screen.findByText('Wir prüfen ob Berlin-Mitte dich beliefert.');
   return root;
@@ -102,7 +102,7 @@ describe('zip-code dialog', () => {
 
   it('is not built without a selected merchant', async () => {
     registerServices(undefined);
-    await expect(showZipDialog('search', kasten)).rejects.toThrow('The zip dialog needs a selected merchant');
+    await expect(showZipDialog(getIt.get(MerchantService), 'search', kasten)).rejects.toThrow('The zip dialog needs a selected merchant');
   });
 });
 

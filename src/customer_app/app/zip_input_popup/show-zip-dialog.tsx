@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StateError } from '../../../domain/core';
-import { MerchantService } from '../../../domain/merchant/merchant-service';
+import type { MerchantService } from '../../../domain/merchant/merchant-service';
 import type { Unit } from '../../../domain/product';
-import { inject } from '../locator';
 import { DialogRoute } from '../navigator';
 import { ZipPopupContent, type ZipDialogClickSource } from './zip-popup-content';
 
@@ -29,8 +28,12 @@ function MerchantLogo({ url }: { url: string }) {
  * The zip-code dialog for a plus button pressed while no zip code is known;
  * the caller shows it (`navigator.push`). Fails when no merchant is selected.
  */
-export async function showZipDialog(source: ZipDialogClickSource, unit: Unit): Promise<DialogRoute<void>> {
-  const merchant = await inject(MerchantService).merchant;
+export async function showZipDialog(
+  merchantService: Pick<MerchantService, 'merchant'>,
+  source: ZipDialogClickSource,
+  unit: Unit,
+): Promise<DialogRoute<void>> {
+  const merchant = await merchantService.merchant;
   if (merchant === undefined) throw new StateError('The zip dialog needs a selected merchant');
   const logoUrl = merchant.logoUrl;
   return new DialogRoute<void>(

@@ -5,7 +5,7 @@ import { BranchDeliversDataSource } from '../../../domain/ports/branch-delivers-
 import type { CityMerchantDataSource } from '../../../domain/ports/city-merchant-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../../../domain/ports/testing/in-memory-stores';
 import type { ProductRepository } from '../../../domain/product/product-repository';
-import { FocusNode, TextEditingController } from '../main_skeleton/search-controllers';
+import { FocusNode, TextEditingController } from '../../util/components/search-controllers';
 import { BranchDeliversStatus } from './branch-delivers-status';
 import { ZipInputModel } from './zip-input-model';
 

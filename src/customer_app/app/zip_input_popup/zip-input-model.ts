@@ -2,8 +2,8 @@ import { unawaited } from '../../../domain/core';
 import { GermanZipCode, type Merchant } from '../../../domain/merchant';
 import type { AnalyticsParameters } from '../../platform/analytics-client';
 import type { AnalyticsEventName } from '../../util/analytics/analytics-events';
-import type { FocusNode, TextEditingController } from '../main_skeleton/search-controllers';
-import { ChangeNotifier } from '../../util/notifier';
+import type { FocusNode, TextEditingController } from '../../util/components/search-controllers';
+import { ChangeNotifier } from '../notifier';
 import { BranchDeliversStatus } from './branch-delivers-status';
 
 export interface ZipInputDependencies {

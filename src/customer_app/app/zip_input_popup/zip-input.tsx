@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { unawaited } from '../../../domain/core';
-import { useNotifier } from '../../util/notifier';
-import type { TextEditingController } from '../main_skeleton/search-controllers';
+import { useNotifier } from '../notifier';
+import type { TextEditingController } from '../../util/components/search-controllers';
 import { fontFamily, usePlimoTheme } from '../theme';
 import type { ZipInputModel } from './zip-input-model';
 

@@ -59,4 +59,3 @@ export { ShimmerButton, type ShimmerButtonProps } from './shimmer-button';
 export { SocialAndLegalBoilerplate, type SocialAndLegalBoilerplateProps } from './social-and-legal-boilerplate';
 export { UniversalScrollbar, type UniversalScrollbarProps } from './universal-scrollbar';
 export { WebLoadingIndicator } from './web-loading-indicator';
-export { rootNavigatorOf } from './root-navigator';

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
+import { ProductService } from '../../../domain/product/product-service';
+import { LocatorProvider, ServiceLocator, type Token } from '../../app/locator';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
 import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
+import { AnalyticManager } from '../analytics/analytic-manager';
+import { ClientInfoService } from '../client_info/client-info-service';
 import { MainSkeletonScope } from './main-skeleton-scope';
 import { PlimoMultiAppBar, type PlimoMultiAppBarProps } from './plimo-multi-app-bar';
 
@@ -61,6 +64,8 @@ describe('PlimoMultiAppBar items', () => {
   ])('with %s', (_, props, shown) => {
     const locator = new ServiceLocator();
     registerFakePlatformPorts(locator);
+    // The share button takes these when it is shown; only a press would use them.
+    for (const token of [ProductService, ClientInfoService, AnalyticManager]) locator.registerSingleton(token as Token<object>, {});
     render(<LocatorProvider locator={locator}>{bar(props)}</LocatorProvider>);
     expect(screen.queryByRole('button', { name: /zurück/ }) !== null).toBe(shown.back);
     expect(screen.queryByRole('button', { name: 'Bier' }) !== null).toBe(shown.title);

@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { unawaited } from '../../../domain/core';
 import { ProductList, type Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
-import { useInject, useLocator, type ServiceLocator } from '../../app/locator';
+import { useInject } from '../../app/locator';
 import { showDialog, useMaybeNavigator, useNavigator, type NavigatorModel } from '../../app/navigator';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { ShareSheet, TextClipboard, type ShareContent } from '../../platform/share';
@@ -14,7 +14,7 @@ import { AnalyticManager } from '../analytics';
 import { ClientInfoService } from '../client_info';
 import { CurrencyFormatter } from '../formatters';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
-import { rootNavigatorOf } from './root-navigator';
+import { rootNavigatorOf } from '../../app/navigator/root-navigator';
 
 export const shareSubject = 'Schau dir an was ich bei Plimo gefunden habe!';
 
@@ -59,9 +59,9 @@ export function shareMailto(content: ShareDialogContent): string {
 }
 
 
-function sharedProduct(locator: ServiceLocator, product: Product | undefined): SharedProduct | undefined {
+function sharedProduct(productService: ProductService, product: Product | undefined): SharedProduct | undefined {
   if (!product) return undefined;
-  const cents = locator.get(ProductService).lowestPriceFromProductList(new ProductList([product]));
+  const cents = productService.lowestPriceFromProductList(new ProductList([product]));
   return { name: product.name, lowestPrice: new CurrencyFormatter().getCurrencyString(cents) };
 }
 
@@ -77,13 +77,15 @@ export interface ShareButtonProps {
 
 /** The share control of the product page's app bar. */
 export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
-  const locator = useLocator();
+  const productService = useInject(ProductService);
+  const clientInfo = useInject(ClientInfoService);
+  const analytics = useInject(AnalyticManager);
   const shareSheet = useInject(ShareSheet);
   const navigator = useMaybeNavigator();
   const onPressed = async () => {
     try {
-      const shared = sharedProduct(locator, product);
-      if (!locator.get(ClientInfoService).isDesktopWebshop) {
+      const shared = sharedProduct(productService, product);
+      if (!clientInfo.isDesktopWebshop) {
         await shareSheet.share(shareSheetContent(url, shared));
       } else {
         const root = rootNavigatorOf(navigator);
@@ -91,7 +93,7 @@ export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
         if (root) unawaited(showShareButtonDialog(root, { ...shareDialogContent(url, shared), kind: 'Produkt' }));
       }
     } finally {
-      unawaited(locator.get(AnalyticManager).logEvent('user_clicks_share_product', { parameters: { url } }));
+      unawaited(analytics.logEvent('user_clicks_share_product', { parameters: { url } }));
     }
   };
   return (

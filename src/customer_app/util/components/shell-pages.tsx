@@ -8,19 +8,29 @@ export interface ContentfulPageArgs {
   readonly showBackButton: boolean;
 }
 
+export interface DebugPageArgs {
+  /** Offers "Show Dev Options"; fixed when the page opens. */
+  readonly showDevOptions: boolean;
+}
+
 export interface NewsletterPageArgs {
   readonly openedInApp: boolean;
   readonly isCouponPage: boolean;
 }
 
 /**
- * Pages of other areas that the shared components open (the footer's legal
- * texts and newsletter). The root view provides the real ones; the shared
- * components stay free of those areas.
+ * Pages of other areas that the shared components and the feature folders
+ * open (the footer's legal texts and newsletter, the shop at the end of the
+ * entry flow). The root view provides the real ones; the shared components
+ * and the features stay free of those areas and of the shell.
  */
 export interface ShellPages {
   contentfulPage(args: ContentfulPageArgs): ReactNode;
   newsletterPage(args: NewsletterPageArgs): ReactNode;
+  /** The shop as the entry flow opens it: no product, no search. */
+  shopPage(): ReactNode;
+  /** The developers' page of the app information dialog. */
+  debugPage(args: DebugPageArgs): ReactNode;
 }
 
 function PendingPage({ title }: { title: string }) {
@@ -40,6 +50,8 @@ function PendingPage({ title }: { title: string }) {
 export const pendingShellPages: ShellPages = {
   contentfulPage: ({ title }) => <PendingPage title={title} />,
   newsletterPage: () => <PendingPage title="Plimo Newsletter" />,
+  shopPage: () => <PendingPage title="Shop" />,
+  debugPage: () => <PendingPage title="Debug Page" />,
 };
 
 const ShellPagesContext = createContext<ShellPages>(pendingShellPages);

@@ -14,6 +14,8 @@ function setUp(showTerms: boolean) {
   const pages: ShellPages = {
     contentfulPage: (args) => (opened.push(args), <h1>{args.title}</h1>),
     newsletterPage: (args) => (opened.push(args), <h1>Newsletter</h1>),
+    shopPage: () => <h1>Shop</h1>,
+    debugPage: () => <h1>Debug</h1>,
   };
   const tab = new NavigatorModel({ label: 'myplimo', initialRoutes: [new PageRoute(() => <SocialAndLegalBoilerplate color="#545454" showTerms={showTerms} />, instant)] });
   const root = new NavigatorModel({ initialRoutes: [new PageRoute(() => <Navigator navigator={tab} />, instant)] });

@@ -6,7 +6,7 @@ import { useInject } from '../../app/locator';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { socialLinks } from './external-links';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
-import { rootNavigatorOf } from './root-navigator';
+import { rootNavigatorOf } from '../../app/navigator/root-navigator';
 import { useShellPages, type ContentfulPageArgs } from './shell-pages';
 
 export interface SocialAndLegalBoilerplateProps {

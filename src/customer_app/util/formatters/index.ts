@@ -1,3 +1,3 @@
 export { CurrencyFormatter, type FormatErrorReporter } from './currency-formatter';
 export { WeightFormatter } from './weight-formatter';
-export { TimeStampFormatter } from './time-stamp-formatter';
+// `TimeStampFormatter` is imported from its own module, so that its time zone library stays off the first page.

@@ -1,11 +1,11 @@
-import type { ServiceLocator } from './service-locator';
-import { AppLinks } from '../../platform/app-links';
-import type { Platform } from '../../platform/browser-platform';
-import { DeviceFacts } from '../../platform/device-facts';
-import { Preferences } from '../../platform/preferences';
-import { ShareSheet, TextClipboard } from '../../platform/share';
-import { UrlLauncher } from '../../platform/url-launcher';
-import { Vibration } from '../../platform/vibration';
+import type { ServiceLocator } from './locator/service-locator';
+import { AppLinks } from '../platform/app-links';
+import type { Platform } from '../platform/browser-platform';
+import { DeviceFacts } from '../platform/device-facts';
+import { Preferences } from '../platform/preferences';
+import { ShareSheet, TextClipboard } from '../platform/share';
+import { UrlLauncher } from '../platform/url-launcher';
+import { Vibration } from '../platform/vibration';
 
 /** The platform's ports that pages use, each under its port, so a view reaches them through `useInject`. */
 export type PagePlatformPorts = Pick<

@@ -1,8 +1,8 @@
 import type { Clock } from '../../../domain/core';
 import type { AnalyticsParameters } from '../../platform/analytics-client';
 import type { LocalNotificationScheduler, NotificationDetails } from '../../platform/local-notification-scheduler';
-import type { AnalyticsEventName } from '../../util/analytics/analytics-events';
-import type { GlobalConfiguration } from '../configuration/global-configuration';
+import type { AnalyticsEventName } from '../analytics/analytics-events';
+import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
 
 /** The reminder delays in hours; `FirebaseRemoteConfigService` satisfies it. */
 export interface NotificationDelaySource {

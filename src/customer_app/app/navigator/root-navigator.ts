@@ -1,4 +1,4 @@
-import type { NavigatorModel } from '../../app/navigator';
+import type { NavigatorModel } from './navigator-model';
 
 /** The outermost navigator above `navigator` (the app's root), or null outside any. */
 export function rootNavigatorOf(navigator: NavigatorModel | null): NavigatorModel | null {

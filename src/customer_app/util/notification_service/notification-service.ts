@@ -4,8 +4,8 @@ import {
   type LocalNotificationScheduler,
   type NotificationResponse,
 } from '../../platform/local-notification-scheduler';
-import type { AnalyticsEventName } from '../../util/analytics/analytics-events';
-import type { GlobalConfiguration } from '../configuration/global-configuration';
+import type { AnalyticsEventName } from '../analytics/analytics-events';
+import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import { BlackWeek2023RegularNotification } from './black-week-2023-regular-notification';
 import { CartNotification, defaultCartPart } from './cart-notification';
 import { MissYouNotification } from './miss-you-notification';
