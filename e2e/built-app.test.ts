@@ -83,7 +83,7 @@ describe.each(devices(['androidPhone', 'oldAndroidPhone', 'desktop']))('the buil
 
 describe('the built page', () => {
   it("carries a policy that admits the app's own scripts only, and breaches of it are seen", async () => {
-    const { page, violations, close } = await openWatched(devices(['desktop'])[0][1]);
+    const { page, violations, close } = await openWatched(devices(['desktop'])[0]![1]);
     await page.locator('[data-zip-field]').waitFor({ timeout: 30_000 });
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self';");

@@ -49,7 +49,7 @@ describe('npm run build', () => {
 
   it('gives the page a Content-Security-Policy ahead of its scripts, which all come from files', async () => {
     const html = await read('index.html');
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replaceAll('&#39;', "'");
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replaceAll('&#39;', "'");
     expect(policy).toContain("script-src 'self';");
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     expect([...html.matchAll(/<script\b[^>]*>/g)].filter(([tag]) => !/\ssrc=/.test(tag))).toEqual([]);

@@ -240,7 +240,7 @@ describe('address list', () => {
 
   it('writes the store form of an address', async () => {
     await store.storeAddressList([address('1', { floor: 3, customerId: 'c1', selfValidated: true })]);
-    const [stored] = (await opened('addressListRecord')) as Array<Record<string, unknown>>;
+    const [stored] = (await opened('addressListRecord')) as [Record<string, unknown>];
     expect(Object.keys(stored)).toEqual([
       'id', 'firstName', 'lastName', 'company', 'gender', 'street', 'zip', 'city', 'info',
       'elevator', 'floor', 'number', 'longitude', 'latitude', 'customerId', 'selfValidated',

@@ -37,7 +37,7 @@ describe('AnimatedMap', () => {
   it('while looping runs straight back and forth, 1 s each way, starting down from rest', () => {
     render(<AnimatedMap looping />);
     expect(running()).toHaveLength(1);
-    const [sway] = running();
+    const [sway] = running() as [ReturnType<typeof running>[number]];
     expect(sway.keyframes).toEqual([{ transform: 'skewX(0.0375rad)' }, { transform: 'skewX(0.125rad)' }]);
     expect(sway.options).toEqual({ duration: 1000, iterations: Infinity, direction: 'alternate' });
     expect(value()).toBe(1);
@@ -55,9 +55,9 @@ describe('AnimatedMap', () => {
     const { rerender } = render(<AnimatedMap looping />);
     advance(250);
     rerender(<AnimatedMap looping={false} />);
-    expect(sways()[0].cancelled).toBe(true);
+    expect(sways()[0]!.cancelled).toBe(true);
     expect(running()).toHaveLength(1);
-    expect(running()[0].options).toEqual({ duration: 600 });
+    expect(running()[0]!.options).toEqual({ duration: 600 });
     expect(value()).toBeCloseTo(0.75);
     advance(100);
     expect(value()).toBeCloseTo(0.75 + 100 / 600);
@@ -90,7 +90,7 @@ describe('AnimatedMap', () => {
 
   it('leaves no animation behind when it goes', () => {
     const { unmount } = render(<AnimatedMap looping />);
-    const [sway] = sways();
+    const [sway] = sways() as [ReturnType<typeof sways>[number]];
     unmount();
     expect(sway.cancelled).toBe(true);
   });

@@ -41,7 +41,7 @@ describe('SentryCrashReportClient', () => {
     });
     await received;
 
-    const { path, lines } = envelopes[0];
+    const { path, lines } = envelopes[0]!;
     expect(path.split('?')[0]).toBe('/sentry/api/4711/envelope/');
     const event = lines[2] as Record<string, unknown>;
     expect(event).toMatchObject({

@@ -59,7 +59,7 @@ describe('Product checks', () => {
 
   it('copyWith keeps every other field and checks the units again', () => {
     const original = product({ units: [unit('A'), unit('B')], subcategories: [category('Helles')] });
-    const single = original.copyWith({ units: [original.units[1]] });
+    const single = original.copyWith({ units: [original.units[1]!] });
     expect(single.units.map((u) => u.sku)).toEqual(['B']);
     expect(single.equals(original.copyWith({ units: [unit('B')] }))).toBe(true);
     expect(single.subcategories).toEqual(original.subcategories);

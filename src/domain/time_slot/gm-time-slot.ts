@@ -9,7 +9,7 @@ const localPattern = "yyyy-MM-dd'T'HH:mm:ss";
  * offset is dropped so the time of day stays the one the server wrote.
  */
 export function readGMLocalDateTime(serverTime: string): Date {
-  const local = serverTime.split('+')[0];
+  const local = serverTime.split('+')[0] ?? serverTime;
   const date = parse(local, localPattern, new Date(0));
   if (!isValid(date)) throw new FormatError(`'${serverTime}' is not of the form yyyy-MM-ddTHH:mm:ss`);
   return date;

@@ -53,7 +53,7 @@ describe('CartBadge', () => {
     expect(slides()).toHaveLength(2);
     expect(running()).toHaveLength(1);
     expectSlideIn(running()[0]);
-    expect(running()[0].currentTime).toBe(0);
+    expect(running()[0]!.currentTime).toBe(0);
     expect(getComputedStyle(circle()).opacity).toBe(to >= 1 ? '1' : '0');
   });
 
@@ -61,9 +61,9 @@ describe('CartBadge', () => {
     const { rerender } = render(<CartBadge amount={1} />);
     advance(100);
     rerender(<CartBadge amount={2} />);
-    expect(slides()[0].cancelled).toBe(true);
+    expect(slides()[0]!.cancelled).toBe(true);
     expect(running()).toHaveLength(1);
-    expect(running()[0].currentTime).toBe(0);
+    expect(running()[0]!.currentTime).toBe(0);
   });
 
   it('rebuilt with the same count stays in place', () => {

@@ -21,8 +21,8 @@ const fiveEntries = [
 ];
 
 const tiles = () => screen.getAllByRole('tab');
-const icon = (i: number) => tiles()[i].querySelector('[data-tile-icon]') as HTMLElement;
-const label = (i: number) => tiles()[i].querySelector('[data-tile-label]') as HTMLElement;
+const icon = (i: number) => tiles()[i]!.querySelector('[data-tile-icon]') as HTMLElement;
+const label = (i: number) => tiles()[i]!.querySelector('[data-tile-label]') as HTMLElement;
 const iconColour = (i: number) => getComputedStyle(icon(i)).color;
 const labelColour = (i: number) => getComputedStyle(label(i)).color;
 const colours = () => tiles().map((_, i) => iconColour(i));
@@ -43,9 +43,9 @@ describe('PlimoBottomNavigationBar', () => {
     render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={2} onTap={() => {}} />);
     expect(colours()).toEqual([grey, grey, red, grey, grey]);
     expect(labelColour(2)).toBe(red);
-    expect(tiles()[2].querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('U+E905');
-    expect(tiles()[2].getAttribute('aria-selected')).toBe('true');
-    expect(tiles()[2].textContent).toContain('Tab 3 von 5');
+    expect(tiles()[2]!.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('U+E905');
+    expect(tiles()[2]!.getAttribute('aria-selected')).toBe('true');
+    expect(tiles()[2]!.textContent).toContain('Tab 3 von 5');
   });
 
   it('reports a tap with the entry index and leaves the selection to the caller', () => {
@@ -94,7 +94,7 @@ describe('PlimoBottomNavigationBar', () => {
   ])('at a window width of %i puts the labels in a %s with the icons', (width, direction) => {
     setWindowSize(width);
     render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
-    expect(getComputedStyle(tiles()[0]).flexDirection).toBe(direction);
+    expect(getComputedStyle(tiles()[0]!).flexDirection).toBe(direction);
   });
 });
 

@@ -29,8 +29,8 @@ export class CartTotalTracker extends ChangeNotifier {
         this.total = total;
         this.notifyListeners();
         // Looking the first unit up drops a cart whose units the catalogue no longer has.
-        const latest = this.lastCart;
-        if (latest && latest.products.length > 0) await this.cartService.getUnitAndProduct(latest.products[0].unitSku);
+        const first = this.lastCart?.products[0];
+        if (first) await this.cartService.getUnitAndProduct(first.unitSku);
       });
     } else {
       this.total = 0;

@@ -131,7 +131,7 @@ describe('MainSkeletonState', () => {
 
     it('returns the current tab to its first page on a second tap and keeps the stacks of the others', () => {
       const { state } = harness();
-      const [assortment, search] = state.navigatorKeys;
+      const [assortment, search] = state.navigatorKeys as [NavigatorModel, NavigatorModel];
       push(assortment, '/product/1');
       state.selectTab(1);
       push(search, '/product/2');
@@ -144,7 +144,7 @@ describe('MainSkeletonState', () => {
 
     it('always returns the favourites tab to its first page, also when another tab was shown', () => {
       const { state } = harness();
-      const favs = state.navigatorKeys[2];
+      const favs = state.navigatorKeys[2]!;
       state.selectTab(2);
       push(favs, '/product/3');
       state.selectTab(0);
@@ -179,16 +179,16 @@ describe('MainSkeletonState', () => {
 
     it('selectMainTab shows the assortment tab; forceShowOverview also empties its stack', () => {
       const { state } = harness();
-      push(state.navigatorKeys[0], '/product/1');
+      push(state.navigatorKeys[0]!, '/product/1');
       state.selectTab(1);
       state.selectTab(3);
       state.selectMainTab();
       expect([state.currentTab, state.lastMainTab]).toEqual([0, 0]);
-      expect(names(state.navigatorKeys[0])).toEqual(['root', '/product/1']);
+      expect(names(state.navigatorKeys[0]!)).toEqual(['root', '/product/1']);
       state.selectTab(4);
       state.forceShowOverview();
       expect(state.currentTab).toBe(0);
-      expect(names(state.navigatorKeys[0])).toEqual(['root']);
+      expect(names(state.navigatorKeys[0]!)).toEqual(['root']);
     });
   });
 
@@ -209,9 +209,9 @@ describe('MainSkeletonState', () => {
 
     it('closes the top page of the shown tab first and stays in the shop', async () => {
       const { state } = harness();
-      push(state.navigatorKeys[0], '/product/1');
+      push(state.navigatorKeys[0]!, '/product/1');
       await expect(state._onPop()).resolves.toBe(false);
-      expect(names(state.navigatorKeys[0])).toEqual(['root']);
+      expect(names(state.navigatorKeys[0]!)).toEqual(['root']);
       await expect(state._onPop()).resolves.toBe(true);
     });
   });
@@ -220,7 +220,7 @@ describe('MainSkeletonState', () => {
     function started(over: Partial<MainSkeletonOptions> = {}) {
       const h = harness(over);
       h.state.start();
-      h.state.categoryTabBuildContext = h.state.navigatorKeys[0];
+      h.state.categoryTabBuildContext = h.state.navigatorKeys[0]!;
       return h;
     }
 
@@ -230,7 +230,7 @@ describe('MainSkeletonState', () => {
       await state.openProduct({ sku: '4711' });
       expect(state.currentTab).toBe(0);
       expect(opened).toEqual(['asortment:product 4711']);
-      expect(names(state.navigatorKeys[0])).toEqual(['root', '/product/4711']);
+      expect(names(state.navigatorKeys[0]!)).toEqual(['root', '/product/4711']);
       await state.openProduct({ sku: '9999' });
       await state.openProduct({});
       expect(notFound).toHaveBeenCalledTimes(2);

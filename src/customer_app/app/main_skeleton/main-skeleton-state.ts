@@ -208,7 +208,7 @@ export class MainSkeletonState extends ChangeNotifier {
 
   /** The shell's answer to a system back request: true lets it leave the shop (and the app). */
   async _onPop(): Promise<boolean> {
-    const popped = await this.navigatorKeys[this.currentTab].maybePop();
+    const popped = (await this.navigatorKeys[this.currentTab]?.maybePop()) ?? false;
     if (popped) return false;
     if (this.currentTab === assortmentTab) return true;
     this.selectTab(this.lastMainTab);
@@ -216,7 +216,7 @@ export class MainSkeletonState extends ChangeNotifier {
   }
 
   private popToFirst(index: number): void {
-    this.navigatorKeys[index].popUntil(isFirstRoute);
+    this.navigatorKeys[index]?.popUntil(isFirstRoute);
   }
 
   // ---- search, products, links

@@ -160,7 +160,7 @@ describe('MainSkeleton', () => {
     fireEvent.click(tabButton(3));
     const shown = slide().animation;
     expect(shown).toMatch(/ 300ms cubic-bezier\(0, 0, 0\.58, 1\)$/);
-    const name = shown.split(' ')[0];
+    const name = shown.split(' ')[0] ?? '';
     expect(keyframesRule(name)).toMatch(/^@keyframes[\w-]+\{from\{[^}]*;transform:translateX\(50000%\);\}to\{[^}]*;transform:translateX\(0%\);\}\}$/);
     // Hidden, the page drops its animation; shown again, it gets a new one from the start.
     fireEvent.click(tabButton(0));
@@ -176,7 +176,7 @@ describe('MainSkeleton', () => {
     const state = await openCounter(shell);
     act(() => state.selectTab(1));
     fireEvent.click(tabButton(3));
-    act(() => void state.navigatorKeys[3].push(new PageRoute(() => 'Bestellungen', instant)));
+    act(() => void state.navigatorKeys[3]!.push(new PageRoute(() => 'Bestellungen', instant)));
     await act(async () => fireEvent.keyDown(tabButton(3), { key: 'Escape' }));
     expect(screen.queryByText('Bestellungen')).toBeNull();
     expect(state.currentTab).toBe(3);
@@ -319,9 +319,9 @@ describe('CartTotalTracker', () => {
     tracker.update(cartOf(1));
     tracker.update(cartOf(2));
     expect(cartTotal).toHaveBeenCalledTimes(2);
-    answers[1](1250);
+    answers[1]!(1250);
     await flush();
-    answers[0](625);
+    answers[0]!(625);
     await flush();
     expect(tracker.label(cartOf(2))).toBe('6,25\u202F€');
     expect(getUnitAndProduct).toHaveBeenCalledWith('4711');

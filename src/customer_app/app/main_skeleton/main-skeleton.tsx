@@ -157,10 +157,11 @@ export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
             >
               <div data-tab-stack="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
                 {state.navigatorKeys.map((navigator, i) => (
+                  // One page builder per tab navigator, in the same order.
                   <TabNavigator
                     key={navigator.label}
                     navigatorKey={navigator}
-                    pageBuilder={pageBuilders[i]}
+                    pageBuilder={pageBuilders[i] ?? (() => null)}
                     visible={state.isTabVisible(i)}
                     active={state.currentTab === i}
                     overlay={i >= myPlimoTab && overlayTabs}

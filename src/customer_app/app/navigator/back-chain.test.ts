@@ -30,12 +30,12 @@ describe('BackChain', () => {
 
   it('pops the shown tab first and leaves the other tabs alone', async () => {
     const { tabs, show, chain } = shop();
-    void tabs[0].push(page('product'));
-    void tabs[1].push(page('product'));
+    void tabs[0]!.push(page('product'));
+    void tabs[1]!.push(page('product'));
     show(1);
     await expect(chain.handleBack()).resolves.toBe(true);
-    expect(names(tabs[1])).toEqual(['search root']);
-    expect(names(tabs[0])).toEqual(['asortment root', 'product']);
+    expect(names(tabs[1]!)).toEqual(['search root']);
+    expect(names(tabs[0]!)).toEqual(['asortment root', 'product']);
   });
 
   it('passes a request that the tab cannot take to the shell, whose handler decides', async () => {
@@ -47,20 +47,20 @@ describe('BackChain', () => {
 
   it('gives a dialog over the shell the request before any tab', async () => {
     const { root, tabs, chain } = shop();
-    void tabs[0].push(page('product'));
+    void tabs[0]!.push(page('product'));
     void root.push(new DialogRoute(() => 'dialog', { transition: Transitions.none }));
     await chain.handleBack();
     expect(root.routes).toHaveLength(1);
-    expect(names(tabs[0])).toEqual(['asortment root', 'product']);
+    expect(names(tabs[0]!)).toEqual(['asortment root', 'product']);
   });
 
   it('asks the page a tab shows before popping it', async () => {
     const { tabs, chain } = shop();
     const form: Route = page('form');
     form.addWillPopCallback(() => false);
-    void tabs[0].push(form);
+    void tabs[0]!.push(form);
     await expect(chain.handleBack()).resolves.toBe(true);
-    expect(names(tabs[0])).toEqual(['asortment root', 'form']);
+    expect(names(tabs[0]!)).toEqual(['asortment root', 'form']);
   });
 
   it('runs quick requests one after the other', async () => {
@@ -68,10 +68,10 @@ describe('BackChain', () => {
     for (const n of ['a', 'b']) {
       const r = page(n);
       r.addWillPopCallback(async () => true);
-      void tabs[0].push(r);
+      void tabs[0]!.push(r);
     }
     await Promise.all([chain.handleBack(), chain.handleBack()]);
-    expect(names(tabs[0])).toEqual(['asortment root']);
+    expect(names(tabs[0]!)).toEqual(['asortment root']);
   });
 
   it('reports a failing handler and keeps the app open', async () => {
@@ -87,8 +87,8 @@ describe('BackChain', () => {
 
   it('forgets a tab navigator that is taken out of the tree', async () => {
     const { tabs, chain } = shop();
-    void tabs[0].push(page('product'));
-    tabs[0].detach();
+    void tabs[0]!.push(page('product'));
+    tabs[0]!.detach();
     await expect(chain.handleBack()).resolves.toBe(false);
   });
 });
@@ -130,12 +130,12 @@ describe('attachBrowserBack', () => {
 
   it('answers back inside the app and puts the sentinel back', async () => {
     const { tabs, chain } = shop();
-    void tabs[0].push(page('product'));
+    void tabs[0]!.push(page('product'));
     const { win, entries, pressBack } = fakeWindow();
     attachBrowserBack(chain, win);
     pressBack();
     await settle();
-    expect(names(tabs[0])).toEqual(['asortment root']);
+    expect(names(tabs[0]!)).toEqual(['asortment root']);
     expect(entries).toHaveLength(2);
     expect(win.history.back).not.toHaveBeenCalled();
   });
@@ -170,13 +170,13 @@ describe('attachAndroidBack', () => {
     ['nothing to pop: closes the app', false, 1],
   ])('%s', async (_, withPage, exits) => {
     const { tabs, chain } = shop();
-    if (withPage) void tabs[0].push(page('product'));
+    if (withPage) void tabs[0]!.push(page('product'));
     const { app, press } = fakeApp();
     attachAndroidBack(chain, app);
     await settle();
     press();
     await settle();
-    expect(names(tabs[0])).toEqual(['asortment root']);
+    expect(names(tabs[0]!)).toEqual(['asortment root']);
     expect(app.exitApp).toHaveBeenCalledTimes(exits);
   });
 

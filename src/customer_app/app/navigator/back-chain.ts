@@ -31,8 +31,8 @@ export class BackChain {
   private async dispatch(): Promise<boolean> {
     try {
       const path = this.path();
-      for (let i = path.length - 1; i >= 0; i--) {
-        if (await path[i].maybePop()) return true;
+      for (const navigator of [...path].reverse()) {
+        if (await navigator.maybePop()) return true;
       }
       return false;
     } catch (error) {

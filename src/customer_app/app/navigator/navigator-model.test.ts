@@ -99,7 +99,7 @@ describe('NavigatorModel stack changes', () => {
     await expect(old).resolves.toBe('replaced');
     expect(names(nav)).toEqual(['/start', 'shop']);
     expect(drawn(nav)).toEqual(['/start (offstage)', 'finder', 'shop']);
-    nav.completeEnter(nav.layers()[2].entry);
+    nav.completeEnter(nav.layers()[2]!.entry);
     expect(drawn(nav)).toEqual(['/start (offstage)', 'shop']);
   });
 
@@ -192,18 +192,18 @@ describe('NavigatorModel layers', () => {
   it('draws a closing page over the page below until its transition ends', () => {
     const nav = rootNavigator();
     void nav.push(page('a', Transitions.fade()));
-    nav.completeEnter(nav.layers()[1].entry);
+    nav.completeEnter(nav.layers()[1]!.entry);
     nav.pop();
     expect(names(nav)).toEqual(['/start']);
     expect(drawn(nav)).toEqual(['/start', 'a']);
-    nav.completeExit(nav.layers()[1].entry);
+    nav.completeExit(nav.layers()[1]!.entry);
     expect(drawn(nav)).toEqual(['/start']);
   });
 
   it('opens and closes routes without a transition at once', () => {
     const nav = rootNavigator();
     void nav.push(page('a'));
-    expect(nav.layers()[1].entry.phase).toBe('active');
+    expect(nav.layers()[1]!.entry.phase).toBe('active');
     nav.pop();
     expect(drawn(nav)).toEqual(['/start']);
   });

@@ -81,8 +81,7 @@ export class NavigatorModel extends ChangeNotifier {
   }
 
   get top(): Route | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].onStack) return this.entries[i].route;
-    return undefined;
+    return this.topEntry()?.route;
   }
 
   canPop(): boolean {
@@ -93,8 +92,7 @@ export class NavigatorModel extends ChangeNotifier {
   layers(): readonly RouteLayerState[] {
     const result: RouteLayerState[] = [];
     let covered = false;
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const entry = this.entries[i];
+    for (const entry of [...this.entries].reverse()) {
       result.push({ entry, offstage: covered });
       // A fully shown opaque route hides what lies below (a replaced one still is, until its successor has opened);
       // while a route opens or closes, the page below shows.
@@ -279,8 +277,7 @@ export class NavigatorModel extends ChangeNotifier {
   }
 
   private topEntry(): RouteEntry | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i].onStack) return this.entries[i];
-    return undefined;
+    return this.entries.findLast((e) => e.onStack);
   }
 
   private leave(entry: RouteEntry, phase: 'exiting' | 'replaced', result: unknown): void {

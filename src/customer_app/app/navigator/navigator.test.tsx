@@ -142,7 +142,7 @@ describe('nested navigators', () => {
     const tree = <Navigator navigator={root} />;
     render(strict ? <StrictMode>{tree}</StrictMode> : tree);
     const chain = new BackChain(root);
-    fireEvent.click(screen.getAllByText('open in tab')[0]);
+    fireEvent.click(screen.getAllByText('open in tab')[0]!);
     const inTab = screen.getByText('product page').closest('[data-navigator]');
     expect(inTab?.getAttribute('data-navigator')).toBe('asortment');
     expect(root.routes).toHaveLength(1);
@@ -152,7 +152,7 @@ describe('nested navigators', () => {
     expect(screen.getByText('product page')).toBeTruthy();
 
     fireEvent.click(screen.getByText('switch'));
-    fireEvent.click(screen.getAllByText('open on root')[0]);
+    fireEvent.click(screen.getAllByText('open on root')[0]!);
     expect(screen.getByText('root dialog').closest('[data-navigator]')?.getAttribute('data-navigator')).toBe('root');
     await act(async () => void (await chain.handleBack()));
     expect(screen.queryByText('root dialog')).toBeNull();

@@ -39,7 +39,7 @@ describe('useOwnedModel with useNotifier', () => {
     // StrictMode may build a spare instance during render; only a started one counts.
     const live = Counter.made.filter((m) => m.started > 0 && !m.isDisposed);
     expect(live).toHaveLength(1);
-    expect(live[0].started).toBe(1);
+    expect(live[0]!.started).toBe(1);
     act(() => screen.getByRole('button').click());
     expect(screen.getByRole('button').textContent).toBe('count 1');
     view.unmount();

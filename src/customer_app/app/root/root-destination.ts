@@ -104,7 +104,7 @@ export function destinationForLink(name: string | null | undefined): RootDestina
   log.debug(listText(segments));
   log.debug(mapText(queryParameters));
   if (segments.length === 0) return null;
-  const second = segments.length > 1 ? segments[1] : '';
+  const second = segments[1] ?? '';
   switch (segments[0]) {
     case 'category':
       return second !== '' ? { page: 'productSelector', categoryId: second } : splash;
@@ -133,7 +133,7 @@ export function destinationForLink(name: string | null | undefined): RootDestina
 /** Named routes first, then link paths; anything else leads to the splash page. */
 export function resolveRouteName(name: string | null | undefined): RootDestination {
   if (name !== null && name !== undefined && Object.prototype.hasOwnProperty.call(namedRoutes, name)) {
-    return namedRoutes[name];
+    return namedRoutes[name] ?? splash;
   }
   return destinationForLink(name) ?? splash;
 }

@@ -25,8 +25,9 @@ export type Swatch = { readonly main: string } & { readonly [S in Shade]: string
 /** A swatch from its ten ARGB shades, 50 to 900. */
 export function swatch(values: readonly number[]): Swatch {
   if (values.length !== shades.length) throw new RangeError('a swatch has ten shades');
-  const entries = shades.map((s, i) => [s, argb(values[i])] as const);
-  return Object.freeze({ ...Object.fromEntries(entries), main: argb(values[5]) }) as Swatch;
+  // The length was checked above: every index has its shade.
+  const entries = shades.map((s, i) => [s, argb(values[i] as number)] as const);
+  return Object.freeze({ ...Object.fromEntries(entries), main: argb(values[5] as number) }) as Swatch;
 }
 
 /** A swatch with the same colour in every shade. */

@@ -33,7 +33,7 @@ export class FakeRemoteConfigClient extends RemoteConfigClient {
   }
 
   getInt(key: string): number {
-    const text = key in this.active ? this.active[key] : key in this.defaults ? String(this.defaults[key]) : '';
+    const text = this.active[key] ?? (key in this.defaults ? String(this.defaults[key]) : '');
     return remoteInt(key, text);
   }
 }

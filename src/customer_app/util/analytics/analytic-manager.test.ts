@@ -43,7 +43,7 @@ describe('AnalyticManager.logEvent', () => {
   ])('with %s the missing keys read "unknown"', async (_, getUserMerchant, [merchantId, zip, name]) => {
     const { manager, client } = setUp({ user: { zipCode: undefined, getUserMerchant } });
     await manager.logEvent('order_purchased');
-    expect(client.events[0].parameters).toEqual({ merchant_id: merchantId, user_plz: zip, merchant_name: name });
+    expect(client.events[0]!.parameters).toEqual({ merchant_id: merchantId, user_plz: zip, merchant_name: name });
   });
 
   it('with "UserTracking" false sends nothing and says so', async () => {
@@ -109,7 +109,7 @@ describe('AnalyticManager cart and purchase events', () => {
   ])('a purchase %s', async (_, coupon, customerType, extra) => {
     const { manager, client } = setUp();
     await manager.logEcommercePurchase(coupon, customerType, 3.19, 19.99);
-    const { merchant_id: _m, user_plz: _z, merchant_name: _n, ...own } = client.events[0].parameters;
+    const { merchant_id: _m, user_plz: _z, merchant_name: _n, ...own } = client.events[0]!.parameters;
     expect(own).toEqual({ currency: 'EUR', value: 19.99, tax: 3.19, ...extra });
   });
 

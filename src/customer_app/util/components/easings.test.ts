@@ -11,9 +11,9 @@ function evaluateLinear(easing: string, t: number): number {
       return { v: Number(v), at: at === undefined ? i / (all.length - 1) : Number(at.replace('%', '')) / 100 };
     });
   const k = points.findIndex((p) => p.at >= t);
-  if (k <= 0) return points[0].v;
-  const a = points[k - 1];
-  const b = points[k];
+  if (k <= 0) return points[0]!.v;
+  const a = points[k - 1]!;
+  const b = points[k]!;
   return a.v + ((b.v - a.v) * (t - a.at)) / (b.at - a.at);
 }
 
@@ -28,7 +28,7 @@ describe('elasticOut', () => {
   it('overshoots 1 and settles there', () => {
     const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100));
     expect(Math.max(...samples)).toBeGreaterThan(1.25);
-    expect(Math.abs(samples[95] - 1)).toBeLessThan(0.01);
+    expect(Math.abs(samples[95]! - 1)).toBeLessThan(0.01);
   });
 });
 

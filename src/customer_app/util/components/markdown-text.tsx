@@ -34,7 +34,7 @@ export function parseMarkdownBlocks(source: string): MarkdownBlock[] {
     const heading = headingPattern.exec(raw);
     if (heading) {
       flush();
-      blocks.push({ kind: 'heading', level: heading[1].length, text: heading[2] });
+      blocks.push({ kind: 'heading', level: heading[1]?.length ?? 1, text: heading[2] ?? '' });
       continue;
     }
     const bullet = bulletPattern.exec(raw);
@@ -43,7 +43,7 @@ export function parseMarkdownBlocks(source: string): MarkdownBlock[] {
       const ordered = Boolean(numbered);
       if (paragraph.length || (list && list.ordered !== ordered)) flush();
       list ??= { ordered, items: [] };
-      list.items.push((bullet ?? numbered)![1]);
+      list.items.push((bullet ?? numbered)?.[1] ?? '');
       continue;
     }
     if (list) {
@@ -82,9 +82,9 @@ function renderMarks(text: string, keyPrefix: string): ReactNode[] {
     const [, escaped, code, bold1, bold2, italic1, italic2, linkText] = m;
     if (escaped !== undefined) out.push(escaped);
     else if (code !== undefined) out.push(<code key={key}>{code}</code>);
-    else if (bold1 !== undefined || bold2 !== undefined) out.push(<strong key={key}>{renderMarks(bold1 ?? bold2, key)}</strong>);
-    else if (italic1 !== undefined || italic2 !== undefined) out.push(<em key={key}>{renderMarks(italic1 ?? italic2, key)}</em>);
-    else out.push(<span key={key} style={{ textDecoration: 'underline' }}>{renderMarks(linkText, key)}</span>);
+    else if (bold1 !== undefined || bold2 !== undefined) out.push(<strong key={key}>{renderMarks(bold1 ?? bold2 ?? '', key)}</strong>);
+    else if (italic1 !== undefined || italic2 !== undefined) out.push(<em key={key}>{renderMarks(italic1 ?? italic2 ?? '', key)}</em>);
+    else out.push(<span key={key} style={{ textDecoration: 'underline' }}>{renderMarks(linkText ?? '', key)}</span>);
     last = m.index + m[0].length;
   }
   if (last < text.length) out.push(text.slice(last));
@@ -110,7 +110,7 @@ export function MarkdownText({ data, paragraphStyle, selectable = true }: Markdo
         const key = `b${i}`;
         if (block.kind === 'heading') {
           return (
-            <div key={key} role="heading" aria-level={block.level} style={{ ...paragraphStyle, ...blockGap, fontWeight: 700, fontSize: base * headingScale[block.level - 1] }}>
+            <div key={key} role="heading" aria-level={block.level} style={{ ...paragraphStyle, ...blockGap, fontWeight: 700, fontSize: base * (headingScale[block.level - 1] ?? 1) }}>
               {renderInline(block.text, key)}
             </div>
           );

@@ -16,11 +16,11 @@ describe('PlimoProductImage', () => {
   it('shows the shimmering placeholder while the picture loads, then the picture alone', () => {
     render(<PlimoProductImage url={url} height={120} />);
     expect(document.querySelector('[data-product-image-loading]')).not.toBeNull();
-    expect(networkImage()?.style.opacity).toBe('0');
+    expect(getComputedStyle(networkImage()!).opacity).toBe('0');
     fireEvent.load(networkImage()!);
     expect(document.querySelector('[data-product-image-loading]')).toBeNull();
-    expect(networkImage()?.style.opacity).toBe('1');
-    expect(networkImage()?.style.objectFit).toBe('contain');
+    expect(getComputedStyle(networkImage()!).opacity).toBe('1');
+    expect(getComputedStyle(networkImage()!).objectFit).toBe('contain');
   });
 
   it('shows the bottle icon as large as the picture when loading fails', () => {
@@ -28,8 +28,8 @@ describe('PlimoProductImage', () => {
     fireEvent.error(networkImage()!);
     expect(networkImage()).toBeNull();
     const bottle = document.querySelector('[data-glyph="U+E907"]') as HTMLElement;
-    expect(bottle.style.fontSize).toBe('120px');
-    expect(bottle.style.color).toBe('rgb(84, 84, 84)');
+    expect(getComputedStyle(bottle).fontSize).toBe('120px');
+    expect(getComputedStyle(bottle).color).toBe('rgb(84, 84, 84)');
   });
 
   it('loads afresh when the address changes after a failure', () => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { usePlimoTheme } from '../../app/theme';
 import { assetUrl } from './assets';
 import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
 import { shimmerAnimation, shimmerBackground } from './shimmer-button';
@@ -9,11 +10,12 @@ export const productImageFallback = 'assets/images/plimo_bottle_fallback_300.png
 /** The bottle silhouette shown where a product has no picture. */
 export function ProductImagePlaceholder() {
   return (
-    <img
+    <Box
+      component="img"
       data-product-image-placeholder=""
       src={assetUrl(productImageFallback)}
       alt=""
-      style={{ width: '100%', height: '100%', objectFit: 'contain', imageRendering: 'auto', display: 'block' }}
+      sx={{ width: '100%', height: '100%', objectFit: 'contain', imageRendering: 'auto', display: 'block' }}
     />
   );
 }
@@ -49,9 +51,9 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 export function PlimoProductImage({ url, height }: PlimoProductImageProps) {
   if (!url) {
     return (
-      <div style={{ height, width: '100%' }}>
+      <Box sx={{ height: `${height}px`, width: '100%' }}>
         <ProductImagePlaceholder />
-      </div>
+      </Box>
     );
   }
   // A new address starts loading afresh.
@@ -59,30 +61,34 @@ export function PlimoProductImage({ url, height }: PlimoProductImageProps) {
 }
 
 function NetworkProductImage({ url, height }: { url: string; height: number }) {
+  const theme = usePlimoTheme();
   const [state, setState] = useState<LoadState>('loading');
+  // In px always: `sx` would read a height of 1 or less as a fraction of the parent.
+  const px = `${height}px`;
   if (state === 'failed') {
     return (
-      <div data-product-image-failed="" style={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <PlimoIcon glyph={PlimoGlyphs.bottle} size={height} color="#545454" />
-      </div>
+      <Box data-product-image-failed="" sx={{ height: px, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PlimoIcon glyph={PlimoGlyphs.bottle} size={height} color={theme.iconColor.main} />
+      </Box>
     );
   }
   return (
-    <div style={{ position: 'relative', height, width: '100%' }}>
+    <Box sx={{ position: 'relative', height: px, width: '100%' }}>
       {state === 'loading' && <LoadingPlaceholder />}
-      <img
+      <Box
+        component="img"
         src={url}
         alt=""
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{
+        sx={{
           width: '100%',
-          height,
+          height: px,
           objectFit: 'contain',
           display: 'block',
           opacity: state === 'loaded' ? 1 : 0,
         }}
       />
-    </div>
+    </Box>
   );
 }

@@ -94,7 +94,7 @@ describe('ShareButton in the app', () => {
     fireEvent.click(screen.getByRole('button', { name: 'teilen' }));
     await waitFor(() => expect(shareEvents()).toHaveLength(1));
     expect(sheet.shared).toEqual([{ text: `Pils 20x0,5\n\nab 12,99${nnbsp}€\n\n${link}`, subject: '' }]);
-    expect(shareEvents()[0].parameters).toMatchObject({ url: link, merchant_id: '12', user_plz: '50667' });
+    expect(shareEvents()[0]!.parameters).toMatchObject({ url: link, merchant_id: '12', user_plz: '50667' });
   });
 
   it('shares the link alone with the subject when there is no product', async () => {

@@ -44,7 +44,7 @@ describe('CrashMonitor', () => {
     await (await initialised()).reportError(ErrorDetails.of(error), { message: 'while paying', extra: { step: 3 } });
 
     expect(client.reports).toHaveLength(1);
-    const report = client.reports[0];
+    const report = client.reports[0]!;
     expect(report).toMatchObject({
       message: 'while paying',
       extra: { step: 3 },
@@ -68,7 +68,7 @@ describe('CrashMonitor', () => {
       fingerprint: ['error_get_clientVersion'],
       extra: { error: 'x' },
     });
-    expect(client.reports[0].exception).toBeUndefined();
+    expect(client.reports[0]!.exception).toBeUndefined();
   });
 
   it.each([
@@ -150,7 +150,7 @@ describe('CrashMonitor', () => {
       message: 'geocoding https://maps.googleapis.com/maps/api/geocode/json?address=a&key=AIzaKey',
       extra: { urls: ['https://x.test/?key=abc'], nested: { url: 'https://x.test/?access_token=t#top' } },
     });
-    const report = client.reports[0];
+    const report = client.reports[0]!;
     const text = JSON.stringify({ ...report, exception: [report.exception?.message, report.exception?.stack] });
     expect(text).not.toMatch(/s3cr3t|AIzaKey|abc|=t#/);
     expect(report.exception?.message).toBe(
@@ -195,7 +195,7 @@ describe('CrashMonitor', () => {
         extra: { error: String(error), nested: { lines: [String(error)] }, orderId: 'ORD-4711' },
       });
 
-      const report = client.reports[0];
+      const report = client.reports[0]!;
       const texts = [report.message ?? '', report.exception?.message ?? '', report.exception?.stack ?? '', JSON.stringify(report.extra)];
       expect(texts.flatMap(leaked)).toEqual([]);
       expect(report.exception?.message).toBe('[{message: Ungültige Kundendaten: #####; #####; #####; #####; #####; #####; #####, code: E4711}]');

@@ -35,7 +35,7 @@ const streetWords = [
   'graben',
 ];
 const lowerSuffix = streetWords.map((w) => w.replace('.', '\\.')).join('|');
-const capitalWord = streetWords.map((w) => w[0].toUpperCase() + w.slice(1).replace('.', '\\.')).join('|');
+const capitalWord = streetWords.map((w) => w.charAt(0).toUpperCase() + w.slice(1).replace('.', '\\.')).join('|');
 // Up to three words before the street word ("Berliner Straße", "An der Alster Allee"),
 // or one capitalised compound ("Musterstraße"); then a house number like 12, 12a, 12-14.
 const street = new RegExp(
@@ -87,6 +87,7 @@ function blankedIban(match: string): string {
 
 function blankedCoordinates(match: string): string {
   const [lat, lon] = match.split(/[\s,;]+/).filter((p) => p !== '').map(Number);
+  if (lat === undefined || lon === undefined) return match;
   return Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? blankedPersonalData : match;
 }
 

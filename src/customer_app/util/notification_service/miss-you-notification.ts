@@ -31,7 +31,8 @@ export class MissYouNotification {
             title: MissYouNotification.title,
             body: MissYouNotification.body,
             payload: notificationPayloads.missYou,
-            at: addHours(base, followUpHours[i]),
+            // One follow-up time per id: both lists hold four entries.
+            at: addHours(base, followUpHours[i] as number),
             allowWhileIdle: false,
           },
           details,

@@ -223,7 +223,7 @@ describe('NotificationService campaign notification', () => {
     await service.scheduleSummerdeal9RegularNotification(options);
     expect(scheduler.calls).toEqual<SchedulerCall[]>([{ kind: 'cancel', id: 6 }]);
     expect(users.calls).toEqual([]);
-    expect(analytics.events[0].parameters).toEqual({
+    expect(analytics.events[0]!.parameters).toEqual({
       merchantId: 'unknown',
       isBeforeStart: 'false',
       isInBetween: 'false',
