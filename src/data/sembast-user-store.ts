@@ -11,7 +11,6 @@ import { addressListFromSealed, addressListKey, addressListToSealed } from './ad
 import type { DataDb } from './app-database';
 import { DocumentStore } from './document-store';
 import type { KeyVault } from '../domain/ports/key-vault';
-import { IndexedDbKeyStore } from './key-store';
 import { type EncryptedRecord, RecordCipher, UndecryptableRecordError, isEncryptedRecord } from './record-cipher';
 
 /** Record keys of the store "user". */
@@ -41,8 +40,8 @@ export const UserRecords = Object.freeze({
 });
 
 export interface SembastUserStoreOptions {
-  /** Holds the key of the encrypted records; the browser's IndexedDB key by default. */
-  keyVault?: KeyVault;
+  /** Holds the key of the encrypted records: the wiring picks the platform's vault. */
+  keyVault: KeyVault;
   /** Receives failures that are handled here (an undecryptable record, an unreadable stream value). */
   report?: (error: unknown) => void;
 }
@@ -84,10 +83,10 @@ export class SembastUserStore extends UserStore {
   private readonly cipher: RecordCipher;
   private readonly report: (error: unknown) => void;
 
-  constructor(database: Promise<DataDb>, options: SembastUserStoreOptions = {}) {
+  constructor(database: Promise<DataDb>, options: SembastUserStoreOptions) {
     super();
     this.store = new DocumentStore(database, 'user');
-    this.cipher = new RecordCipher(options.keyVault ?? new IndexedDbKeyStore());
+    this.cipher = new RecordCipher(options.keyVault);
     this.report = options.report ?? defaultReport;
   }
 

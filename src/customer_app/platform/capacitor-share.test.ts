@@ -21,7 +21,7 @@ describe('CapacitorShareSheet', () => {
     ['an empty subject', { text: 'Pils', subject: '' }, undefined],
   ])('hands the text and %s to the share sheet', async (_, content, title) => {
     share.mockResolvedValue({});
-    await new CapacitorShareSheet().share(content);
+    await new CapacitorShareSheet(new CapacitorTextClipboard()).share(content);
     expect(share).toHaveBeenCalledWith({ text: content.text, title });
   });
 
@@ -30,7 +30,7 @@ describe('CapacitorShareSheet', () => {
     ['closed in a browser', abortError],
   ])('treats a sheet %s as done', async (_, error) => {
     share.mockRejectedValue(error);
-    await expect(new CapacitorShareSheet().share({ text: 'x' })).resolves.toBeUndefined();
+    await expect(new CapacitorShareSheet(new CapacitorTextClipboard()).share({ text: 'x' })).resolves.toBeUndefined();
     expect(write).not.toHaveBeenCalled();
   });
 
@@ -42,6 +42,6 @@ describe('CapacitorShareSheet', () => {
 
   it('passes other failures on', async () => {
     share.mockRejectedValue(new Error('Activity not found'));
-    await expect(new CapacitorShareSheet().share({ text: 'x' })).rejects.toThrow('Activity not found');
+    await expect(new CapacitorShareSheet(new CapacitorTextClipboard()).share({ text: 'x' })).rejects.toThrow('Activity not found');
   });
 });

@@ -25,7 +25,7 @@ export class CapacitorTextClipboard extends TextClipboard {
  * press still does something.
  */
 export class CapacitorShareSheet extends ShareSheet {
-  constructor(private readonly clipboard: TextClipboard = new CapacitorTextClipboard()) {
+  constructor(private readonly clipboard: TextClipboard) {
     super();
   }
 
