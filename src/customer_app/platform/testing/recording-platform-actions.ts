@@ -1,11 +1,11 @@
 import { UrlLauncher } from '../url-launcher';
 import { Vibration } from '../vibration';
 
-/** Keeps every address it was asked to open. */
+/** Keeps every address it handed on (those of other schemes are ignored before). */
 export class RecordingUrlLauncher extends UrlLauncher {
   readonly opened: string[] = [];
 
-  open(url: string): void {
+  protected launch(url: string): void {
     this.opened.push(url);
   }
 }
