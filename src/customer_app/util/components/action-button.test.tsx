@@ -61,7 +61,7 @@ describe('ActionButton', () => {
   ])('%s: background and text colours', (_, props, background, text) => {
     const { button } = renderButton(props);
     expect(getComputedStyle(button()).backgroundColor).toBe(rgb(background));
-    expect(screen.getByText('Jetzt kaufen!').style.color).toBe(rgb(text));
+    expect(getComputedStyle(screen.getByText('Jetzt kaufen!')).color).toBe(rgb(text));
   });
 
   it.each([

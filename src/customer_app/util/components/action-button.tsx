@@ -69,7 +69,7 @@ export function ActionButton<C = unknown>({
         fontFamily: `"${fontFamily}", sans-serif`,
       }}
     >
-      <AutoSizeText fontSize={20} minFontSize={12} textAlign="center" style={{ width: '100%', fontWeight: 600, color: textColor }}>
+      <AutoSizeText fontSize={20} minFontSize={12} textAlign="center" sx={{ width: '100%', fontWeight: 600, color: textColor }}>
         {text}
       </AutoSizeText>
     </ButtonBase>

@@ -20,7 +20,7 @@ describe('AutoSizeText in a 100 px box (a character 0.6 of the size wide)', () =
         {text}
       </AutoSizeText>,
     );
-    expect(screen.getByText(text).style.fontSize).toBe(`${shown}px`);
+    expect(getComputedStyle(screen.getByText(text)).fontSize).toBe(`${shown}px`);
   });
 
   it('fades a text that does not fit at its minimum, and only that one', () => {
@@ -35,7 +35,7 @@ describe('AutoSizeText in a 100 px box (a character 0.6 of the size wide)', () =
         </AutoSizeText>
       </>,
     );
-    expect(screen.getByText('zurück').style.maskImage).toBe('');
-    expect(screen.getByText('Überraschungspaket').style.maskImage).toContain('linear-gradient');
+    expect(getComputedStyle(screen.getByText('zurück')).maskImage).toBe('none');
+    expect(getComputedStyle(screen.getByText('Überraschungspaket')).maskImage).toContain('linear-gradient');
   });
 });

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 export type TextOverflow = 'fade' | 'ellipsis' | 'clip';
 
@@ -14,6 +16,8 @@ export interface AutoSizeTextProps {
   /** How text that does not fit even at `minFontSize` ends. */
   overflow?: TextOverflow;
   textAlign?: CSSProperties['textAlign'];
+  /** Styles of the text's box (colour, weight, width); the fitted size wins over a font size here. */
+  sx?: SxProps<Theme>;
   style?: CSSProperties;
 }
 
@@ -43,6 +47,7 @@ export function AutoSizeText({
   maxLines = 1,
   overflow = 'clip',
   textAlign,
+  sx,
   style,
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -61,8 +66,10 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // Measured without the line clamp, which would hide the overflow.
+    // Measured without the line clamp, which would hide the overflow, and at trial sizes set on the
+    // element itself; both are handed back to the rendered styles afterwards.
     const clamp = el.style.webkitLineClamp;
+    const renderedSize = el.style.fontSize;
     el.style.webkitLineClamp = 'none';
     let size = start;
     el.style.fontSize = `${size}px`;
@@ -72,31 +79,36 @@ export function AutoSizeText({
     }
     const overflowing = !fits(el, size, maxLines);
     el.style.webkitLineClamp = clamp;
+    el.style.fontSize = renderedSize;
     setFitted((prev) => (prev.size === size && prev.overflowing === overflowing ? prev : { size, overflowing }));
   }, [children, start, minFontSize, stepGranularity, maxLines, width]);
 
   const singleLine = maxLines === 1;
   const fade = overflow === 'fade' && fitted.overflowing;
   return (
-    <span
+    <Box
+      component="span"
       ref={ref}
       data-auto-size=""
-      style={{
-        display: singleLine ? 'block' : '-webkit-box',
-        WebkitBoxOrient: singleLine ? undefined : 'vertical',
-        WebkitLineClamp: singleLine ? undefined : maxLines,
-        whiteSpace: singleLine ? 'nowrap' : 'pre-line',
-        overflow: 'hidden',
-        textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
-        maskImage: fade ? fadeMask : undefined,
-        WebkitMaskImage: fade ? fadeMask : undefined,
-        minWidth: 0,
-        textAlign,
-        ...style,
-        fontSize: `${fitted.size}px`,
-      }}
+      sx={[
+        {
+          display: singleLine ? 'block' : '-webkit-box',
+          WebkitBoxOrient: singleLine ? undefined : 'vertical',
+          WebkitLineClamp: singleLine ? undefined : maxLines,
+          whiteSpace: singleLine ? 'nowrap' : 'pre-line',
+          overflow: 'hidden',
+          textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+          maskImage: fade ? fadeMask : undefined,
+          WebkitMaskImage: fade ? fadeMask : undefined,
+          minWidth: 0,
+          textAlign,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+        { fontSize: `${fitted.size}px` },
+      ]}
+      style={style}
     >
       {children}
-    </span>
+    </Box>
   );
 }

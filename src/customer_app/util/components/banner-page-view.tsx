@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
 import type { PageController } from './page-controller';
 
 export interface BannerPageViewProps {
@@ -51,12 +52,12 @@ export function BannerPageView({ pages, pageController, onPageChanged }: BannerP
   // Pages narrower than the viewport stand centred, the first and last one too.
   const endPadding = `${((1 - fraction) / 2) * 100}%`;
   return (
-    <div
+    <Box
       ref={ref}
       data-banner-page-view=""
       dir="ltr"
       onScroll={onScroll}
-      style={{
+      sx={{
         display: 'flex',
         flexDirection: 'row',
         width: '100%',
@@ -70,12 +71,12 @@ export function BannerPageView({ pages, pageController, onPageChanged }: BannerP
         boxSizing: 'border-box',
       }}
     >
-      {fraction < 1 && <div aria-hidden style={{ flex: `0 0 ${endPadding}` }} />}
+      {fraction < 1 && <Box aria-hidden sx={{ flex: `0 0 ${endPadding}` }} />}
       {pages.map((page, i) => (
-        <div
+        <Box
           key={i}
           data-page={i}
-          style={{
+          sx={{
             flex: `0 0 ${fraction * 100}%`,
             height: '100%',
             scrollSnapAlign: 'center',
@@ -84,9 +85,9 @@ export function BannerPageView({ pages, pageController, onPageChanged }: BannerP
           }}
         >
           {page}
-        </div>
+        </Box>
       ))}
-      {fraction < 1 && <div aria-hidden style={{ flex: `0 0 ${endPadding}` }} />}
-    </div>
+      {fraction < 1 && <Box aria-hidden sx={{ flex: `0 0 ${endPadding}` }} />}
+    </Box>
   );
 }

@@ -24,7 +24,7 @@ describe('ErrorMsg', () => {
   ])('with isError %s draws border and icon in %s', (isError, colour) => {
     render(card({ isError }));
     expect(getComputedStyle(cardElement()).borderColor || cardElement().style.borderColor).toContain(rgb(colour));
-    expect((document.querySelector('[data-error-msg-icon]') as HTMLElement).style.color).toBe(rgb(colour));
+    expect(getComputedStyle(document.querySelector('[data-error-msg-icon]') as HTMLElement).color).toBe(rgb(colour));
   });
 
   it('shows the mascot picture of imageName', () => {
@@ -45,7 +45,7 @@ describe('ErrorMsg', () => {
     [false, 'left'],
   ])('with centerText %s aligns the plain message %s', (centerText, align) => {
     render(card({ centerText }));
-    expect(screen.getByText('Der Server ist nicht erreichbar.').style.textAlign).toBe(align);
+    expect(getComputedStyle(screen.getByText('Der Server ist nicht erreichbar.')).textAlign).toBe(align);
   });
 
   it('runs onTap on a tap on the card and onDismiss, not onTap, on the dismiss button', () => {
@@ -77,7 +77,7 @@ describe('ErrorMsg', () => {
     try {
       setWindowSize(width);
       render(card({ message: 'Bestellübersichtsladefehlermeldung' }));
-      expect(screen.getByText('Bestellübersichtsladefehlermeldung').style.fontSize).toBe(`${size}px`);
+      expect(getComputedStyle(screen.getByText('Bestellübersichtsladefehlermeldung')).fontSize).toBe(`${size}px`);
     } finally {
       restore();
     }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
@@ -42,9 +43,9 @@ export function ErrorMsg({
   const tint = isError ? theme.errorColor.main : theme.accentColor.main;
   const minFontSize = width > largeTextWindowWidth ? 16 : 12;
   return (
-    <div
+    <Box
       data-error-msg=""
-      style={{ maxWidth: 1200, width: 'calc(100% - 16px)', margin: '0 auto', boxSizing: 'border-box' }}
+      sx={{ maxWidth: 1200, width: 'calc(100% - 16px)', margin: '0 auto', boxSizing: 'border-box' }}
     >
       <ButtonBase
         component="div"
@@ -71,15 +72,16 @@ export function ErrorMsg({
           cursor: onTap ? 'pointer' : 'default',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {imageName && (
-              <img
+              <Box
+                component="img"
                 src={assetUrl(`assets/images/quibbo/${imageName}.png`)}
                 alt=""
                 width={100}
                 height={100}
-                style={{ objectFit: 'contain' }}
+                sx={{ objectFit: 'contain' }}
               />
             )}
             {isMarkdown ? (
@@ -94,18 +96,18 @@ export function ErrorMsg({
                 minFontSize={minFontSize}
                 maxLines={100}
                 textAlign={centerText ? 'center' : 'left'}
-                style={{ width: '100%' }}
+                sx={{ width: '100%' }}
               >
                 {message}
               </AutoSizeText>
             )}
-          </div>
-          <div data-error-msg-icon="" style={{ flex: 1, display: 'flex', justifyContent: 'center', color: tint }}>
+          </Box>
+          <Box data-error-msg-icon="" sx={{ flex: 1, display: 'flex', justifyContent: 'center', color: tint }}>
             {icon}
-          </div>
-        </div>
+          </Box>
+        </Box>
         {showDismiss && (
-          <div style={{ height: 30, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+          <Box sx={{ height: 30, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
             <Button
               variant="text"
               onClick={(event) => {
@@ -116,9 +118,9 @@ export function ErrorMsg({
             >
               Meldung dauerhaft ausblenden
             </Button>
-          </div>
+          </Box>
         )}
       </ButtonBase>
-    </div>
+    </Box>
   );
 }

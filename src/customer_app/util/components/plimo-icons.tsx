@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
@@ -141,13 +141,13 @@ export interface PlimoIconProps {
   color?: string;
   /** A turn in radians, clockwise. */
   rotate?: number;
-  style?: CSSProperties;
+  sx?: SxProps<Theme>;
   /** Read by assistive technology; the icon is decorative without it. */
   label?: string;
 }
 
 /** One glyph of the app's icon set. */
-export function PlimoIcon({ glyph, size, color, rotate, style, label }: PlimoIconProps) {
+export function PlimoIcon({ glyph, size, color, rotate, sx, label }: PlimoIconProps) {
   const entry = glyphTable[glyph];
   const Icon = entry.icon;
   const transforms = [rotate ? `rotate(${rotate}rad)` : '', entry.mirrored ? 'scaleY(-1)' : ''].filter(Boolean);
@@ -157,14 +157,16 @@ export function PlimoIcon({ glyph, size, color, rotate, style, label }: PlimoIco
       aria-hidden={label ? undefined : true}
       aria-label={label}
       role={label ? 'img' : undefined}
-      style={{
-        fontSize: size !== undefined ? `${size}px` : 'inherit',
-        color: color ?? 'inherit',
-        transform: transforms.length ? transforms.join(' ') : undefined,
-        display: 'block',
-        flexShrink: 0,
-        ...style,
-      }}
+      sx={[
+        {
+          fontSize: size !== undefined ? `${size}px` : 'inherit',
+          color: color ?? 'inherit',
+          transform: transforms.length ? transforms.join(' ') : undefined,
+          display: 'block',
+          flexShrink: 0,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     />
   );
 }

@@ -85,7 +85,7 @@ describe('PlimoMultiAppBar items', () => {
   it('draws the back arrow as the title arrow turned by 3.1 radians', () => {
     render(bar({ title: 'Bier' }));
     const [back, title] = ['zurück', 'Bier'].map((name) => screen.getByRole('button', { name: new RegExp(name) }).querySelector('[data-glyph="U+E906"]') as HTMLElement) as [HTMLElement, HTMLElement];
-    expect(back.style.transform).toBe('rotate(3.1rad)');
-    expect(title.style.transform).toBe('');
+    expect(getComputedStyle(back).transform).toBe('rotate(3.1rad)');
+    expect(getComputedStyle(title).transform).toBe('none');
   });
 });

@@ -1,7 +1,8 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Product } from '../../../domain/product';
 import { useMaybeNavigator, type NavigatorModel } from '../../app/navigator';
-import { usePlimoTheme } from '../../app/theme';
+import { plimoThemeData, usePlimoTheme } from '../../app/theme';
 import { assetUrl } from './assets';
 import { AutoSizeText } from './auto-size-text';
 import { useMainSkeleton, type MainSkeletonHandle } from './main-skeleton-scope';
@@ -33,8 +34,8 @@ export interface PlimoMultiAppBarProps {
 }
 
 const whiteButton = {
-  backgroundColor: '#FFFFFF',
-  '&:hover': { backgroundColor: '#FFFFFF' },
+  backgroundColor: plimoThemeData.whiteColor.main,
+  '&:hover': { backgroundColor: plimoThemeData.whiteColor.main },
   borderRadius: '4px',
   boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)',
   minWidth: 0,
@@ -50,15 +51,16 @@ export function PlimoMultiAppBar({ title, onTitlePressed, shareUrl, product, sho
   const skeleton = useMainSkeleton();
   const primary = theme.primaryColor.main;
   return (
-    <header
-      style={{
+    <Box
+      component="header"
+      sx={{
         backgroundColor: theme.appBarColor.main,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         flexShrink: 0,
       }}
     >
-      <div
-        style={{
+      <Box
+        sx={{
           maxWidth: 1220,
           height: appBarHeight,
           margin: '0 auto',
@@ -68,29 +70,30 @@ export function PlimoMultiAppBar({ title, onTitlePressed, shareUrl, product, sho
         }}
       >
         {showLogo && (
-          <img
+          <Box
+            component="img"
             src={assetUrl('assets/images/Plimo_1C_Logotype_white_crop.png')}
             alt="Plimo"
-            style={{ width: 100, height: 'auto', paddingLeft: 8, boxSizing: 'content-box' }}
+            sx={{ width: 100, height: 'auto', paddingLeft: '8px', boxSizing: 'content-box' }}
           />
         )}
         {showBackButton && (
-          <div style={{ padding: 8 }}>
+          <Box sx={{ padding: '8px' }}>
             <Button
               variant="contained"
               onClick={() => appBarBack(navigator, skeleton)}
               sx={{ ...whiteButton, width: 75, padding: '0 8px 0 2px' }}
             >
-              <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+              <Box component="span" sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
                 <PlimoIcon glyph={PlimoGlyphs.arrowRight} size={18} color={primary} rotate={3.1} />
-              </span>
-              <span style={{ flex: 3, minWidth: 0 }}>
-                <AutoSizeText fontSize={16} minFontSize={12} overflow="fade" style={{ color: primary }}>
+              </Box>
+              <Box component="span" sx={{ flex: 3, minWidth: 0 }}>
+                <AutoSizeText fontSize={16} minFontSize={12} overflow="fade" sx={{ color: primary }}>
                   zurück
                 </AutoSizeText>
-              </span>
+              </Box>
             </Button>
-          </div>
+          </Box>
         )}
         {title !== undefined && (
           <Button
@@ -98,27 +101,27 @@ export function PlimoMultiAppBar({ title, onTitlePressed, shareUrl, product, sho
             onClick={() => onTitlePressed?.()}
             sx={{ ...whiteButton, minWidth: 50, maxWidth: 180, padding: '0 8px' }}
           >
-            <span style={{ flex: 7, minWidth: 0 }}>
-              <AutoSizeText fontSize={16} minFontSize={12} overflow="fade" textAlign="center" style={{ color: primary }}>
+            <Box component="span" sx={{ flex: 7, minWidth: 0 }}>
+              <AutoSizeText fontSize={16} minFontSize={12} overflow="fade" textAlign="center" sx={{ color: primary }}>
                 {title}
               </AutoSizeText>
-            </span>
-            <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            </Box>
+            <Box component="span" sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
               <PlimoIcon glyph={PlimoGlyphs.arrowRight} size={18} color={primary} />
-            </span>
+            </Box>
           </Button>
         )}
         {shareUrl !== undefined && shareUrl !== '' && (
-          <div style={{ paddingRight: 8 }}>
+          <Box sx={{ paddingRight: '8px' }}>
             <ShareButton
               url={shareUrl}
               kind="Produkt"
               icon={<PlimoIcon glyph={PlimoGlyphs.share} size={18} color={primary} />}
               product={product}
             />
-          </div>
+          </Box>
         )}
-      </div>
-    </header>
+      </Box>
+    </Box>
   );
 }

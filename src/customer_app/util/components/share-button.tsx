@@ -123,8 +123,9 @@ function ShareDialogButton({ glyph, caption, onClick }: { glyph: PlimoGlyph; cap
   const theme = usePlimoTheme();
   return (
     <Button onClick={onClick} sx={{ display: 'flex', flexDirection: 'column', gap: '6px', color: theme.textColor.main }}>
-      <span
-        style={{
+      <Box
+        component="span"
+        sx={{
           width: 50,
           height: 50,
           borderRadius: '50%',
@@ -135,13 +136,14 @@ function ShareDialogButton({ glyph, caption, onClick }: { glyph: PlimoGlyph; cap
         }}
       >
         <PlimoIcon glyph={glyph} size={26} color={theme.whiteColor.main} />
-      </span>
+      </Box>
       {caption}
     </Button>
   );
 }
 
 function ShareDialog({ content }: { content: ShareDialogContent }) {
+  const theme = usePlimoTheme();
   const navigator = useNavigator();
   const clipboard = useInject(TextClipboard);
   const urlLauncher = useInject(UrlLauncher);
@@ -154,11 +156,11 @@ function ShareDialog({ content }: { content: ShareDialogContent }) {
     navigator.pop();
   };
   return (
-    <div
-      style={{
-        backgroundColor: '#FFFFFF',
-        borderRadius: 12,
-        padding: 16,
+    <Box
+      sx={{
+        backgroundColor: theme.cardColor.main,
+        borderRadius: theme.borderRadius.css,
+        padding: '16px',
         maxWidth: 400,
         maxHeight: 400,
         boxSizing: 'border-box',
@@ -167,13 +169,13 @@ function ShareDialog({ content }: { content: ShareDialogContent }) {
       }}
     >
       <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 700 }}>{`${content.kind} weiterempfehlen per`}</Box>
-      <div style={{ height: 20 }} />
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px' }}>
         <ShareDialogButton glyph={PlimoGlyphs.newsletter} caption="Email" onClick={email} />
         <ShareDialogButton glyph={PlimoGlyphs.link} caption="Link kopieren" onClick={() => unawaited(copy)} />
-      </div>
-      <div style={{ height: 15 }} />
-    </div>
+      </Box>
+      <Box sx={{ height: 15 }} />
+    </Box>
   );
 }
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { PlimoMultiAppBar } from './plimo-multi-app-bar';
 
@@ -36,13 +37,13 @@ export interface ShellPages {
 function PendingPage({ title }: { title: string }) {
   const theme = usePlimoTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <PlimoMultiAppBar showBackButton showLogo={false} />
-      <div style={{ padding: 24, textAlign: 'center', color: theme.textColor.main, fontWeight: 600, fontFamily: `"${fontFamily}", sans-serif`, }}>
-        <p style={{ fontSize: 18 }}>{title}</p>
-        <p style={{ fontSize: 14 }}>Diese Seite ist in dieser Version noch nicht verfügbar.</p>
-      </div>
-    </div>
+      <Box sx={{ padding: '24px', textAlign: 'center', color: theme.textColor.main, fontWeight: 600, fontFamily: `"${fontFamily}", sans-serif` }}>
+        <Box component="p" sx={{ fontSize: 18 }}>{title}</Box>
+        <Box component="p" sx={{ fontSize: 14 }}>Diese Seite ist in dieser Version noch nicht verfügbar.</Box>
+      </Box>
+    </Box>
   );
 }
 

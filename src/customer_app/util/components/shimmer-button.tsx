@@ -49,7 +49,7 @@ export function ShimmerButton({ text }: ShimmerButtonProps) {
           justifyContent: 'center',
         }}
       >
-        <AutoSizeText fontSize={20} minFontSize={12} textAlign="center" style={{ color: theme.disabledColor, fontWeight: 600 }}>
+        <AutoSizeText fontSize={20} minFontSize={12} textAlign="center" sx={{ color: theme.disabledColor, fontWeight: 600 }}>
           {text}
         </AutoSizeText>
       </Box>

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { PageRoute, useMaybeNavigator } from '../../app/navigator';
@@ -55,19 +56,20 @@ export function SocialAndLegalBoilerplate({ color, showTerms }: SocialAndLegalBo
   // Each link is followed by its space; the terms' space stays when the terms are hidden.
   const line = legalLinks.flatMap((link) => [showTerms || !link.termsOnly ? link : null, 'space' as const]);
   return (
-    <footer style={{ display: 'flex', flexDirection: 'column', fontFamily: `"${fontFamily}", sans-serif`, }}>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
+    <Box component="footer" sx={{ display: 'flex', flexDirection: 'column', fontFamily: `"${fontFamily}", sans-serif` }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '8px' }}>
         <SocialButton glyph={PlimoGlyphs.facebook} tooltip="Plimo auf Facebook" color={color} onClick={() => urlLauncher.open(socialLinks.facebook)} />
         <SocialButton glyph={PlimoGlyphs.instagram} tooltip="Plimo auf Instagram" color={color} onClick={() => urlLauncher.open(socialLinks.instagram)} />
         <SocialButton glyph={PlimoGlyphs.newsletter} tooltip="Plimo Newsletter" size={28} color={color} onClick={openNewsletter} />
-      </div>
-      <div style={{ height: 16 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 2, rowGap: 4 }}>
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '2px', rowGap: '4px' }}>
         {line.map((item, i) =>
           item === 'space' ? (
-            <span key={i} data-footer-space="" style={{ width: 8 }} />
+            <Box component="span" key={i} data-footer-space="" sx={{ width: 8 }} />
           ) : item === null ? null : (
-            <span
+            <Box
+              component="span"
               key={i}
               role="link"
               tabIndex={0}
@@ -75,14 +77,14 @@ export function SocialAndLegalBoilerplate({ color, showTerms }: SocialAndLegalBo
               onKeyDown={(e) => {
                 if (e.key === 'Enter') openLegal(item.page);
               }}
-              style={{ fontSize: 13, color, cursor: 'pointer' }}
+              sx={{ fontSize: 13, color, cursor: 'pointer' }}
             >
               {item.text}
-            </span>
+            </Box>
           ),
         )}
-      </div>
-      <div style={{ height: 16 }} />
-    </footer>
+      </Box>
+      <Box sx={{ height: 16 }} />
+    </Box>
   );
 }
