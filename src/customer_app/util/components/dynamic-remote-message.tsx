@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import Stack from '@mui/material/Stack';
+import { log, unawaited } from '../../../domain/core';
+import type { Message } from '../../../domain/message/message';
+import type { MessageList } from '../../../domain/message/message-list';
+import type { MessagePosition } from '../../../domain/message/message-position';
+import { MessageService } from '../../../domain/message/message-service';
+import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { useInject } from '../../app/locator';
+import { UrlLauncher } from '../../platform/url-launcher';
+import { ErrorMsg } from './error-msg';
+import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
+
+/** How long after it appears the slot asks for its messages. */
+export const remoteMessageDelayMs = 200;
+
+export interface DynamicRemoteMessageProps {
+  position: MessagePosition;
+}
+
+/**
+ * The content service's messages for one place of the app, one card each.
+ * Nothing shows (and no height is taken) until a non-empty list has come.
+ * A failed load leaves the slot as it was; the failure goes to the app's
+ * handler of uncaught errors, which reports it.
+ */
+export function DynamicRemoteMessage({ position }: DynamicRemoteMessageProps) {
+  const messageService = useInject(MessageService);
+  const configuration = useInject(GlobalConfiguration);
+  const urlLauncher = useInject(UrlLauncher);
+  const [list, setList] = useState<MessageList>();
+  const mounted = useRef(false);
+
+  const load = async (): Promise<void> => {
+    const devMode = configuration.getValue('DevMode', 'bool');
+    const loaded = await messageService.getMatchingMessageList(devMode, position);
+    // An answer for a slot that is gone is dropped.
+    if (mounted.current) setList(loaded);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    log.debug('init DynamicRemoteMessage');
+    const timer = setTimeout(() => unawaited(load()), remoteMessageDelayMs);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+    // Loaded once per slot: a new list needs a new slot.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!list || list.messages.length === 0) return null;
+
+  const dismiss = async (message: Message): Promise<void> => {
+    await messageService.markAsRead(message);
+    await load();
+  };
+
+  return (
+    <Stack data-remote-messages="" spacing={1}>
+      {list.messages.map((message) => {
+        const url = message.url;
+        return (
+          <ErrorMsg
+            key={message.id}
+            message={message.message}
+            icon={<PlimoIcon glyph={PlimoGlyphs.hint} size={24} />}
+            onTap={url ? () => void urlLauncher.open(url) : undefined}
+            showDismiss={message.showOnce}
+            onDismiss={() => unawaited(dismiss(message))}
+            centerText={false}
+            isMarkdown
+            isError={message.errorMessage}
+          />
+        );
+      })}
+    </Stack>
+  );
+}
