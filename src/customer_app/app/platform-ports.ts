@@ -6,11 +6,12 @@ import { Preferences } from '../platform/preferences';
 import { ShareSheet, TextClipboard } from '../platform/share';
 import { UrlLauncher } from '../platform/url-launcher';
 import { Vibration } from '../platform/vibration';
+import { WebView } from '../platform/web-view';
 
 /** The platform's ports that pages use, each under its port, so a view reaches them through `useInject`. */
 export type PagePlatformPorts = Pick<
   Platform,
-  'links' | 'preferences' | 'device' | 'share' | 'clipboard' | 'vibration' | 'urlLauncher'
+  'links' | 'preferences' | 'device' | 'share' | 'clipboard' | 'vibration' | 'urlLauncher' | 'webView'
 >;
 
 export function registerPlatformPorts(locator: ServiceLocator, platform: PagePlatformPorts): void {
@@ -21,4 +22,5 @@ export function registerPlatformPorts(locator: ServiceLocator, platform: PagePla
   locator.registerSingleton(TextClipboard, platform.clipboard);
   locator.registerSingleton(Vibration, platform.vibration);
   locator.registerSingleton(UrlLauncher, platform.urlLauncher);
+  locator.registerSingleton(WebView, platform.webView);
 }

@@ -12,8 +12,11 @@ import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorShareSheet, CapacitorTextClipboard } from './capacitor-share';
 import { CapacitorVibration } from './capacitor-vibration';
 import { BrowserUrlLauncher } from './browser-url-launcher';
+import { CapacitorWebView } from './capacitor-web-view';
+import { FrameWebView } from './frame-web-view';
 import type { ShareSheet, TextClipboard } from './share';
 import type { UrlLauncher } from './url-launcher';
+import type { WebView } from './web-view';
 import type { Vibration } from './vibration';
 import { DisabledCrashReportClient, type CrashReportClient } from './crash-report-client';
 import type { DeviceFacts, PackageInfo } from './device-facts';
@@ -52,6 +55,8 @@ export interface Platform {
   readonly clipboard: TextClipboard;
   readonly vibration: Vibration;
   readonly urlLauncher: UrlLauncher;
+  /** Web pages inside the app: a frame in a browser, the device's web view over the app. */
+  readonly webView: WebView;
   /** The key of the personal data on the device: the Android Keystore in the app, IndexedDB in a browser. */
   readonly keyVault: KeyVault;
 }
@@ -130,6 +135,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     clipboard,
     vibration: new CapacitorVibration(),
     urlLauncher: new BrowserUrlLauncher(),
+    webView: Capacitor.isNativePlatform() ? new CapacitorWebView() : new FrameWebView(),
     // A browser has no key store of its own: the key lies in the origin's storage beside the data.
     keyVault: Capacitor.isNativePlatform() ? new SecureStorageKeyVault() : new IndexedDbKeyStore(),
   };

@@ -48,11 +48,15 @@ describe('contentSecurityPolicy of a deployment', () => {
     ['connect-src', ['https://api.plimo.example', 'https://o42.ingest.crash.example', 'https://media.plimo.example', 'https://cdn.content.example', 'https://maps.geo.example', 'https://places.geo.example', 'https://news.example', 'https://api.pay.example', 'https://stage.plimo.example']],
     ['img-src', ['data:', 'https://api.plimo.example', 'https://media.plimo.example', 'https://pictures.content.example']],
     ['media-src', ['https://media.plimo.example', 'https://pictures.content.example']],
-    ['frame-src', ['https://api.pay.example']],
+    ['frame-src', ['https://api.pay.example', 'https:']],
   ])('%s names the hosts of the services, as origins', (directive, origins) => {
     expect(policy[directive]).toEqual(expect.arrayContaining(["'self'", ...origins]));
     // Nothing of the page's own kind besides: no loopback, no key of the crash DSN, no paths.
     expect(policy[directive]!.filter((s) => /127\.0\.0\.1|localhost|0123abcd|\/img|\/forms/.test(s))).toEqual([]);
+  });
+
+  it('frames any web page over HTTPS, and nothing of another scheme', () => {
+    expect(policy['frame-src']!.filter((s) => !s.startsWith('https:') && s !== "'self'")).toEqual([]);
   });
 
   it.each([

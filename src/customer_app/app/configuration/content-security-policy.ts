@@ -39,7 +39,8 @@ function sources(...lists: ReadonlyArray<ReadonlyArray<string | undefined>>): st
 /**
  * The page's policy for a build: scripts only from the app's own origin (and the
  * analytics tag of a configured cloud platform), requests,
- * pictures, media and frames only to the services the deployment names.
+ * pictures and media only to the services the deployment names, frames also
+ * from any web page over HTTPS.
  * `apiUrl` is the configuration asset's "PlimoApiUrl". A build whose backend is on
  * the loopback interface (the local one) also allows every loopback port, because
  * its stand-in services run on whichever port the run got.
@@ -66,8 +67,9 @@ export function contentSecurityPolicy(env: DeploymentEnvironment, apiUrl: string
   );
   const images = sources(["'self'", 'data:', api, media, contentAssets], cloud ? cloudPlatformImages : [], loopback);
   const mediaSources = sources(["'self'", media, contentAssets], loopback);
-  // Frames only from the payment provider, whose card checks may come in one.
-  const frames = sources(["'self'", payment], loopback);
+  // The payment provider's card checks may come in a frame; so does any web page a
+  // banner leads to, shown inside the app (the page's own window stays out of its reach).
+  const frames = sources(["'self'", payment, 'https:'], loopback);
 
   return [
     "default-src 'self'",

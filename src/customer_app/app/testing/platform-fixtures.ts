@@ -6,6 +6,7 @@ import {
   RecordingTextClipboard,
   RecordingUrlLauncher,
   RecordingVibration,
+  FakeWebView,
 } from '../../platform/testing';
 import { registerPlatformPorts } from '../platform-ports';
 import type { ServiceLocator } from '../locator/service-locator';
@@ -20,6 +21,7 @@ export function registerFakePlatformPorts(locator: ServiceLocator) {
     clipboard: new RecordingTextClipboard(),
     vibration: new RecordingVibration(),
     urlLauncher: new RecordingUrlLauncher(),
+    webView: new FakeWebView(),
   };
   registerPlatformPorts(locator, ports);
   return ports;

@@ -4,6 +4,7 @@ import { InMemoryKeyStore } from '../../../data/testing/in-memory-key-store';
 import type { Platform } from '../../platform/browser-platform';
 import {
   FakeAppLinks,
+  FakeWebView,
   FakeDeviceFacts,
   FakeLocalNotificationScheduler,
   FakeRemoteConfigClient,
@@ -50,6 +51,7 @@ export function testPlatform(): TestPlatform {
     clipboard: new RecordingTextClipboard(),
     vibration: new RecordingVibration(),
     urlLauncher: new RecordingUrlLauncher(),
+    webView: new FakeWebView(),
     keyVault: new InMemoryKeyStore(),
   };
 }

@@ -1,5 +1,6 @@
 import { UrlLauncher } from '../url-launcher';
 import { Vibration } from '../vibration';
+import { WebView, type OpenWebView, type WebViewEvents } from '../web-view';
 
 /** Keeps every address it handed on (those of other schemes are ignored before). */
 export class RecordingUrlLauncher extends UrlLauncher {
@@ -20,5 +21,22 @@ export class RecordingVibration extends Vibration {
 
   async vibrate(): Promise<void> {
     this.felt.push('buzz');
+  }
+}
+
+/** A web view of either kind; one over the app keeps what it opened and lets a test send its events. */
+export class FakeWebView extends WebView {
+  readonly opened: string[] = [];
+  closed = 0;
+  events: WebViewEvents | undefined;
+
+  constructor(readonly inline = true) {
+    super();
+  }
+
+  async open(url: string, events: WebViewEvents): Promise<OpenWebView> {
+    this.opened.push(url);
+    this.events = events;
+    return { close: async () => void (this.closed += 1) };
   }
 }
