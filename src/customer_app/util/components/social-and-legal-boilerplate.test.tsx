@@ -46,15 +46,25 @@ describe('SocialAndLegalBoilerplate', () => {
   });
 
   it.each([
-    ['Impressum', { title: 'Impressum von Plimo', contentId: 'Impressum', showBackButton: true }],
-    ['Allgemeine Geschäftsbedingungen', { title: 'Allgemeine Geschäftsbedingungen von Plimo', contentId: 'AGB', showBackButton: true }],
-    ['Datenschutzerklärung', { title: 'Datenschutzerklärung von Plimo', contentId: 'Datenschutz2', showBackButton: true }],
-  ])('"%s" opens its content page on the nearest navigator', (text, args) => {
+    ['Impressum', '/impressum', { title: 'Impressum von Plimo', contentId: 'Impressum', showBackButton: true }],
+    ['Allgemeine Geschäftsbedingungen', '/agb', { title: 'Allgemeine Geschäftsbedingungen von Plimo', contentId: 'AGB', showBackButton: true }],
+    ['Datenschutzerklärung', '/datenschutz', { title: 'Datenschutzerklärung von Plimo', contentId: 'Datenschutz2', showBackButton: true }],
+  ])('"%s" is a link to %s that opens its content page on the nearest navigator', (text, route, args) => {
     const { opened, tab, root } = setUp(true);
-    act(() => fireEvent.click(screen.getByText(text)));
+    const link = screen.getByRole('link', { name: text });
+    expect(link.getAttribute('href')).toBe(route);
+    act(() => fireEvent.click(link));
     expect(opened).toEqual([args]);
     expect(tab.routes).toHaveLength(2);
     expect(root.routes).toHaveLength(1);
+  });
+
+  it('a click with a modifier key is left to the browser (a new tab of the page)', () => {
+    const { opened, tab } = setUp(true);
+    const followed = fireEvent.click(screen.getByRole('link', { name: 'Impressum' }), { ctrlKey: true });
+    expect(followed).toBe(true);
+    expect(opened).toEqual([]);
+    expect(tab.routes).toHaveLength(1);
   });
 
   it('the newsletter button opens the newsletter page on the root navigator', () => {

@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -19,18 +20,26 @@ export interface SocialAndLegalBoilerplateProps {
 interface LegalLink {
   readonly text: string;
   readonly page: Omit<ContentfulPageArgs, 'showBackButton'>;
+  /** The page's own address, for opening it in a new tab or copying the link. */
+  readonly route: string;
   readonly termsOnly?: boolean;
 }
 
 const legalLinks: readonly LegalLink[] = [
-  { text: 'Impressum', page: { title: 'Impressum von Plimo', contentId: 'Impressum' } },
+  { text: 'Impressum', page: { title: 'Impressum von Plimo', contentId: 'Impressum' }, route: '/impressum' },
   {
     text: 'Allgemeine Geschäftsbedingungen',
     page: { title: 'Allgemeine Geschäftsbedingungen von Plimo', contentId: 'AGB' },
+    route: '/agb',
     termsOnly: true,
   },
-  { text: 'Datenschutzerklärung', page: { title: 'Datenschutzerklärung von Plimo', contentId: 'Datenschutz2' } },
+  { text: 'Datenschutzerklärung', page: { title: 'Datenschutzerklärung von Plimo', contentId: 'Datenschutz2' }, route: '/datenschutz' },
 ];
+
+/** A plain click stays in the app; one with a modifier key is the browser's (new tab, new window). */
+function isPlainClick(event: MouseEvent<HTMLElement>): boolean {
+  return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
+}
 
 function SocialButton({ glyph, tooltip, size, color, onClick }: { glyph: PlimoGlyph; tooltip: string; size?: number; color: string; onClick: () => void }) {
   return (
@@ -69,15 +78,15 @@ export function SocialAndLegalBoilerplate({ color, showTerms }: SocialAndLegalBo
             <Box component="span" key={i} data-footer-space="" sx={{ width: 8 }} />
           ) : item === null ? null : (
             <Box
-              component="span"
+              component="a"
               key={i}
-              role="link"
-              tabIndex={0}
-              onClick={() => openLegal(item.page)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') openLegal(item.page);
+              href={item.route}
+              onClick={(event: MouseEvent<HTMLElement>) => {
+                if (!isPlainClick(event)) return;
+                event.preventDefault();
+                openLegal(item.page);
               }}
-              sx={{ fontSize: 13, color, cursor: 'pointer' }}
+              sx={{ fontSize: 13, color, cursor: 'pointer', textDecoration: 'none' }}
             >
               {item.text}
             </Box>
