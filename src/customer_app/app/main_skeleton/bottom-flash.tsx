@@ -1,6 +1,8 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
 import { log } from '../../../domain/core';
 import type { AppOverlay } from '../root/app-overlay';
+import { usePlimoTheme } from '../theme';
 
 export const productNotFoundText = 'Produkt nicht gefunden.';
 /** How long the notice stays unless swiped away. */
@@ -9,6 +11,7 @@ export const bottomFlashDuration = 3000;
 const swipeDistance = 40;
 
 function BottomFlashBar({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  const theme = usePlimoTheme();
   const start = useRef<{ x: number; y: number } | null>(null);
   const [drag, setDrag] = useState({ x: 0, y: 0 });
   const end = (event: PointerEvent) => {
@@ -18,7 +21,7 @@ function BottomFlashBar({ text, onDismiss }: { text: string; onDismiss: () => vo
     else setDrag({ x: 0, y: 0 });
   };
   return (
-    <div
+    <Box
       role="status"
       data-bottom-flash=""
       onPointerDown={(event) => {
@@ -34,24 +37,25 @@ function BottomFlashBar({ text, onDismiss }: { text: string; onDismiss: () => vo
         start.current = null;
         setDrag({ x: 0, y: 0 });
       }}
-      style={{
+      sx={{
         position: 'absolute',
         left: 0,
         right: 0,
         bottom: 0,
         padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
         backgroundColor: '#303030',
-        color: '#FFFFFF',
+        color: theme.whiteColor.main,
         fontSize: 14,
         pointerEvents: 'auto',
         touchAction: 'none',
         userSelect: 'none',
-        transform: `translate(${drag.x}px, ${drag.y}px)`,
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.25)',
       }}
+      // The bar follows the finger on every pointer move; as a class each step would be a new one.
+      style={{ transform: `translate(${drag.x}px, ${drag.y}px)` }}
     >
       {text}
-    </div>
+    </Box>
   );
 }
 

@@ -116,11 +116,11 @@ describe('MainSkeleton', () => {
     fireEvent.click(screen.getByText('gezählt 0'));
     fireEvent.click(tabButton(1));
     const counter = screen.getByText('gezählt 1');
-    expect(tabLayer('asortment').style.visibility).toBe('hidden');
+    expect(getComputedStyle(tabLayer('asortment')).visibility).toBe('hidden');
     expect(tabLayer('asortment').hasAttribute('inert')).toBe(true);
     fireEvent.click(tabButton(0));
     expect(screen.getByText('gezählt 1')).toBe(counter);
-    expect(tabLayer('asortment').style.visibility).toBe('');
+    expect(getComputedStyle(tabLayer('asortment')).visibility).toBe('visible');
   });
 
   it('answers the system back through the shell: pages first, then the last main tab, then leaving', async () => {
@@ -145,7 +145,7 @@ describe('MainSkeleton', () => {
     const state = await openCounter(shell);
     fireEvent.click(tabButton(4));
     const backdrop = tabLayer('cart').querySelector('[data-tab-backdrop]') as HTMLElement;
-    expect(backdrop.style.backdropFilter).toBe('blur(5.5px)');
+    expect(getComputedStyle(backdrop).backdropFilter).toBe('blur(5.5px)');
     expect(tabLayer('asortment').dataset.visible).toBe('true');
     fireEvent.click(backdrop);
     expect(state.currentTab).toBe(0);

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
 import { AppLinks } from '../../platform/app-links';
@@ -145,17 +146,17 @@ export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
     <MainSkeletonContext.Provider value={state}>
       <MainSkeletonScope skeleton={state}>
         <SearchModelContext.Provider value={state.startedSearchModel}>
-          <div data-main-skeleton="" style={{ display: 'flex', flexDirection: 'row', flex: 1, height: '100%', minHeight: 0 }}>
-            <div
-              style={{
+          <Box data-main-skeleton="" sx={{ display: 'flex', flexDirection: 'row', flex: 1, height: '100%', minHeight: 0 }}>
+            <Box
+              sx={{
                 flex: 1,
                 minWidth: 0,
                 display: 'flex',
                 flexDirection: 'column',
-                backgroundColor: '#F5F5F5',
+                backgroundColor: plimoThemeData.backgroundColor.main,
               }}
             >
-              <div data-tab-stack="" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <Box data-tab-stack="" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
                 {state.navigatorKeys.map((navigator, i) => (
                   // One page builder per tab navigator, in the same order.
                   <TabNavigator
@@ -168,28 +169,34 @@ export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
                     onClose={i >= myPlimoTab ? selectMainTab : undefined}
                   />
                 ))}
-              </div>
+              </Box>
               <PlimoBottomNavigationBar items={items} currentIndex={state.currentTab} onTap={selectTab} />
-            </div>
+            </Box>
             {cartPanel && (
-              <aside
+              <Box
+                component="aside"
                 data-cart-panel=""
                 aria-label="Warenkorb"
-                style={{
-                  width: panel.open,
+                sx={{
                   flexShrink: 0,
                   height: '100%',
-                  backgroundColor: '#FFFFFF',
+                  backgroundColor: plimoThemeData.whiteColor.main,
                   overflow: 'hidden',
                   transition: 'width 300ms ease-out',
                 }}
+                // The widths follow the window width pixel by pixel while it is dragged; as classes they
+                // would mint one per step.
+                style={{ width: panel.open }}
               >
-                <div style={{ width: panel.content, height: '100%', overflowX: 'hidden', backgroundColor: '#FFFFFF' }}>
+                <Box
+                  sx={{ height: '100%', overflowX: 'hidden', backgroundColor: plimoThemeData.whiteColor.main }}
+                  style={{ width: panel.content }}
+                >
                   {panel.content > 0 && <CartPanelPage setCartPin={setCartPin} />}
-                </div>
-              </aside>
+                </Box>
+              </Box>
             )}
-          </div>
+          </Box>
         </SearchModelContext.Provider>
       </MainSkeletonScope>
     </MainSkeletonContext.Provider>

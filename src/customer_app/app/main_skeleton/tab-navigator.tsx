@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { keyframes, styled } from '@mui/material/styles';
 import { StateError } from '../../../domain/core';
 import { easings } from '../../util/components/easings';
@@ -61,12 +62,12 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [shownOverPanel, root]);
   return (
-    <div
+    <Box
       data-tab={navigatorKey.label}
       data-visible={visible ? 'true' : 'false'}
       inert={!visible}
       aria-hidden={visible ? undefined : true}
-      style={{
+      sx={{
         position: 'absolute',
         inset: 0,
         visibility: visible ? undefined : 'hidden',
@@ -77,10 +78,10 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
       }}
     >
       {overlay && (
-        <div
+        <Box
           data-tab-backdrop=""
           onClick={() => onClose?.()}
-          style={{
+          sx={{
             position: 'absolute',
             inset: 0,
             backdropFilter: 'blur(5.5px)',
@@ -89,8 +90,8 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
           }}
         />
       )}
-      <div
-        style={{
+      <Box
+        sx={{
           position: 'relative',
           height: '100%',
           width: '100%',
@@ -100,8 +101,8 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
         <TabRootContext.Provider value={scope}>
           <Navigator navigator={navigatorKey} active={active && visible} />
         </TabRootContext.Provider>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { Cart } from '../../../domain/cart';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
@@ -48,12 +49,12 @@ export function FavoritesTabPage() {
   const favorites = useFavoriteList();
   if (favorites.raw.length === 0) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
         <PlimoMultiAppBar {...tabBar} />
-        <div style={{ flex: 1, display: 'flex', padding: 24 }}>
+        <Box sx={{ flex: 1, display: 'flex', padding: '24px' }}>
           <EmptyFavoriteListPlaceholder />
-        </div>
-      </div>
+        </Box>
+      </Box>
     );
   }
   const count = favorites.raw.length;
@@ -73,33 +74,36 @@ export function CartPanelPage({ setCartPin }: { setCartPin: (args: { pin: boolea
   const cart: Cart = useCart();
   const theme = usePlimoTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header
-        style={{
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        component="header"
+        sx={{
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
           height: 56,
           padding: '0 8px 0 16px',
           backgroundColor: theme.appBarColor.main,
-          color: '#FFFFFF',
+          color: theme.whiteColor.main,
           flexShrink: 0,
         }}
       >
-        <span style={{ fontSize: 18, fontWeight: 600 }}>Warenkorb</span>
+        <Box component="span" sx={{ fontSize: 18, fontWeight: 600 }}>
+          Warenkorb
+        </Box>
         <IconButton
           aria-label="Warenkorb schließen"
           onClick={() => {
             if (cart.products.length > 0) setCartPin({ pin: false });
           }}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: theme.whiteColor.main }}
         >
           <PlimoIcon glyph={PlimoGlyphs.cross} size={22} />
         </IconButton>
-      </header>
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex' }}>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex' }}>
         <PlaceholderPage title="Warenkorb" />
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { assetUrl } from './assets';
 import { AutoSizeText } from './auto-size-text';
@@ -22,6 +23,9 @@ export interface ErrorMsgProps {
   /** Red border and icon; the accent colour otherwise. */
   isError?: boolean;
 }
+
+// An element of its own: Box would take `width` and `height` as styles, not as the picture's attributes.
+const Mascot = styled('img')({ objectFit: 'contain' });
 
 /** Wider windows than this keep the message at 16 px at least. */
 const largeTextWindowWidth = 1200;
@@ -75,14 +79,7 @@ export function ErrorMsg({
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             {imageName && (
-              <Box
-                component="img"
-                src={assetUrl(`assets/images/quibbo/${imageName}.png`)}
-                alt=""
-                width={100}
-                height={100}
-                sx={{ objectFit: 'contain' }}
-              />
+              <Mascot src={assetUrl(`assets/images/quibbo/${imageName}.png`)} alt="" width={100} height={100} />
             )}
             {isMarkdown ? (
               <MarkdownText
