@@ -1,6 +1,15 @@
 export { ActionButton, type ActionButtonAction, type ActionButtonProps } from './action-button';
 export { assetUrl } from './assets';
 export { cssLinearEasing, easings, elasticOut } from './easings';
+export {
+  AutoCompleteTextFieldPlimo,
+  getSuggestions,
+  maxSuggestions,
+  type AutoCompleteDecoration,
+  type AutoCompleteTextFieldPlimoHandle,
+  type AutoCompleteTextFieldPlimoProps,
+  type InputFormatter,
+} from './auto-complete-text-field-plimo';
 export { AutoSizeText, type AutoSizeTextProps, type TextOverflow } from './auto-size-text';
 export { BannerPageView, reportedPageIndex, type BannerPageViewProps } from './banner-page-view';
 export { BetterBadge, badgeColor, type BadgePosition, type BetterBadgeProps } from './better-badge';

@@ -1,10 +1,18 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { PopupRoute, Transitions, useNavigator, type NavigatorModel } from '../../app/navigator';
+import { ChangeNotifier, useNotifier, useOwnedModel } from '../../app/notifier';
+import { usePlimoTheme } from '../../app/theme';
 import { useWindowSize } from './screen';
+import { FocusNode, TextEditingController } from './search-controllers';
 
 /** The look of the search field; its placeholder is always "Suchbegriff". */
 export type SearchBoxDecoration = Omit<TextFieldProps, 'value' | 'onChange' | 'placeholder' | 'inputRef' | 'autoFocus'>;
@@ -36,48 +44,125 @@ export function selectDialogBodySize(screenWidth: number, screenHeight: number):
   return { width: Math.min(screenWidth * 0.9, maxWidth), height: Math.min(screenHeight * 0.7, maxHeight) };
 }
 
+/** The latest event of the filtered entries: none yet, a list, or the error that filtering ended in. */
+export type FilteredEntries<T> =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'done'; readonly entries: readonly T[] }
+  | { readonly state: 'failed'; readonly error: unknown };
+
+/**
+ * The search field's text and focus, and the entries matching the text. A
+ * list arrives after each change, like an event of a stream, so the dialog
+ * shows a progress indicator until the first one is there.
+ */
+export class SelectDialogFilterModel<T> extends ChangeNotifier {
+  readonly controller = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  private latest: FilteredEntries<T> = { state: 'waiting' };
+
+  constructor(private readonly items: readonly T[]) {
+    super();
+  }
+
+  get filtered(): FilteredEntries<T> {
+    return this.latest;
+  }
+
+  start(): void {
+    this.controller.addListener(this.filter);
+    this.filter();
+  }
+
+  private readonly filter = () => {
+    const search = this.controller.text;
+    queueMicrotask(() => {
+      if (this.isDisposed) return;
+      try {
+        this.latest = { state: 'done', entries: filterSelectItems(this.items, search) };
+      } catch (error) {
+        // An entry without a text form; the next search tries again.
+        this.latest = { state: 'failed', error };
+      }
+      this.notifyListeners();
+    });
+  };
+
+  override dispose(): void {
+    this.controller.removeListener(this.filter);
+    this.controller.dispose();
+    this.focusNode.attach(null);
+    super.dispose();
+  }
+}
+
+// A plain object rather than a styled component: the module does no work at load, so a page that
+// imports the components' index without opening the dialog does not carry it.
+const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
 /** A list of entries to pick one from, with a search field that has the focus from the start. */
 function SelectDialog<T>({ items, onChange, emptyBuilder, searchBoxDecoration }: PlimoSelectDialogProps<T>) {
   const navigator = useNavigator();
   const screen = useWindowSize();
-  const [search, setSearch] = useState('');
-  const input = useRef<HTMLInputElement>(null);
-  const shown = useMemo(() => filterSelectItems(items, search), [items, search]);
+  const model = useOwnedModel(() => new SelectDialogFilterModel(items));
+  useNotifier(model);
+  useNotifier(model.controller);
+  const attachInput = useCallback((input: HTMLInputElement | null) => model.focusNode.attach(input), [model]);
   // The keyboard comes up with the dialog; the field keeps the focus when the screen changes under it.
-  useEffect(() => input.current?.focus(), [screen]);
+  useEffect(() => model.focusNode.requestFocus(), [model, screen]);
   const body = selectDialogBodySize(screen.width, screen.height);
   const pick = (item: T) => {
     onChange(item);
     navigator.pop();
   };
+  const filtered = model.filtered;
   return (
-    <div style={{ width: body.width, height: body.height, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: 8 }}>
+    <Box sx={{ width: body.width, height: body.height, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ p: 1 }}>
         <TextField
           size="small"
           fullWidth
           {...searchBoxDecoration}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          value={model.controller.text}
+          onChange={(e) => (model.controller.text = e.target.value)}
           placeholder="Suchbegriff"
-          inputRef={input}
+          inputRef={attachInput}
           slotProps={{ ...searchBoxDecoration?.slotProps, htmlInput: { autoCapitalize: 'none', 'aria-label': 'Suchbegriff' } }}
         />
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {shown.length === 0 ? (
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {filtered.state === 'waiting' ? (
+          <Box sx={centred}>
+            <CircularProgress aria-label="Wird geladen" />
+          </Box>
+        ) : filtered.state === 'failed' ? (
+          <Box sx={centred}>
+            <Typography sx={{ whiteSpace: 'pre-wrap', textAlign: 'center' }}>{`Oops. \n${String(filtered.error)}`}</Typography>
+          </Box>
+        ) : filtered.entries.length === 0 ? (
           (emptyBuilder?.() ?? null)
         ) : (
           <List dense disablePadding>
-            {shown.map((item, i) => (
-              <ListItemButton key={`${i}-${String(item)}`} onClick={() => pick(item)}>
-                <ListItemText primary={String(item)} />
-              </ListItemButton>
+            {filtered.entries.map((item, i) => (
+              <ListItem key={`${i}-${String(item)}`} disablePadding>
+                <ListItemButton onClick={() => pick(item)}>
+                  <ListItemText primary={String(item)} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         )}
-      </div>
-    </div>
+      </Box>
+    </Box>
+  );
+}
+
+/** The dialog's card, near the top of the screen so that the keyboard leaves the list in sight. */
+function SelectDialogCard({ children }: { children: ReactNode }) {
+  const theme = usePlimoTheme();
+  return (
+    <Paper elevation={24} sx={{ margin: '120px auto auto', maxWidth: '100%', p: 1, borderRadius: theme.smallBorderRadius.css }}>
+      {children}
+    </Paper>
   );
 }
 
@@ -90,19 +175,10 @@ function showModal<T>(navigator: NavigatorModel, options: SelectDialogOptions<T>
   const { header, ...props } = options;
   const route = new PopupRoute<void>(
     () => (
-      <div
-        style={{
-          margin: '120px auto auto',
-          backgroundColor: '#FFFFFF',
-          borderRadius: 8,
-          padding: 8,
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
-          maxWidth: '100%',
-        }}
-      >
+      <SelectDialogCard>
         {header}
         <SelectDialog {...props} />
-      </div>
+      </SelectDialogCard>
     ),
     {
       transition: Transitions.fade(150),
