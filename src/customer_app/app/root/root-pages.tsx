@@ -1,7 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { useInject } from '../locator';
-import type { ShellPages } from '../../util/components/shell-pages';
+import { ContentfulPage } from '../../util/components/contentful-page';
+import type { ContentfulPageArgs, ShellPages } from '../../util/components/shell-pages';
 import { PageRoute, useNavigator, useRootNavigator, type NavigatorModel, type Route, type RouteSettings } from '../navigator';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { SplashPage } from '../splash/splash-page';
@@ -49,6 +50,20 @@ function PendingRoutePage({ title, detail, showBackButton, children }: PendingRo
   );
 }
 
+/** A content page as the routes and the footer open it; without back control its "zum Shop" leads into the shop. */
+function ShellContentfulPage({ title, contentId, showBackButton }: ContentfulPageArgs) {
+  const root = useRootNavigator();
+  const merchantService = useInject(MerchantService);
+  return (
+    <ContentfulPage
+      title={title}
+      contentId={contentId}
+      showBackButton={showBackButton}
+      onOpenShop={() => void openShopFromLink(root, merchantService)}
+    />
+  );
+}
+
 /** The page of a destination; the pages of areas that are not part of this version say so. */
 export function pageFor(destination: RootDestination): ReactNode {
   switch (destination.page) {
@@ -59,7 +74,13 @@ export function pageFor(destination: RootDestination): ReactNode {
     case 'paymentRedirect':
       return <PendingRoutePage title="Weiter zur Zahlung" showBackButton={false} />;
     case 'content':
-      return <PendingRoutePage title={destination.title} showBackButton={destination.showBackButton} />;
+      return (
+        <ShellContentfulPage
+          title={destination.title}
+          contentId={destination.contentId}
+          showBackButton={destination.showBackButton}
+        />
+      );
     case 'productSelector':
       return <PendingRoutePage title="Kategorie" detail={`Kategorie ${destination.categoryId}`} showBackButton />;
     case 'productDetail':

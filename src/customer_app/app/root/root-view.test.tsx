@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Cart, CartItem } from '../../../domain/cart';
 import { CartService } from '../../../domain/cart/cart-service';
 import { captureLog } from '../../../domain/core';
+import { ContentfulService } from '../../../domain/cotentful/contentful-service';
 import { FavoriteList } from '../../../domain/favorites';
 import { FavoriteService } from '../../../domain/favorites/favorite-service';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
@@ -35,6 +36,7 @@ function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): Ser
     updateProductsIfInvalid: () => undefined,
   } as unknown as ProductService);
   locator.registerSingleton(MerchantService, { merchant: Promise.resolve(storedMerchant) } as unknown as MerchantService);
+  locator.registerSingleton(ContentfulService, { getRichText: async () => '§ 1 Geltungsbereich' } as unknown as ContentfulService);
   locator.registerSingleton(AppLinks, new FakeAppLinks());
   return locator;
 }

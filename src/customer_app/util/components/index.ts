@@ -1,5 +1,12 @@
 export { ActionButton, type ActionButtonAction, type ActionButtonProps } from './action-button';
 export { assetUrl } from './assets';
+export {
+  ContentfulPage,
+  ContentfulPageModel,
+  contentColumnMaxWidth,
+  contentTextWithReplacement,
+  type ContentfulPageProps,
+} from './contentful-page';
 export { cssLinearEasing, easings, elasticOut } from './easings';
 export {
   AutoCompleteTextFieldPlimo,

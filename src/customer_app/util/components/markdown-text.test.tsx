@@ -1,23 +1,83 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { MarkdownText } from './markdown-text';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { LocatorProvider, ServiceLocator } from '../../app/locator';
+import { RecordingUrlLauncher } from '../../platform/testing';
+import { UrlLauncher } from '../../platform/url-launcher';
+import { MarkdownText, type MarkdownTextProps } from './markdown-text';
 
-const html = (data: string) => {
-  const { container } = render(<MarkdownText data={data} />);
-  return (container.firstChild as HTMLElement).innerHTML.replace(/ style="[^"]*"/g, '');
-};
+function show(props: MarkdownTextProps) {
+  const launcher = new RecordingUrlLauncher();
+  const locator = new ServiceLocator();
+  locator.registerSingleton(UrlLauncher, launcher);
+  const { container } = render(
+    <LocatorProvider locator={locator}>
+      <MarkdownText {...props} />
+    </LocatorProvider>,
+  );
+  return { launcher, root: container.firstChild as HTMLElement };
+}
+
+/** The markup without the style classes. */
+const html = (data: string) => show({ data }).root.innerHTML.replace(/ class="[^"]*"/g, '');
 
 describe('MarkdownText', () => {
   it.each([
     ['a soft line break reads as a blank', 'Heute\ngratis', '<p>Heute gratis</p>'],
     ['two trailing blanks break the line', 'Heute  \ngratis', '<p>Heute<br>gratis</p>'],
+    ['a trailing backslash breaks the line', 'Heute\\\ngratis', '<p>Heute<br>gratis</p>'],
     ['a blank line starts a paragraph', 'Eins\n\nZwei', '<p>Eins</p><p>Zwei</p>'],
     ['bold and italic', '**20 %** auf *alles*', '<p><strong>20 %</strong> auf <em>alles</em></p>'],
-    ['a link shows its text only', 'Siehe [AGB](https://plimo.de/agb)', '<p>Siehe <span>AGB</span></p>'],
+    ['no italic inside a word', 'Getränke_Welt_GmbH', '<p>Getränke_Welt_GmbH</p>'],
+    ['a link keeps its target', 'Siehe [AGB](https://plimo.de/agb)', '<p>Siehe <a href="https://plimo.de/agb">AGB</a></p>'],
+    [
+      'a ")" inside a link target',
+      '[Pfand](https://de.wikipedia.org/wiki/Pfand_(Mehrweg)) gilt',
+      '<p><a href="https://de.wikipedia.org/wiki/Pfand_(Mehrweg)">Pfand</a> gilt</p>',
+    ],
+    [
+      'a target in angle brackets and a title',
+      '[Hilfe](<https://plimo.de/hilfe seite> "Hilfe")',
+      '<p><a href="https://plimo.de/hilfe seite">Hilfe</a></p>',
+    ],
+    ['marks inside a link text', '[**AGB** lesen](https://plimo.de/agb)', '<p><a href="https://plimo.de/agb"><strong>AGB</strong> lesen</a></p>'],
+    ['an autolink', 'Mail an <service@plimo.de>', '<p>Mail an <a href="mailto:service@plimo.de">service@plimo.de</a></p>'],
     ['a list', '- Pils\n- Alt', '<ul><li>Pils</li><li>Alt</li></ul>'],
-    ['a heading', '## Aktion', '<div role="heading" aria-level="2">Aktion</div>'],
+    ['a numbered list keeps its first number', '3. Pils\n4. Alt', '<ol start="3"><li>Pils</li><li>Alt</li></ol>'],
+    ['a heading', '## Aktion', '<h2>Aktion</h2>'],
     ['markup stays text', '<b>nein</b> & \\*so\\*', '<p>&lt;b&gt;nein&lt;/b&gt; &amp; *so*</p>'],
+    ['a script stays text', '<script>alert(1)</script>', '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>'],
+    ['a link that is not a web, mail or phone address keeps only its text', '[Gewinn](javascript:alert(1))', '<p><span>Gewinn</span></p>'],
   ])('%s', (_, data, expected) => {
     expect(html(data)).toBe(expected);
+  });
+
+  it('opens a link through the URL launcher, not by the browser, and not through a card around it', () => {
+    const cardTap = vi.fn();
+    const { launcher } = show({ data: 'Siehe [Pfand](https://plimo.de/pfand_(mehrweg))' });
+    document.body.addEventListener('click', cardTap);
+    try {
+      const link = screen.getByRole('link', { name: 'Pfand' });
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      fireEvent(link, event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(launcher.opened).toEqual(['https://plimo.de/pfand_(mehrweg)']);
+      expect(cardTap).not.toHaveBeenCalled();
+    } finally {
+      document.body.removeEventListener('click', cardTap);
+    }
+  });
+
+  it('offers nothing to follow for a javascript: link', () => {
+    const { launcher } = show({ data: '[Gewinn](javascript:alert(1))' });
+    expect(screen.queryByRole('link')).toBeNull();
+    fireEvent.click(screen.getByText('Gewinn'));
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('enlarges paragraphs and headings by the text scale and can be kept from selection', () => {
+    const { root } = show({ data: '## Titel\n\nText', paragraphStyle: { fontSize: 14 }, textScaleFactor: 1.1, selectable: false });
+    expect(parseFloat(getComputedStyle(screen.getByText('Text')).fontSize)).toBeCloseTo(15.4);
+    expect(parseFloat(getComputedStyle(screen.getByRole('heading', { level: 2 })).fontSize)).toBeCloseTo(23.1);
+    expect(getComputedStyle(root).userSelect).toBe('none');
   });
 });
