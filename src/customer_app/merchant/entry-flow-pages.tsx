@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import type { Merchant } from '../../domain/merchant';
 import { usePlimoTheme } from '../app/theme';
 import { PlimoMultiAppBar } from '../util/components';
@@ -17,18 +18,22 @@ export interface EntryFlowPages {
 function NotBuiltYet({ title, onClose }: { title: string; onClose?: () => void }) {
   const theme = usePlimoTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: theme.backgroundColor.main }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: theme.backgroundColor.main }}>
       {onClose === undefined && <PlimoMultiAppBar showBackButton showLogo={false} />}
-      <div style={{ padding: 24, textAlign: 'center', color: theme.textColor.main, fontWeight: 600 }}>
-        <p style={{ fontSize: 18 }}>{title}</p>
-        <p style={{ fontSize: 14 }}>Diese Seite ist in dieser Version noch nicht verfügbar.</p>
+      <Box sx={{ p: '24px', textAlign: 'center', color: theme.textColor.main, fontWeight: 600 }}>
+        <Box component="p" sx={{ fontSize: 18 }}>
+          {title}
+        </Box>
+        <Box component="p" sx={{ fontSize: 14 }}>
+          Diese Seite ist in dieser Version noch nicht verfügbar.
+        </Box>
         {onClose !== undefined && (
-          <button type="button" onClick={onClose} style={{ fontSize: 14 }}>
+          <Box component="button" type="button" onClick={onClose} sx={{ fontSize: 14 }}>
             Schließen
-          </button>
+          </Box>
         )}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 

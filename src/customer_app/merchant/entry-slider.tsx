@@ -41,12 +41,12 @@ export function EntrySlider({ focusNode, inLaunchCountdown }: EntrySliderProps) 
   const pageWidth = frame.width * 0.8;
   const pageHeight = frame.width / 1.4;
   return (
-    <div ref={frameRef} data-entry-slider="" style={{ width: '100%', maxWidth: 500, margin: '0 auto' }}>
+    <Box ref={frameRef} data-entry-slider="" sx={{ width: '100%', maxWidth: 500, margin: '0 auto' }}>
       <Box sx={{ minHeight: pageHeight, display: 'flex', justifyContent: 'center' }}>
         {/* Drawn before its width is known too: the overlay takes its name from the heading it finds first. */}
         <EntrySliderItem focusNode={focusNode} inLaunchCountdown={inLaunchCountdown} width={pageWidth} height={pageHeight} />
       </Box>
-    </div>
+    </Box>
   );
 }
 
@@ -129,8 +129,12 @@ function EntrySliderItem({
             </Box>
           )}
           {error === undefined && (
-            <Box data-entry-slider-zip="" sx={{ width: '100%', color }}>
-              <AutoSizeText fontSize={W / 9} minFontSize={W / 9} overflow="fade" textAlign="center" style={{ fontWeight: 800, lineHeight: 1.0 }}>
+            <Box
+              data-entry-slider-zip=""
+              // AutoSizeText takes no sx; its text element is styled from here.
+              sx={{ width: '100%', color, '& > [data-auto-size]': { fontWeight: 800, lineHeight: 1.0 } }}
+            >
+              <AutoSizeText fontSize={W / 9} minFontSize={W / 9} overflow="fade" textAlign="center">
                 {model.zip.code}
               </AutoSizeText>
             </Box>

@@ -56,6 +56,7 @@ function MerchantSelectorPage(props: ComponentProps<typeof LazyMerchantSelectorP
 
 
 const MapPicture = styled('img')({ objectFit: 'contain' });
+const LogotypePicture = styled('img')({ width: '100%', height: 'auto', pointerEvents: 'none' });
 
 /** The page of the public web shop that explains the service. */
 export const howItWorksUrl = `https://${webshopHost}/funktionsweise/`;
@@ -109,9 +110,9 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
   const H = column.height;
 
   return (
-    <div
+    <Box
       data-merchant-finder=""
-      style={{
+      sx={{
         position: 'absolute',
         inset: 0,
         backgroundColor: theme.primaryColor.main,
@@ -123,7 +124,7 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
         fontFamily: `"${fontFamily}", sans-serif`,
       }}
     >
-      <div ref={columnRef} style={{ width: '100%', maxWidth: 500, height: '100%', overflowY: 'auto' }}>
+      <Box ref={columnRef} sx={{ width: '100%', maxWidth: 500, height: '100%', overflowY: 'auto' }}>
         {W > 0 && (
           <Box
             component="main"
@@ -137,9 +138,9 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
           >
             <Logotype width={W / 2} height={H / 4} navigator={navigator} />
             <MapPicture src={assetUrl('assets/images/map.png')} alt="" width={Math.round(W / 2)} height={Math.round(W / 2.5)} />
-            <h1 style={{ margin: 0, fontSize: W / 23, fontWeight: 600, color: theme.whiteColor.main, textAlign: 'center' }}>
+            <Box component="h1" sx={{ m: 0, fontSize: W / 23, fontWeight: 600, color: theme.whiteColor.main, textAlign: 'center' }}>
               Gib deine Postleitzahl ein
-            </h1>
+            </Box>
             <PlzInputField width={W} height={H} focusNode={focusNode} initialZip={first} model={model} />
             <PlzErrorMessage width={W} error={model.inputError} />
             <Button
@@ -152,30 +153,34 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
             >
               Wie funktioniert Plimo?
             </Button>
-            <div style={{ height: 32 }} />
+            <Box sx={{ height: 32 }} />
             <SocialAndLegalBoilerplate color={theme.whiteColor.main} showTerms={false} />
           </Box>
         )}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 
 function Logotype({ width, height, navigator }: { width: number; height: number; navigator: NavigatorModel }) {
   const press = usePress({ onLongPress: () => void showAppInfoDialog(navigator) });
   return (
-    <div
+    <Box
       {...press}
       data-logotype=""
-      style={{ width, height, marginTop: 16, display: 'flex', alignItems: 'center', userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'manipulation' }}
+      sx={{
+        width: `${width}px`,
+        height: `${height}px`,
+        mt: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        touchAction: 'manipulation',
+      }}
     >
-      <img
-        src={assetUrl('assets/images/Plimo_1C_Logotype_white_crop.png')}
-        alt="Plimo"
-        draggable={false}
-        style={{ width: '100%', height: 'auto', pointerEvents: 'none' }}
-      />
-    </div>
+      <LogotypePicture src={assetUrl('assets/images/Plimo_1C_Logotype_white_crop.png')} alt="Plimo" draggable={false} />
+    </Box>
   );
 }
 
@@ -191,27 +196,30 @@ function AppInfoDialog() {
   const openDebug = (showDevOptions: boolean) => void navigator.push(new PageRoute(() => shellPages.debugPage({ showDevOptions })));
   const debugPress = usePress({ onTap: () => openDebug(false), onLongPress: () => openDebug(true) });
   return (
-    <div
+    <Box
       role="alertdialog"
       aria-labelledby="app-info-title"
-      style={{
+      sx={{
         background: theme.cardColor.main,
         color: theme.textColor.main,
-        borderRadius: 4,
+        // MUI's shape radius, 4 px.
+        borderRadius: 1,
         boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
         minWidth: 280,
         fontFamily: `"${fontFamily}", sans-serif`,
       }}
     >
-      <h2 id="app-info-title" style={{ margin: 0, padding: '24px 24px 0', fontSize: 20, fontWeight: 600 }}>
+      <Box component="h2" id="app-info-title" sx={{ m: 0, p: '24px 24px 0', fontSize: 20, fontWeight: 600 }}>
         App Informationen
-      </h2>
-      <p style={{ margin: 0, padding: '20px 24px 24px', whiteSpace: 'pre-line', fontSize: 16 }}>{appInfoText()}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+      </Box>
+      <Box component="p" sx={{ m: 0, p: '20px 24px 24px', whiteSpace: 'pre-line', fontSize: 16 }}>
+        {appInfoText()}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', p: '8px' }}>
         <Button {...debugPress}>Debug Page</Button>
         <Button onClick={() => navigator.pop()}>OK</Button>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 
@@ -254,9 +262,10 @@ function PlzInputField({ width: W, height: H, focusNode, initialZip, model }: Pl
   const inputRef = useRef<HTMLInputElement | null>(null);
   const borderColor = model.inputError !== undefined ? theme.errorColor.main : theme.whiteColor.main;
   return (
-    <div style={{ width: W / 2, margin: `10px ${W / 4}px`, background: theme.whiteColor.main, borderRadius: 12 }}>
-      <input
-        ref={(el) => {
+    <Box sx={{ width: `${W / 2}px`, margin: `10px ${W / 4}px`, background: theme.whiteColor.main, borderRadius: theme.borderRadius.css }}>
+      <Box
+        component="input"
+        ref={(el: HTMLInputElement | null) => {
           inputRef.current = el;
           focusNode.attach(el);
         }}
@@ -291,27 +300,27 @@ function PlzInputField({ width: W, height: H, focusNode, initialZip, model }: Pl
         }}
         onFocus={(e) => e.currentTarget.scrollIntoView({ block: 'nearest' })}
         className="plimo-zip-field"
-        style={{
+        sx={{
           display: 'block',
           width: '100%',
           boxSizing: 'border-box',
-          padding: 10,
+          p: '10px',
           textAlign: 'center',
           fontFamily: `"${fontFamily}", sans-serif`,
           fontWeight: 800,
           fontSize: W / 13,
           letterSpacing: 2,
           color: theme.textColor.main,
-          caretColor: '#000000',
+          caretColor: theme.blackColor.main,
           border: `2px solid ${borderColor}`,
-          borderRadius: 12,
+          borderRadius: theme.borderRadius.css,
           outline: 'none',
           background: 'transparent',
           scrollMarginBottom: H / 6,
         }}
       />
       <style>{`.plimo-zip-field::placeholder { color: #EEEEEE; letter-spacing: 10px; }`}</style>
-    </div>
+    </Box>
   );
 }
 
@@ -319,26 +328,30 @@ function PlzErrorMessage({ width: W, error }: { width: number; error: InputError
   const theme = usePlimoTheme();
   if (error === undefined) return null;
   return (
-    <div
+    <Box
       role="alert"
       data-zip-error={error.name}
-      style={{
-        width: W * 0.95,
+      sx={{
+        width: `${W * 0.95}px`,
         background: theme.errorColor.main,
-        borderRadius: 12,
+        borderRadius: theme.borderRadius.css,
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
       }}
     >
-      <span style={{ margin: W / 64, display: 'flex' }}>
+      <Box component="span" sx={{ m: `${W / 64}px`, display: 'flex' }}>
         <PlimoIcon glyph={PlimoGlyphs.hint} size={W / 12} color={theme.whiteColor.main} />
-      </span>
-      <span style={{ maxWidth: W * 0.75, minWidth: 0, flex: '0 1 auto' }}>
-        <AutoSizeText fontSize={14} minFontSize={12} overflow="ellipsis" style={{ color: theme.whiteColor.main }}>
+      </Box>
+      <Box
+        component="span"
+        // AutoSizeText takes no sx; its text element is styled from here.
+        sx={{ maxWidth: `${W * 0.75}px`, minWidth: 0, flex: '0 1 auto', '& > [data-auto-size]': { color: theme.whiteColor.main } }}
+      >
+        <AutoSizeText fontSize={14} minFontSize={12} overflow="ellipsis">
           {error.message}
         </AutoSizeText>
-      </span>
-    </div>
+      </Box>
+    </Box>
   );
 }

@@ -1,3 +1,5 @@
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { BannerService } from '../../domain/banner/banner-service';
 import { CartService } from '../../domain/cart/cart-service';
 import type { GermanZipCode } from '../../domain/merchant';
@@ -6,6 +8,7 @@ import { UserService } from '../../domain/user/user-service';
 import { useInject } from '../app/locator';
 import type { FocusNode } from '../util/components/search-controllers';
 import { useNavigator, useRoute, useWillPop } from '../app/navigator';
+import { usePlimoTheme } from '../app/theme';
 import { NotificationService } from '../util/notification_service/notification-service';
 import { Preferences } from '../platform/preferences';
 import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
@@ -20,6 +23,16 @@ import { PreRegisterForm } from './pre-register-form';
 import { pushOverview } from './push-overview';
 import { SelectorModelProvider } from './selector-model-context';
 
+const SelectorColumn = styled('div')({
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'stretch',
+});
+
+const PreRegisterFrame = styled('div')({ width: '80%', maxWidth: 800, margin: '0 auto' });
+
 export interface MerchantSelectorPageProps {
   scrollController: OverlayScrollController;
   /** The finder's zip field, focused again when the overlay closes. */
@@ -29,6 +42,7 @@ export interface MerchantSelectorPageProps {
 
 /** The page of the selector overlay: the status card, the merchant cards and, without merchants, the pre-registration. */
 export function MerchantSelectorPage({ scrollController, focusNode, zip }: MerchantSelectorPageProps) {
+  const theme = usePlimoTheme();
   const navigator = useNavigator();
   const route = useRoute();
   const merchantService = useInject(MerchantService);
@@ -69,42 +83,34 @@ export function MerchantSelectorPage({ scrollController, focusNode, zip }: Merch
   const inLaunchCountdown = model.zipCodeIsInLaunchCountdown(zip);
   return (
     <SelectorModelProvider model={model}>
-      <div
+      <Box
         ref={scrollController.attach}
         data-merchant-selector={zip.code}
-        style={{
+        sx={{
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          pt: 'env(safe-area-inset-top, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
           boxSizing: 'border-box',
-          color: '#FFFFFF',
+          color: theme.whiteColor.main,
           fontSize: 14,
         }}
       >
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'stretch',
-          }}
-        >
+        <SelectorColumn>
           <EntrySlider focusNode={focusNode} inLaunchCountdown={inLaunchCountdown} />
           <MerchantSlider scrollController={scrollController} />
           {merchants !== undefined && merchants.length === 0 && (
-            <div style={{ width: '80%', maxWidth: 800, margin: '0 auto' }}>
+            <PreRegisterFrame>
               <PreRegisterForm
                 zip={zip}
                 launchDate={inLaunchCountdown ? model.getLaunchDate(zip) : undefined}
                 launchCity={inLaunchCountdown ? model.getLaunchCity(zip) : undefined}
               />
-            </div>
+            </PreRegisterFrame>
           )}
-        </div>
-      </div>
+        </SelectorColumn>
+      </Box>
     </SelectorModelProvider>
   );
 }

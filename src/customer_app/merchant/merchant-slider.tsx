@@ -53,6 +53,27 @@ const flyIn = keyframes`
 export const merchantFlyInAnimation = `${flyIn} 1000ms ${easings.elasticOut}`;
 
 const CarouselPage = styled('div')({ minWidth: 0, height: '100%', scrollSnapAlign: 'center' });
+const SnappingListFrame = styled('div')({ display: 'flex', justifyContent: 'center', width: '100%' });
+const SnappingListTrack = styled('div')({
+  maxHeight: 400,
+  height: 400,
+  maxWidth: '100%',
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  scrollbarWidth: 'thin',
+});
+const SnappingListPage = styled('div')({
+  flex: '0 0 400px',
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  scrollSnapAlign: 'start',
+});
+const SnappingListCard = styled('div')({ minWidth: 200, maxWidth: 400, width: '100%', minHeight: 200, maxHeight: 400, height: '100%' });
 
 function Carousel({ merchants, scrollController }: { merchants: readonly Merchant[]; scrollController: OverlayScrollController }) {
   const [frameRef, frame] = useElementSize<HTMLDivElement>();
@@ -68,16 +89,16 @@ function Carousel({ merchants, scrollController }: { merchants: readonly Merchan
 
   const pageWidth = frame.width * 0.8;
   return (
-    <div ref={frameRef} data-merchant-slider="carousel" style={{ width: '100%', maxWidth: 500, margin: '0 auto' }}>
-      <div
-        style={{
-          height: frame.width / (10 / 9),
+    <Box ref={frameRef} data-merchant-slider="carousel" sx={{ width: '100%', maxWidth: 500, margin: '0 auto' }}>
+      <Box
+        sx={{
+          height: `${frame.width / (10 / 9)}px`,
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',
-          paddingInline: frame.width * 0.1,
+          paddingInline: `${frame.width * 0.1}px`,
           boxSizing: 'border-box',
         }}
       >
@@ -94,8 +115,8 @@ function Carousel({ merchants, scrollController }: { merchants: readonly Merchan
               <MerchantSliderItem merchant={merchant} />
             </CarouselPage>
           ))}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
 
@@ -111,33 +132,17 @@ function SnappingList({ merchants }: { merchants: readonly Merchant[] }) {
     if (el) setFocused(Math.round(el.scrollLeft / 400));
   };
   return (
-    <div data-merchant-slider="list" style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      <div
-        ref={listRef}
-        onScroll={onScroll}
-        style={{
-          maxHeight: 400,
-          height: 400,
-          maxWidth: '100%',
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'thin',
-        }}
-      >
+    <SnappingListFrame data-merchant-slider="list">
+      <SnappingListTrack ref={listRef} onScroll={onScroll}>
         {merchants.map((merchant) => (
-          <div
-            key={merchant.id}
-            style={{ flex: '0 0 400px', minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'start' }}
-          >
-            <div style={{ minWidth: 200, maxWidth: 400, width: '100%', minHeight: 200, maxHeight: 400, height: '100%' }}>
+          <SnappingListPage key={merchant.id}>
+            <SnappingListCard>
               <MerchantSliderItem merchant={merchant} />
-            </div>
-          </div>
+            </SnappingListCard>
+          </SnappingListPage>
         ))}
-      </div>
-    </div>
+      </SnappingListTrack>
+    </SnappingListFrame>
   );
 }
 
@@ -180,21 +185,21 @@ function MerchantSliderItem({ merchant }: { merchant: Merchant }) {
   );
 }
 
+const MerchantCardContent = styled('div')({
+  padding: 16,
+  boxSizing: 'border-box',
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  fontFamily: `"${fontFamily}", sans-serif`,
+});
+
 function MerchantMainContent({ merchant, width: W, height: H }: { merchant: Merchant; width: number; height: number }) {
   const theme = usePlimoTheme();
   const model = useSelectorModel();
   return (
-    <div
-      style={{
-        padding: 16,
-        boxSizing: 'border-box',
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        fontFamily: `"${fontFamily}", sans-serif`,
-      }}
-    >
+    <MerchantCardContent>
       {/* Its tap reaches the card, which opens the details. */}
       <ButtonBase
         data-merchant-details=""
@@ -208,16 +213,11 @@ function MerchantMainContent({ merchant, width: W, height: H }: { merchant: Merc
           justifyContent: 'center',
           color: theme.textColor.main,
           fontFamily: 'inherit',
+          // AutoSizeText takes no sx; its text element is styled from here.
+          '& > [data-auto-size]': { fontWeight: 700, lineHeight: 1.0, width: '100%' },
         }}
       >
-        <AutoSizeText
-          fontSize={W / 18}
-          minFontSize={12}
-          maxLines={2}
-          overflow="ellipsis"
-          textAlign="center"
-          style={{ fontWeight: 700, lineHeight: 1.0, width: '100%' }}
-        >
+        <AutoSizeText fontSize={W / 18} minFontSize={12} maxLines={2} overflow="ellipsis" textAlign="center">
           {merchant.name ?? ''}
         </AutoSizeText>
       </ButtonBase>
@@ -246,28 +246,37 @@ function MerchantMainContent({ merchant, width: W, height: H }: { merchant: Merc
       >
         Händler wählen
       </ButtonBase>
-    </div>
+    </MerchantCardContent>
   );
 }
+
+const MerchantLogoFrame = styled('div')({ position: 'relative', aspectRatio: '3.5 / 1', width: '100%' });
+const MerchantLogoPicture = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'scale-down',
+  transition: 'opacity 300ms',
+});
 
 function MerchantLogo({ url }: { url: string | undefined }) {
   const [loaded, setLoaded] = useState(false);
   const placeholder = assetUrl('assets/images/merchant_placeholder.png');
-  const fit = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'scale-down' } as const;
   return (
-    <div style={{ position: 'relative', aspectRatio: '3.5 / 1', width: '100%' }}>
-      <img src={placeholder} alt="" style={{ ...fit, opacity: url && loaded ? 0 : 1, transition: 'opacity 300ms' }} />
+    <MerchantLogoFrame>
+      <MerchantLogoPicture src={placeholder} alt="" sx={{ opacity: url && loaded ? 0 : 1 }} />
       {url && (
-        <img
+        <MerchantLogoPicture
           src={url}
           alt=""
           data-merchant-logo=""
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(false)}
-          style={{ ...fit, opacity: loaded ? 1 : 0, transition: 'opacity 300ms' }}
+          sx={{ opacity: loaded ? 1 : 0 }}
         />
       )}
-    </div>
+    </MerchantLogoFrame>
   );
 }
 
