@@ -388,7 +388,8 @@ export const legalTexts: Readonly<Record<string, { id: string; title: string; va
       '## Kontakt',
       '',
       'Telefon: 030 1234567-0  ',
-      'E-Mail: [service@plimo.example](mailto:service@plimo.example)',
+      'E-Mail: [service@plimo.example](mailto:service@plimo.example)  ',
+      'Web: [www.plimo.example/kontakt](https://www.plimo.example/kontakt)',
       '',
       '## Registereintrag',
       '',
@@ -431,6 +432,8 @@ export const legalTexts: Readonly<Record<string, { id: string; title: string; va
       '## 5. Deine Rechte',
       '',
       'Du hast das Recht auf Auskunft, Berichtigung, Löschung, Einschränkung der Verarbeitung, Datenübertragbarkeit und Widerspruch sowie das Recht, Dich bei einer Aufsichtsbehörde zu beschweren.',
+      '',
+      'Die aktuelle Fassung dieser Erklärung findest Du unter [www.plimo.example/datenschutz](https://www.plimo.example/datenschutz).',
     ].join('\n'),
   },
   AGB: {
@@ -456,7 +459,7 @@ export const legalTexts: Readonly<Record<string, { id: string; title: string; va
       '',
       '## § 5 Widerrufsrecht',
       '',
-      'Verbraucher haben ein Widerrufsrecht von 14 Tagen. Es gilt nicht für schnell verderbliche Waren und für Getränke, deren Versiegelung nach der Lieferung entfernt wurde.',
+      'Verbraucher haben ein Widerrufsrecht von 14 Tagen. Es gilt nicht für schnell verderbliche Waren und für Getränke, deren Versiegelung nach der Lieferung entfernt wurde. Das Muster-Widerrufsformular findest Du unter [www.plimo.example/widerruf](https://www.plimo.example/widerruf).',
     ].join('\n'),
   },
   AGB2019: {
@@ -470,6 +473,7 @@ export const legalTexts: Readonly<Record<string, { id: string; title: string; va
       '2. Du bist für die Richtigkeit Deiner Angaben, insbesondere Deiner Lieferanschrift, verantwortlich.',
       '3. Mit der Anmeldung zum Newsletter willigst Du ein, dass wir Dir per E-Mail Angebote Deines Händlers senden. Die Abmeldung ist jederzeit über den Link in jeder E-Mail möglich.',
       '4. Wir dürfen die App weiterentwickeln und einzelne Funktionen ändern, soweit Dir das zumutbar ist.',
+      '5. Antworten auf häufige Fragen zur App findest Du unter [www.plimo.example/hilfe](https://www.plimo.example/hilfe).',
     ].join('\n'),
   },
   Gutscheinbedingungen: {
@@ -483,6 +487,7 @@ export const legalTexts: Readonly<Record<string, { id: string; title: string; va
       '- Der Mindestbestellwert gilt für den Warenwert ohne Pfand und Liefergebühr.',
       '- Gutscheine sind nicht in bar auszahlbar. Bei einem Widerruf wird der Gutscheinwert nicht erstattet.',
       '- Newsletter-Gutscheine gelten nur für Neuabonnenten teilnehmender Händler und sind 30 Tage gültig.',
+      '- Die aktuellen Gutscheinaktionen findest Du unter [www.plimo.example/gutscheine](https://www.plimo.example/gutscheine).',
     ].join('\n'),
   },
   merchantagb: {
@@ -498,6 +503,8 @@ export const legalTexts: Readonly<Record<string, { id: string; title: string; va
       '2. Leergut wird bei der nächsten Lieferung zurückgenommen; der Pfandbetrag wird verrechnet.',
       '3. Ist ein Artikel nicht lieferbar, informiert Dich der Händler und erstattet bereits gezahlte Beträge umgehend.',
       '4. Reklamationen richte bitte innerhalb von drei Tagen nach Lieferung an den Händler.',
+      '',
+      'Die Händler und ihre Liefergebiete findest Du unter [www.plimo.example/haendler](https://www.plimo.example/haendler).',
     ].join('\n'),
   },
   sepaTemplate: {
@@ -510,6 +517,8 @@ export const legalTexts: Readonly<Record<string, { id: string; title: string; va
       'Ich ermächtige ###MERCHANT###, Zahlungen von meinem Konto mittels Lastschrift einzuziehen. Zugleich weise ich mein Kreditinstitut an, die von ###MERCHANT### auf mein Konto gezogenen Lastschriften einzulösen.',
       '',
       'Hinweis: Ich kann innerhalb von acht Wochen, beginnend mit dem Belastungsdatum, die Erstattung des belasteten Betrages verlangen. Es gelten dabei die mit meinem Kreditinstitut vereinbarten Bedingungen.',
+      '',
+      'Mehr zum SEPA-Lastschriftverfahren: [www.plimo.example/hilfe/sepa](https://www.plimo.example/hilfe/sepa)',
     ].join('\n'),
   },
 };

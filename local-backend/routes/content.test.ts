@@ -86,7 +86,15 @@ describe('content service entries', () => {
     const { body } = await entries(withToken({ content_type: 'legaltext', 'fields.shortname': shortname }));
     expect(body.total).toBe(1);
     expect(body.items[0]!.fields['shortname']).toBe(shortname);
-    expect((body.items[0]!.fields['text'] as string).length).toBeGreaterThan(100);
+    const text = body.items[0]!.fields['text'] as string;
+    expect(text.length).toBeGreaterThan(100);
+    // Every text links to the web, so the pages' link handling shows with any of them.
+    expect(text).toMatch(/\]\(https:\/\/[^\s()]+\)/);
+  });
+
+  it('has the merchant placeholder in the SEPA mandate text', async () => {
+    const { body } = await entries(withToken({ content_type: 'legaltext', 'fields.shortname': 'sepaTemplate' }));
+    expect((body.items[0]!.fields['text'] as string).match(/###MERCHANT###/g)).toHaveLength(2);
   });
 
   it('answers the newsletter coupon merchants in the first item’s fields', async () => {
