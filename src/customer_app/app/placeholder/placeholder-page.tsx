@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Construction from '@mui/icons-material/Construction';
 import { PlimoMultiAppBar, type PlimoMultiAppBarProps } from '../../util/components/plimo-multi-app-bar';
 import { usePlimoTheme } from '../theme';
@@ -25,25 +26,27 @@ export interface PlaceholderPageProps {
 export function PlaceholderPage({ title, detail, appBar, children }: PlaceholderPageProps) {
   const theme = usePlimoTheme();
   return (
-    <div data-placeholder-page={title} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
+    <Box data-placeholder-page={title} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
       {appBar && <PlimoMultiAppBar {...appBar} />}
-      <main
-        style={{
+      <Box
+        component="main"
+        sx={{
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          padding: 24,
+          p: '24px',
           boxSizing: 'border-box',
         }}
       >
-        <section
-          style={{
+        <Box
+          component="section"
+          sx={{
             maxWidth: 420,
             width: '100%',
             boxSizing: 'border-box',
-            padding: '28px 24px',
+            p: '28px 24px',
             backgroundColor: theme.cardColor.main,
             borderRadius: theme.borderRadius.css,
             boxShadow: theme.lightBoxShadow.css,
@@ -51,18 +54,24 @@ export function PlaceholderPage({ title, detail, appBar, children }: Placeholder
             color: theme.textColor.main,
           }}
         >
-          <Construction aria-hidden style={{ fontSize: 48, color: theme.accentColor.main }} />
-          <h1 style={{ margin: '12px 0 8px', fontSize: 20, fontWeight: 700 }}>{title}</h1>
+          <Construction aria-hidden sx={{ fontSize: 48, color: theme.accentColor.main }} />
+          <Box component="h1" sx={{ m: '12px 0 8px', fontSize: 20, fontWeight: 700 }}>
+            {title}
+          </Box>
           {detail !== undefined && detail !== '' && (
-            <p style={{ margin: '0 0 8px', fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>{detail}</p>
+            <Box component="p" sx={{ m: '0 0 8px', fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+              {detail}
+            </Box>
           )}
-          <p style={{ margin: 0, fontSize: 15 }}>{notBuiltYetText}</p>
-          <p style={{ margin: '4px 0 0', fontSize: 13, color: theme.textColorLight }}>
+          <Box component="p" sx={{ m: 0, fontSize: 15 }}>
+            {notBuiltYetText}
+          </Box>
+          <Box component="p" sx={{ m: '4px 0 0', fontSize: 13, color: theme.textColorLight }}>
             Er kommt mit einer der nächsten Versionen der App.
-          </p>
+          </Box>
           {children}
-        </section>
-      </main>
-    </div>
+        </Box>
+      </Box>
+    </Box>
   );
 }

@@ -1,26 +1,23 @@
 import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { StateError } from '../../../domain/core';
 import type { MerchantService } from '../../../domain/merchant/merchant-service';
 import type { Unit } from '../../../domain/product';
 import { DialogRoute } from '../navigator';
+import { plimoThemeData } from '../theme';
 import { ZipPopupContent, type ZipDialogClickSource } from './zip-popup-content';
+
+const LogoColumn = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'center' });
+const LogoFrame = styled('div')({ width: 200, height: 160 });
+const LogoPicture = styled('img')({ width: '100%', height: '100%', objectFit: 'contain' });
 
 function MerchantLogo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ width: 200, height: 160 }}>
-        {!failed && (
-          <img
-            src={url}
-            alt=""
-            data-zip-dialog-logo=""
-            onError={() => setFailed(true)}
-            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-          />
-        )}
-      </div>
-    </div>
+    <LogoColumn>
+      <LogoFrame>{!failed && <LogoPicture src={url} alt="" data-zip-dialog-logo="" onError={() => setFailed(true)} />}</LogoFrame>
+    </LogoColumn>
   );
 }
 
@@ -38,19 +35,19 @@ export async function showZipDialog(
   const logoUrl = merchant.logoUrl;
   return new DialogRoute<void>(
     () => (
-      <div
+      <Box
         data-zip-dialog=""
-        style={{
-          borderRadius: 10,
+        sx={{
+          borderRadius: '10px',
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: plimoThemeData.whiteColor.main,
           width: 'min(400px, calc(100vw - 80px))',
           boxShadow: '0 24px 70px rgba(0, 0, 0, 0.35)',
         }}
       >
         {logoUrl ? <MerchantLogo url={logoUrl} /> : <div />}
         <ZipPopupContent unit={unit} source={source} />
-      </div>
+      </Box>
     ),
     // Its title is the merchant's logo, so the merchant's name names it.
     { settings: { name: 'zipDialog' }, label: merchant.name || undefined },

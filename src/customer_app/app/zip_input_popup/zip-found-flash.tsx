@@ -1,7 +1,9 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { assetUrl } from '../../util/components';
 import type { AppOverlay } from '../root/app-overlay';
-import { fontFamily } from '../theme';
+import { fontFamily, usePlimoTheme } from '../theme';
 
 export const zipFoundFlashDuration = 4000;
 const swipeDistance = 60;
@@ -20,7 +22,10 @@ const keyframes = `
   100% { transform: scale(1) }
 }`;
 
+const DeliveryVan = styled('img')({ animation: 'plimo-van-in 2s ease-out both' });
+
 function ZipFoundFlash({ merchantName, onDismiss }: { merchantName: string; onDismiss: () => void }) {
+  const theme = usePlimoTheme();
   const start = useRef<number | null>(null);
   const [dragX, setDragX] = useState(0);
   const end = (event: PointerEvent) => {
@@ -30,7 +35,7 @@ function ZipFoundFlash({ merchantName, onDismiss }: { merchantName: string; onDi
     else setDragX(0);
   };
   return (
-    <div
+    <Box
       role="status"
       data-zip-found-flash=""
       onPointerDown={(event) => {
@@ -45,42 +50,37 @@ function ZipFoundFlash({ merchantName, onDismiss }: { merchantName: string; onDi
         start.current = null;
         setDragX(0);
       }}
-      style={{
+      sx={{
         position: 'absolute',
         left: 16,
         right: 16,
         bottom: 'calc(50px + env(safe-area-inset-bottom, 0px))',
         maxWidth: 600,
         margin: '0 auto',
-        padding: 16,
-        borderRadius: 8,
+        p: '16px',
+        borderRadius: theme.smallBorderRadius.css,
         backgroundColor: '#303030',
-        color: '#FFFFFF',
+        color: theme.whiteColor.main,
         fontFamily: `"${fontFamily}", sans-serif`,
         fontSize: 14,
         pointerEvents: 'auto',
         touchAction: 'pan-y',
         userSelect: 'none',
-        transform: `translateX(${dragX}px)`,
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
         overflow: 'hidden',
       }}
+      // Follows the finger on every pointer move; as a class it would mint one per pixel.
+      style={{ transform: `translateX(${dragX}px)` }}
     >
       <style>{keyframes}</style>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
-        <img
-          src={assetUrl('assets/images/user/delivery-3.png')}
-          alt=""
-          width={80}
-          height={80}
-          style={{ animation: 'plimo-van-in 2s ease-out both' }}
-        />
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
+        <DeliveryVan src={assetUrl('assets/images/user/delivery-3.png')} alt="" width={80} height={80} />
         <img src={assetUrl('assets/images/user/house.png')} alt="" width={60} height={60} />
-      </div>
-      <div style={{ textAlign: 'center', fontSize: 20, fontWeight: 700, animation: 'plimo-bounce-in 1s 250ms both' }}>Hurra!</div>
-      <div style={{ height: 8 }} />
-      <div style={{ textAlign: 'center' }}>{zipFoundText(merchantName)}</div>
-    </div>
+      </Box>
+      <Box sx={{ textAlign: 'center', fontSize: 20, fontWeight: 700, animation: 'plimo-bounce-in 1s 250ms both' }}>Hurra!</Box>
+      <Box sx={{ height: 8 }} />
+      <Box sx={{ textAlign: 'center' }}>{zipFoundText(merchantName)}</Box>
+    </Box>
   );
 }
 

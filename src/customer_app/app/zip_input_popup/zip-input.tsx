@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { unawaited } from '../../../domain/core';
 import { useNotifier } from '../notifier';
 import type { TextEditingController } from '../../util/components/search-controllers';
@@ -11,6 +13,20 @@ export const zipBoxCount = 5;
 export function zipInputText(typed: string): string {
   return (typed.match(/\d+([.]\d+)?/g) ?? []).join('').slice(0, zipBoxCount);
 }
+
+const PinDigit = styled('span')({ animation: 'plimo-pin-in 300ms ease-in-out' });
+
+// An invisible field over the boxes: it takes the digits, the boxes show them.
+const HiddenZipField = styled('input')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  border: 'none',
+  padding: 0,
+  cursor: 'text',
+});
 
 export interface ZipInputProps {
   controller: TextEditingController;
@@ -27,18 +43,18 @@ export function ZipInput({ controller, inputModel }: ZipInputProps) {
   const text = controller.text;
   const focusNode = inputModel.focusNode;
   return (
-    <div data-zip-input="" style={{ position: 'relative', width: '100%', height: 48 }}>
+    <Box data-zip-input="" sx={{ position: 'relative', width: '100%', height: 48 }}>
       <style>{'@keyframes plimo-pin-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-      <div style={{ display: 'flex', justifyContent: 'space-between', height: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', height: '100%' }}>
         {Array.from({ length: zipBoxCount }, (_, i) => (
-          <div
+          <Box
             key={i}
             data-zip-box={i}
-            style={{
+            sx={{
               width: `calc((100% - ${(zipBoxCount - 1) * 6}px) / ${zipBoxCount})`,
               height: '100%',
               border: `1px solid ${i === text.length ? theme.primaryColor.main : theme.inactiveColor}`,
-              borderRadius: 5,
+              borderRadius: '5px',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -49,15 +65,11 @@ export function ZipInput({ controller, inputModel }: ZipInputProps) {
               fontWeight: 600,
             }}
           >
-            {text[i] !== undefined && (
-              <span key={`${i}-${text[i]}`} style={{ animation: 'plimo-pin-in 300ms ease-in-out' }}>
-                {text[i]}
-              </span>
-            )}
-          </div>
+            {text[i] !== undefined && <PinDigit key={`${i}-${text[i]}`}>{text[i]}</PinDigit>}
+          </Box>
         ))}
-      </div>
-      <input
+      </Box>
+      <HiddenZipField
         ref={(el) => focusNode.attach(el)}
         aria-label="Postleitzahl"
         value={text}
@@ -73,17 +85,7 @@ export function ZipInput({ controller, inputModel }: ZipInputProps) {
           e.preventDefault();
           if (controller.text.length === zipBoxCount) unawaited(inputModel.checkPlz());
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          border: 'none',
-          padding: 0,
-          cursor: 'text',
-        }}
       />
-    </div>
+    </Box>
   );
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import { unawaited } from '../../../domain/core';
 import { CartService } from '../../../domain/cart/cart-service';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
@@ -13,7 +15,7 @@ import { useInject } from '../locator';
 import { FocusNode, TextEditingController } from '../../util/components/search-controllers';
 import { useNavigator, useRoute } from '../navigator';
 import { useMaybeAppOverlay } from '../root/app-overlay';
-import { fontFamily, usePlimoTheme } from '../theme';
+import { fontFamily, plimoThemeData, usePlimoTheme } from '../theme';
 import { BranchDeliversStatus } from './branch-delivers-status';
 import { showZipFoundFlash } from './zip-found-flash';
 import { ZipInput } from './zip-input';
@@ -29,6 +31,15 @@ export function clickSourceText(source: ZipDialogClickSource): string {
   const name = typeof source === 'object' && source !== null && 'name' in source ? source.name : String(source);
   return name.startsWith('PlusButtonClickSource.') ? name : `PlusButtonClickSource.${name}`;
 }
+
+const Column = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'center' });
+const PopupText = styled('div')({
+  color: plimoThemeData.textColor.main,
+  textAlign: 'center',
+  fontFamily: `"${fontFamily}", sans-serif`,
+  fontSize: 14,
+});
+const SadPicture = styled('img')({ objectFit: 'contain' });
 
 export interface ZipPopupContentProps {
   /** The article to add once the zip code matches. */
@@ -79,8 +90,7 @@ export function ZipPopupContent({ unit, source }: ZipPopupContentProps) {
   if (model.isLoading) return <div data-zip-popup="loading" />;
   const name = model.merchant?.name ?? '';
   const status = model.status;
-  const textStyle = { color: theme.textColor.main, textAlign: 'center' as const, fontFamily: `"${fontFamily}", sans-serif`, fontSize: 14 };
-  const sad = <img src={assetUrl('assets/images/quibbo/sad.png')} alt="" width={100} height={100} style={{ objectFit: 'contain' }} />;
+  const sad = <SadPicture src={assetUrl('assets/images/quibbo/sad.png')} alt="" width={100} height={100} />;
   const changeZip = (
     <Button variant="text" onClick={() => model.reset()} sx={{ color: theme.primaryColor.main }}>
       Postleitzahl ändern
@@ -88,50 +98,57 @@ export function ZipPopupContent({ unit, source }: ZipPopupContentProps) {
   );
 
   return (
-    <div
+    <Box
       data-zip-popup={status.name}
-      style={{ background: theme.whiteColor.main, borderRadius: 12, padding: 16, minHeight: 140, boxSizing: 'border-box', position: 'relative' }}
+      sx={{
+        background: theme.whiteColor.main,
+        borderRadius: theme.borderRadius.css,
+        p: '16px',
+        minHeight: 140,
+        boxSizing: 'border-box',
+        position: 'relative',
+      }}
     >
       {status === BranchDeliversStatus.loading && (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 50 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '50px' }}>
           <CircularProgress />
-        </div>
+        </Box>
       )}
       {status === BranchDeliversStatus.notChecked && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ ...textStyle, fontWeight: 700 }}>{`Wir prüfen ob ${name} dich beliefert.`}</div>
-          <div style={{ height: 8 }} />
-          <div style={textStyle}>Bitte gib deine Postleitzahl ein:</div>
-          <div style={{ height: 8 }} />
-          <div style={{ width: '100%', maxWidth: 220 }}>
+        <Column>
+          <PopupText sx={{ fontWeight: 700 }}>{`Wir prüfen ob ${name} dich beliefert.`}</PopupText>
+          <Box sx={{ height: 8 }} />
+          <PopupText>Bitte gib deine Postleitzahl ein:</PopupText>
+          <Box sx={{ height: 8 }} />
+          <Box sx={{ width: '100%', maxWidth: 220 }}>
             <ZipInput controller={textController} inputModel={model} />
-          </div>
+          </Box>
           <Button variant="text" onClick={closePopup} sx={{ color: 'rgba(84, 84, 84, 0.7)', marginTop: '8px' }}>
             abbrechen
           </Button>
-        </div>
+        </Column>
       )}
       {status === BranchDeliversStatus.deliversNot && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Column>
           {sad}
-          <div style={{ ...textStyle, whiteSpace: 'pre-line' }}>
+          <PopupText sx={{ whiteSpace: 'pre-line' }}>
             {`Leider liefert ${name} nicht in das Postleitzahlgebiet \n${model.zipInput ?? ''}`}
-          </div>
+          </PopupText>
           {changeZip}
-        </div>
+        </Column>
       )}
       {status === BranchDeliversStatus.error && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Column>
           {sad}
-          <div style={textStyle}>Es ist ein Fehler aufgetreten. Versuche es erneut.</div>
-          <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+          <PopupText>Es ist ein Fehler aufgetreten. Versuche es erneut.</PopupText>
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
             {changeZip}
             <Button variant="text" onClick={() => unawaited(model.checkPlz())} sx={{ color: theme.primaryColor.main }}>
               erneut versuchen
             </Button>
-          </div>
-        </div>
+          </Box>
+        </Column>
       )}
-    </div>
+    </Box>
   );
 }
