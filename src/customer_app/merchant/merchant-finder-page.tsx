@@ -4,11 +4,13 @@ import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
 import { unawaited } from '../../domain/core';
 import type { GermanZipCode } from '../../domain/merchant';
+import { MessagePosition } from '../../domain/message/message-position';
 import { ProductService } from '../../domain/product/product-service';
 import { deploymentSettings } from '../app/configuration/deployment-settings';
 import { BlurOverlayRoute } from '../util/blur_overlay/blur-overlay-route';
 import { useInject } from '../app/locator';
 import { FocusNode } from '../util/components/search-controllers';
+import { DynamicRemoteMessage } from '../util/components/dynamic-remote-message';
 import { useShellPages } from '../util/components/shell-pages';
 import { PageRoute, showDialog, useNavigator, type NavigatorModel } from '../app/navigator';
 import { fontFamily, usePlimoTheme } from '../app/theme';
@@ -143,6 +145,7 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
             </Box>
             <PlzInputField width={W} height={H} focusNode={focusNode} initialZip={first} model={model} />
             <PlzErrorMessage width={W} error={model.inputError} />
+            <DynamicRemoteMessage position={MessagePosition.merchantFinder} />
             <Button
               variant="text"
               onClick={() => {

@@ -1,0 +1,67 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { startAppUnderTest, type AppUnderTest } from './support/app-under-test';
+import { launchChromium } from './support/chromium';
+import { devices, openOn, type Device } from './support/devices';
+
+let app: AppUnderTest;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+  browser = await launchChromium();
+}, 120_000);
+
+afterEach(async () => {
+  app.backend.clearFaults();
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+function tap(device: Device, locator: Locator): Promise<void> {
+  return device.context.hasTouch ? locator.tap() : locator.click();
+}
+
+// The stand-in's show-once message for the zip entry.
+const finderMessage = 'Plimo liefert jetzt auch in';
+const hideForGood = 'Meldung dauerhaft ausblenden';
+
+const messageCard = (page: Page) => page.locator('[data-remote-messages] [data-error-msg]').filter({ hasText: finderMessage });
+
+describe.each(devices(['androidPhone', 'desktop']))('remote messages as %s', (_, device) => {
+  it('the zip entry shows the content service\'s message under the zip field; hidden, it stays away after a reload', async () => {
+    const { context, page, uncaught } = await openOn(browser, app.url, device);
+    contexts.push(context);
+    await page.getByRole('textbox', { name: 'Postleitzahl' }).waitFor();
+
+    const card = messageCard(page);
+    await card.waitFor();
+    await expect(card.locator('strong').first().textContent()).resolves.toBe('Hamburg');
+    // Between the zip field and the link that explains the service.
+    const [field, message, link] = await Promise.all([
+      page.getByRole('textbox', { name: 'Postleitzahl' }).boundingBox(),
+      card.boundingBox(),
+      page.getByRole('button', { name: 'Wie funktioniert Plimo?' }).boundingBox(),
+    ]);
+    expect(field!.y).toBeLessThan(message!.y);
+    expect(message!.y).toBeLessThan(link!.y);
+    await expectNoSeriousA11yViolations(page);
+
+    await tap(device, card.getByRole('button', { name: hideForGood }));
+    await card.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('textbox', { name: 'Postleitzahl' }).waitFor();
+    // Past the slot's delay and its answer: the message does not come back.
+    await page.waitForResponse((r) => r.url().includes('/entries'), { timeout: 5_000 }).catch(() => undefined);
+    await page.waitForTimeout(500);
+    await expect(messageCard(page).count()).resolves.toBe(0);
+    expect(uncaught).toEqual([]);
+  });
+});
