@@ -1,6 +1,8 @@
+import Box from '@mui/material/Box';
 import { AutoSizeText } from '../../util/components/auto-size-text';
 import { BetterBadge, type BadgePosition } from '../../util/components/better-badge';
 import { useWindowSize, wideLayoutWidth } from '../../util/components/screen';
+import { usePlimoTheme } from '../theme';
 
 /** Beside the labels of a wide bar the badge sits higher and flush with the icon's end. */
 export function cartBadgePosition(windowWidth: number): BadgePosition {
@@ -15,14 +17,15 @@ export interface CartBadgeProps {
 /** The cart entry's icon: the cart with the unit count, which slides in anew on every change. */
 export function CartBadge({ amount }: CartBadgeProps) {
   const { width } = useWindowSize();
+  const theme = usePlimoTheme();
   return (
     <BetterBadge
       badgeContent={
-        <span style={{ display: 'block', width: 10, color: '#FFFFFF' }}>
-          <AutoSizeText fontSize={10} minFontSize={6} textAlign="center" style={{ lineHeight: 1 }}>
+        <Box component="span" sx={{ display: 'block', width: 10, color: theme.whiteColor.main }}>
+          <AutoSizeText fontSize={10} minFontSize={6} textAlign="center" sx={{ lineHeight: 1 }}>
             {String(amount)}
           </AutoSizeText>
-        </span>
+        </Box>
       }
       position={cartBadgePosition(width)}
       count={amount}

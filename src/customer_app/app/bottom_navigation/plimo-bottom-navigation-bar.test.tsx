@@ -118,8 +118,8 @@ describe('PlimoBottomNavigationBar and the bottom inset', () => {
     try {
       render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
       const bar = document.querySelector('[data-bottom-navigation-bar]') as HTMLElement;
-      expect(bar.style.minHeight).toBe('84px');
-      expect(bar.style.paddingBottom).toBe('28px');
+      expect(getComputedStyle(bar).minHeight).toBe('84px');
+      expect(getComputedStyle(bar).paddingBottom).toBe('28px');
     } finally {
       spy.mockRestore();
     }

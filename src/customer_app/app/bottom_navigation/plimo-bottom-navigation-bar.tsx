@@ -67,10 +67,10 @@ export function PlimoBottomNavigationBar({ items, currentIndex, onTap }: PlimoBo
       square
       elevation={plimoBottomNavigationBarStyle.elevation}
       data-bottom-navigation-bar=""
-      style={{ minHeight: 56 + b, paddingBottom: b, boxSizing: 'border-box', display: 'flex', flexShrink: 0 }}
+      sx={{ minHeight: `${56 + b}px`, paddingBottom: `${b}px`, boxSizing: 'border-box', display: 'flex', flexShrink: 0 }}
     >
       {/* Another number of entries gives new tiles, whose selection stands at once instead of fading. */}
-      <div key={items.length} role="tablist" style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', width: '100%' }}>
+      <Box key={items.length} role="tablist" sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', width: '100%' }}>
         {items.map((item, i) => (
           <BottomNavigationTile
             key={i}
@@ -82,7 +82,7 @@ export function PlimoBottomNavigationBar({ items, currentIndex, onTap }: PlimoBo
             onTap={onTap}
           />
         ))}
-      </div>
+      </Box>
     </Paper>
   );
 }

@@ -30,12 +30,12 @@ describe('Navigator view', () => {
     render(<Navigator navigator={nav} />);
     fireEvent.click(screen.getByText('home 0 (top)'));
     act(() => void nav.push(new PageRoute(() => <Counter label="product" />, instant)));
-    expect(layerOf('home').style.visibility).toBe('hidden');
+    expect(getComputedStyle(layerOf('home')).visibility).toBe('hidden');
     expect(layerOf('home').hasAttribute('inert')).toBe(true);
     expect(screen.getByText('home 1', { exact: false }).textContent).toBe('home 1');
     act(() => void nav.pop());
     expect(screen.getByText('home 1 (top)')).toBeTruthy();
-    expect(layerOf('home').style.visibility).toBe('');
+    expect(getComputedStyle(layerOf('home')).visibility).toBe('visible');
     expect(screen.queryByText('product', { exact: false })).toBeNull();
   });
 
@@ -46,7 +46,7 @@ describe('Navigator view', () => {
     act(() => {
       result = showDialog(nav, () => <p>Händler Info</p>, { transition: Transitions.none });
     });
-    expect(layerOf('home').style.visibility).toBe('');
+    expect(getComputedStyle(layerOf('home')).visibility).toBe('visible');
     const dialog = screen.getByRole('dialog');
     fireEvent.click(screen.getByText('Händler Info'));
     expect(screen.queryByRole('dialog')).not.toBeNull();
@@ -69,12 +69,12 @@ describe('Navigator view', () => {
     const nav = new NavigatorModel({ initialRoutes: [new PageRoute(() => <Counter label="home" />, instant)] });
     render(<Navigator navigator={nav} />);
     act(() => void nav.push(new PageRoute(() => 'product', { transition: Transitions.fade(300) })));
-    expect(layerOf('home').style.visibility).toBe('');
+    expect(getComputedStyle(layerOf('home')).visibility).toBe('visible');
     act(() => vi.advanceTimersByTime(300));
-    expect(layerOf('home').style.visibility).toBe('hidden');
+    expect(getComputedStyle(layerOf('home')).visibility).toBe('hidden');
     act(() => void nav.pop());
     expect(screen.getByText('product')).toBeTruthy();
-    expect(layerOf('home').style.visibility).toBe('');
+    expect(getComputedStyle(layerOf('home')).visibility).toBe('visible');
     expect(screen.getByText('home 0 (top)')).toBeTruthy();
     act(() => vi.advanceTimersByTime(299));
     expect(screen.queryByText('product')).not.toBeNull();

@@ -13,7 +13,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { styled, useTheme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { visuallyHidden } from '../theme/visually-hidden';
 import { StateError } from '../../../domain/core';
 import { useNotifier } from '../notifier';
@@ -31,7 +32,7 @@ export interface NavigatorProps {
   navigator: NavigatorModel;
   /** Whether back requests may reach this navigator; a hidden tab passes false. */
   active?: boolean;
-  style?: CSSProperties;
+  sx?: SxProps<Theme>;
 }
 
 /**
@@ -39,7 +40,7 @@ export interface NavigatorProps {
  * with their state and scroll positions, but are hidden and unreachable.
  * Drawn inside a route of another navigator it nests there for back requests.
  */
-export function Navigator({ navigator, active = true, style }: NavigatorProps) {
+export function Navigator({ navigator, active = true, sx }: NavigatorProps) {
   const parent = useContext(NavigatorContext);
   const hostRoute = useContext(RouteContext);
   const outerRoot = useContext(RootNavigatorContext);
@@ -53,9 +54,9 @@ export function Navigator({ navigator, active = true, style }: NavigatorProps) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <RootNavigatorContext.Provider value={outerRoot ?? navigator}>
-        <div
+        <Box
           data-navigator={navigator.label}
-          style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+          sx={[{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}
         >
           {navigator.layers().map(({ entry, offstage }) => (
             <RouteLayer
@@ -67,13 +68,13 @@ export function Navigator({ navigator, active = true, style }: NavigatorProps) {
               current={navigator.top === entry.route}
             />
           ))}
-        </div>
+        </Box>
       </RootNavigatorContext.Provider>
     </NavigatorContext.Provider>
   );
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const fill = { position: 'absolute', inset: 0 } as const;
 
 function applyStyles(el: HTMLElement | null, styles: CSSProperties | undefined, transition: string): void {
   if (!el) return;
@@ -124,7 +125,6 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
   const layerRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
-  const theme = useTheme();
   // Built once: the page keeps its element, and changing data reaches it through hooks.
   const page = useMemo(() => route.build(), [route]);
   const t = route.transition;
@@ -200,25 +200,25 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
       tabIndex={barrier ? -1 : undefined}
       onClick={barrier ? onBarrierTap : undefined}
       onKeyDown={barrier ? onKeyDown : undefined}
-      style={{ background: route.opaque ? theme.palette.background.default : undefined }}
+      sx={{ background: route.opaque ? (theme) => theme.palette.background.default : undefined }}
     >
       {page}
     </RoutePage>
   );
   return (
-    <div
+    <Box
       ref={layerRef}
       data-route={route.settings.name ?? ''}
       data-offstage={offstage ? 'true' : undefined}
       inert={offstage || closed}
       aria-hidden={offstage || undefined}
-      style={{ ...fill, visibility: offstage ? 'hidden' : undefined }}
+      sx={{ ...fill, visibility: offstage ? 'hidden' : undefined }}
     >
       <RouteContext.Provider value={route}>
         {hasBackdrop && (
-          <div ref={backdropRef} data-barrier="" style={{ ...fill, background: barrier?.color, pointerEvents: 'none' }}>
+          <Box ref={backdropRef} data-barrier="" sx={{ ...fill, background: barrier?.color, pointerEvents: 'none' }}>
             {barrier?.label !== undefined && <BarrierLabel>{barrier.label}</BarrierLabel>}
-          </div>
+          </Box>
         )}
         {barrier ? (
           <ModalFocusScope open={holdsFocus} closed={closed} isCurrent={isCurrent} layer={layerRef}>
@@ -228,7 +228,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
           pageElement
         )}
       </RouteContext.Provider>
-    </div>
+    </Box>
   );
 });
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { StateError } from '../../../domain/core';
 import { ChangeNotifier, useNotifier } from '../notifier';
 
@@ -46,13 +47,13 @@ export function AppOverlayHost({ children }: { children?: ReactNode }) {
   return (
     <AppOverlayContext.Provider value={overlay}>
       {children}
-      <div data-app-overlay="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1400 }}>
+      <Box data-app-overlay="" sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: (theme) => theme.zIndex.snackbar }}>
         {overlay.entries.map((entry) => (
-          <div key={entry.key} style={{ display: 'contents' }}>
+          <Box key={entry.key} sx={{ display: 'contents' }}>
             {entry.build(entry.remove)}
-          </div>
+          </Box>
         ))}
-      </div>
+      </Box>
     </AppOverlayContext.Provider>
   );
 }

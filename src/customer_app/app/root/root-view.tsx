@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { deDE } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
@@ -48,9 +49,9 @@ function AppFrame() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <ShellPagesProvider pages={plimoShellPages}>
-        <div data-app-frame="" lang="de" style={{ height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box data-app-frame="" lang="de" sx={{ height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column' }}>
           <Navigator navigator={root} />
-        </div>
+        </Box>
       </ShellPagesProvider>
     </ThemeProvider>
   );
