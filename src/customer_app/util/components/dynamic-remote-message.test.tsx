@@ -85,13 +85,14 @@ describe('DynamicRemoteMessage', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(source.calls).toEqual([]);
     await waitFor(() => expect(cards()).toHaveLength(3));
+    await screen.findByText('a');
     expect([...cards()].map((c) => c.textContent)).toEqual([
       expect.stringContaining('Meldung a'),
       expect.stringContaining('Meldung c'),
       expect.stringContaining('Meldung d'),
     ]);
     // Markdown, not the raw text.
-    expect(screen.getByText('a').tagName).toBe('STRONG');
+    expect((await screen.findByText('a')).tagName).toBe('STRONG');
   });
 
   it.each([

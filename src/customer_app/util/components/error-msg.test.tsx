@@ -34,10 +34,11 @@ describe('ErrorMsg', () => {
     expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/images/quibbo/error-1.png');
   });
 
-  it('renders a markdown message as text with its marks, not as raw markup', () => {
+  it('renders a markdown message as text with its marks, not as raw markup', async () => {
     render(card({ isMarkdown: true, message: 'Heute **gratis** Lieferung\nab 20 €' }));
-    expect(screen.getByText('gratis').tagName).toBe('STRONG');
-    expect(document.querySelector('p')?.textContent).toBe('Heute gratis Lieferung ab 20 €');
+    expect((await screen.findByText('gratis')).tagName).toBe('STRONG');
+    // The line break inside the paragraph is running text, shown as a blank.
+    expect(document.querySelector('p')?.textContent?.replace(/\s+/g, ' ')).toBe('Heute gratis Lieferung ab 20 €');
   });
 
   it.each([

@@ -24,7 +24,7 @@ export { DeviceWeb, isPhoneScreen, type PhysicalSize } from './device-web';
 export { ErrorMsg, type ErrorMsgProps } from './error-msg';
 export { socialLinks } from './external-links';
 export { MainSkeletonScope, useMainSkeleton, type MainSkeletonHandle } from './main-skeleton-scope';
-export { MarkdownText, parseMarkdownBlocks, renderInline, type MarkdownBlock, type MarkdownTextProps } from './markdown-text';
+export { MarkdownText, type MarkdownTextProps } from './markdown-text';
 export { PageController, type PageControllerOptions } from './page-controller';
 export { glyphName, isPlimoGlyph, PlimoGlyphs, PlimoIcon, type PlimoGlyph, type PlimoIconProps } from './plimo-icons';
 export {

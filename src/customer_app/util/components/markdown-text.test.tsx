@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { RecordingUrlLauncher } from '../../platform/testing';
@@ -17,12 +17,17 @@ function show(props: MarkdownTextProps) {
   return { launcher, root: container.firstChild as HTMLElement };
 }
 
-/** The markup without the style classes. */
-const html = (data: string) => show({ data }).root.innerHTML.replace(/ class="[^"]*"/g, '');
+/** The markup without the style classes, once the parser has come. */
+async function html(data: string): Promise<string> {
+  const { root } = show({ data });
+  await waitFor(() => expect(root.childElementCount).toBeGreaterThan(0));
+  return root.innerHTML.replace(/ class="[^"]*"/g, '').replace(/>\n/g, '>');
+}
 
 describe('MarkdownText', () => {
   it.each([
-    ['a soft line break reads as a blank', 'Heute\ngratis', '<p>Heute gratis</p>'],
+    // A line break in running text, which the page shows as a blank.
+    ['a soft line break is no break', 'Heute\ngratis', '<p>Heute\ngratis</p>'],
     ['two trailing blanks break the line', 'Heute  \ngratis', '<p>Heute<br>gratis</p>'],
     ['a trailing backslash breaks the line', 'Heute\\\ngratis', '<p>Heute<br>gratis</p>'],
     ['a blank line starts a paragraph', 'Eins\n\nZwei', '<p>Eins</p><p>Zwei</p>'],
@@ -37,26 +42,26 @@ describe('MarkdownText', () => {
     [
       'a target in angle brackets and a title',
       '[Hilfe](<https://plimo.de/hilfe seite> "Hilfe")',
-      '<p><a href="https://plimo.de/hilfe seite">Hilfe</a></p>',
+      '<p><a href="https://plimo.de/hilfe%20seite">Hilfe</a></p>',
     ],
     ['marks inside a link text', '[**AGB** lesen](https://plimo.de/agb)', '<p><a href="https://plimo.de/agb"><strong>AGB</strong> lesen</a></p>'],
     ['an autolink', 'Mail an <service@plimo.de>', '<p>Mail an <a href="mailto:service@plimo.de">service@plimo.de</a></p>'],
     ['a list', '- Pils\n- Alt', '<ul><li>Pils</li><li>Alt</li></ul>'],
     ['a numbered list keeps its first number', '3. Pils\n4. Alt', '<ol start="3"><li>Pils</li><li>Alt</li></ol>'],
     ['a heading', '## Aktion', '<h2>Aktion</h2>'],
-    ['markup stays text', '<b>nein</b> & \\*so\\*', '<p>&lt;b&gt;nein&lt;/b&gt; &amp; *so*</p>'],
-    ['a script stays text', '<script>alert(1)</script>', '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>'],
+    ['markup is dropped, its text stays', 'Ein <b>nein</b> & \\*so\\*', '<p>Ein nein &amp; *so*</p>'],
+    ['a script is dropped', 'Text\n\n<script>alert(1)</script>', '<p>Text</p>'],
     ['a link that is not a web, mail or phone address keeps only its text', '[Gewinn](javascript:alert(1))', '<p><span>Gewinn</span></p>'],
-  ])('%s', (_, data, expected) => {
-    expect(html(data)).toBe(expected);
+  ])('%s', async (_, data, expected) => {
+    expect(await html(data)).toBe(expected);
   });
 
-  it('opens a link through the URL launcher, not by the browser, and not through a card around it', () => {
+  it('opens a link through the URL launcher, not by the browser, and not through a card around it', async () => {
     const cardTap = vi.fn();
     const { launcher } = show({ data: 'Siehe [Pfand](https://plimo.de/pfand_(mehrweg))' });
     document.body.addEventListener('click', cardTap);
     try {
-      const link = screen.getByRole('link', { name: 'Pfand' });
+      const link = await screen.findByRole('link', { name: 'Pfand' });
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       fireEvent(link, event);
       expect(event.defaultPrevented).toBe(true);
@@ -67,16 +72,16 @@ describe('MarkdownText', () => {
     }
   });
 
-  it('offers nothing to follow for a javascript: link', () => {
+  it('offers nothing to follow for a javascript: link', async () => {
     const { launcher } = show({ data: '[Gewinn](javascript:alert(1))' });
+    fireEvent.click(await screen.findByText('Gewinn'));
     expect(screen.queryByRole('link')).toBeNull();
-    fireEvent.click(screen.getByText('Gewinn'));
     expect(launcher.opened).toEqual([]);
   });
 
-  it('enlarges paragraphs and headings by the text scale and can be kept from selection', () => {
+  it('enlarges paragraphs and headings by the text scale and can be kept from selection', async () => {
     const { root } = show({ data: '## Titel\n\nText', paragraphStyle: { fontSize: 14 }, textScaleFactor: 1.1, selectable: false });
-    expect(parseFloat(getComputedStyle(screen.getByText('Text')).fontSize)).toBeCloseTo(15.4);
+    expect(parseFloat(getComputedStyle(await screen.findByText('Text')).fontSize)).toBeCloseTo(15.4);
     expect(parseFloat(getComputedStyle(screen.getByRole('heading', { level: 2 })).fontSize)).toBeCloseTo(23.1);
     expect(getComputedStyle(root).userSelect).toBe('none');
   });
