@@ -1,27 +1,10 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { startAppUnderTest, type AppUnderTest } from './support/app-under-test';
-import { launchChromium } from './support/chromium';
-import { devices, openOn, type Device } from './support/devices';
+import { devices, type Device } from './support/devices';
+import { shopSession, tap } from './support/shop-session';
 
-let app: AppUnderTest;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = shopSession();
 
 /** The imprint's web link in the stand-in's text. */
 const contactUrl = 'https://www.plimo.example/kontakt';
@@ -31,16 +14,11 @@ const contactUrl = 'https://www.plimo.example/kontakt';
  * made-up host, so the browser gets a small page for it instead of the network.
  */
 async function open(device: Device, path = '') {
-  const opened = await openOn(browser, app.url, device, path);
-  contexts.push(opened.context);
+  const opened = await session.open(device, path);
   await opened.context.route('https://www.plimo.example/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Plimo</title>' }),
   );
   return opened;
-}
-
-function tap(device: Device, locator: Locator): Promise<void> {
-  return device.context.hasTouch ? locator.tap() : locator.click();
 }
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1, name: 'Impressum von Plimo' });

@@ -1,32 +1,10 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { startAppUnderTest, type AppUnderTest } from './support/app-under-test';
-import { launchChromium } from './support/chromium';
-import { devices, openOn, type Device } from './support/devices';
+import { devices } from './support/devices';
+import { shopSession, tap } from './support/shop-session';
 
-let app: AppUnderTest;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-  browser = await launchChromium();
-}, 120_000);
-
-afterEach(async () => {
-  app.backend.clearFaults();
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-function tap(device: Device, locator: Locator): Promise<void> {
-  return device.context.hasTouch ? locator.tap() : locator.click();
-}
+const session = shopSession();
 
 // The stand-in's show-once message for the zip entry.
 const finderMessage = 'Plimo liefert jetzt auch in';
@@ -36,8 +14,7 @@ const messageCard = (page: Page) => page.locator('[data-remote-messages] [data-e
 
 describe.each(devices(['androidPhone', 'desktop']))('remote messages as %s', (_, device) => {
   it('the zip entry shows the content service\'s message under the zip field; hidden, it stays away after a reload', async () => {
-    const { context, page, uncaught } = await openOn(browser, app.url, device);
-    contexts.push(context);
+    const { page, uncaught } = await session.open(device);
     await page.getByRole('textbox', { name: 'Postleitzahl' }).waitFor();
 
     const card = messageCard(page);
