@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import Stack from '@mui/material/Stack';
+import Box from '@mui/material/Box';
 import { log, unawaited } from '../../../domain/core';
 import type { Message } from '../../../domain/message/message';
 import type { MessageList } from '../../../domain/message/message-list';
@@ -58,7 +58,8 @@ export function DynamicRemoteMessage({ position }: DynamicRemoteMessageProps) {
   };
 
   return (
-    <Stack data-remote-messages="" spacing={1}>
+    // A gap, not margins: each card centres itself with its own margins.
+    <Box data-remote-messages="" sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%' }}>
       {list.messages.map((message) => {
         const url = message.url;
         return (
@@ -75,6 +76,6 @@ export function DynamicRemoteMessage({ position }: DynamicRemoteMessageProps) {
           />
         );
       })}
-    </Stack>
+    </Box>
   );
 }
