@@ -1,0 +1,135 @@
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
+import { usePlimoTheme, withAlpha } from '../app/theme';
+import { HeldPress } from './held-press';
+
+export interface PlusMinusButtonProps extends Omit<ButtonBaseProps, 'children' | 'disabled' | 'onClick' | 'ref'> {
+  /** The icon on the button's face. */
+  children: ReactNode;
+  /** Runs once per press and once per repeat of a held press. */
+  onPressed: () => void;
+  /** Ignores every touch and is drawn grey; a running repeat fires no more. */
+  disabled?: boolean;
+  /** False ends a running repeat while the press stays down. */
+  repeats?: boolean;
+  ref?: Ref<HTMLButtonElement>;
+}
+
+/**
+ * The round plus or minus of a quantity control: a 60 pixels wide touch
+ * area with a pill-shaped face. Holding it repeats the press ever faster.
+ */
+export function PlusMinusButton({ children, onPressed, disabled = false, repeats = true, sx, ref, ...rest }: PlusMinusButtonProps) {
+  const theme = usePlimoTheme();
+  const latest = useRef({ onPressed, active: !disabled && repeats });
+  useEffect(() => {
+    latest.current = { onPressed, active: !disabled && repeats };
+  });
+  const pressRef = useRef<HeldPress | null>(null);
+  pressRef.current ??= new HeldPress(
+    () => latest.current.onPressed(),
+    () => latest.current.active,
+  );
+  const press = pressRef.current;
+  // A press that started before the pointer events reach the button (a keyboard, a screen reader) comes as a click alone.
+  const clickOfPointer = useRef(false);
+
+  useEffect(() => {
+    if (disabled || !repeats) press.stopCycle();
+  }, [disabled, repeats, press]);
+
+  const stopListening = useRef<(() => void) | undefined>(undefined);
+  // The release may land outside the button (or on nothing, once the button is disabled), so the document hears it.
+  const listenForRelease = (doc: Document) => {
+    const onMove = (e: globalThis.PointerEvent) => press.move(e.pointerId, e.clientX, e.clientY);
+    const onUp = (e: globalThis.PointerEvent) => {
+      press.up(e.pointerId);
+      if (!press.isDown) stop();
+    };
+    const onCancel = (e: globalThis.PointerEvent) => {
+      press.cancel(e.pointerId);
+      // No click follows a cancelled press.
+      clickOfPointer.current = false;
+      if (!press.isDown) stop();
+    };
+    function stop() {
+      doc.removeEventListener('pointermove', onMove);
+      doc.removeEventListener('pointerup', onUp);
+      doc.removeEventListener('pointercancel', onCancel);
+      stopListening.current = undefined;
+    }
+    doc.addEventListener('pointermove', onMove);
+    doc.addEventListener('pointerup', onUp);
+    doc.addEventListener('pointercancel', onCancel);
+    stopListening.current = stop;
+  };
+  // A cart line can vanish under a held minus: the repeat must not outlive its button.
+  useEffect(
+    () => () => {
+      press.end();
+      stopListening.current?.();
+    },
+    [press],
+  );
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    rest.onPointerDown?.(event);
+    if (event.button !== 0 || disabled) return;
+    clickOfPointer.current = true;
+    stopListening.current?.();
+    press.down(event.pointerId, event.clientX, event.clientY);
+    listenForRelease(event.currentTarget.ownerDocument);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    rest.onKeyDown?.(event);
+    clickOfPointer.current = false;
+  };
+  const onClick = () => {
+    if (clickOfPointer.current) {
+      clickOfPointer.current = false;
+      return;
+    }
+    latest.current.onPressed();
+  };
+
+  return (
+    <ButtonBase
+      {...rest}
+      ref={ref}
+      disabled={disabled}
+      onPointerDown={onPointerDown}
+      onKeyDown={onKeyDown}
+      onClick={onClick}
+      onContextMenu={(event) => event.preventDefault()}
+      sx={[
+        {
+          position: 'relative',
+          width: 60,
+          height: '100%',
+          borderRadius: '24px',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          '& .MuiTouchRipple-child': { backgroundColor: withAlpha(0xffffffff, 50) },
+          '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <Box
+        data-plus-minus-face=""
+        sx={{
+          position: 'absolute',
+          inset: '11px 8px',
+          borderRadius: '9999px',
+          background: disabled ? theme.textColorLight : theme.accentColor.main,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </Box>
+    </ButtonBase>
+  );
+}
