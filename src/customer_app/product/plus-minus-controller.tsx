@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import { CartService } from '../../domain/cart';
+import { StateError, unawaited } from '../../domain/core';
+import type { Unit } from '../../domain/product';
+import { UserService } from '../../domain/user/user-service';
+import { useInject } from '../app/locator';
+import { rootNavigatorOf, useMaybeNavigator } from '../app/navigator';
+import { Vibration } from '../platform/vibration';
+import { AnalyticManager } from '../util/analytics/analytic-manager';
+import { NotificationService } from '../util/notification_service/notification-service';
+import type { PlusButtonClickSource } from './plus-button-click-source';
+import { AvailableSoonHint } from './available-soon-hint';
+import { PlusMinusActions } from './plus-minus-actions';
+import { usePlusMinusCart, useZipDialog } from './plus-minus-scope';
+import { PlusMinusWidget } from './plus-minus-widget';
+
+export interface PlusMinusControllerProps {
+  unit: Unit;
+  /** Where the control stands, for the add-to-cart event and the zip dialog. */
+  source: PlusButtonClickSource;
+  /** 1 for a unit whose price has an original price, else 0, as the cart line passes it; the control looks the same either way. */
+  isDiscounted?: number;
+}
+
+/**
+ * The quantity control of one unit: its amount in the current cart with
+ * minus and plus, or the out-of-stock hint. It keeps nothing between
+ * renders; the amount always comes from the cart.
+ */
+export function PlusMinusController({ unit, source }: PlusMinusControllerProps) {
+  const cart = usePlusMinusCart();
+  const cartService = useInject(CartService);
+  const userService = useInject(UserService);
+  const notifications = useInject(NotificationService);
+  const analytics = useInject(AnalyticManager);
+  const vibration = useInject(Vibration);
+  const zipDialog = useZipDialog();
+  const navigator = useMaybeNavigator();
+
+  if (unit.outOfStock) {
+    return (
+      <Box sx={{ pr: '12px', pb: '12px' }}>
+        <AvailableSoonHint />
+      </Box>
+    );
+  }
+
+  const actions = new PlusMinusActions(
+    {
+      cartService,
+      userService,
+      notifications,
+      analytics,
+      vibration,
+      async showZipDialog(clickSource, dialogUnit) {
+        const root = rootNavigatorOf(navigator);
+        if (!zipDialog || !root) throw new StateError('The quantity control has no zip dialog to show');
+        void root.push(await zipDialog(clickSource, dialogUnit));
+      },
+    },
+    unit,
+    source,
+  );
+  return (
+    <PlusMinusWidget
+      amount={cart.getUnitAmount(unit.sku)}
+      onPlus={() => unawaited(() => actions.plus())}
+      onMinus={() => unawaited(() => actions.minus())}
+      onSetAmount={(amount) => unawaited(() => actions.setAmount(amount))}
+    />
+  );
+}
