@@ -67,8 +67,7 @@ function renderShop(world: PlusMinusWorld, options: ShopOptions = {}) {
     </StoredCart>
   );
   const root = new NavigatorModel({ initialRoutes: [new PageRoute(page, { transition: Transitions.none })] });
-  // The shell pages as they stand once they offer the zip dialog.
-  const shellPages = { ...pendingShellPages, zipDialog: options.shellZipDialog };
+  const shellPages = options.shellZipDialog ? { ...pendingShellPages, zipDialog: options.shellZipDialog } : pendingShellPages;
   const view = render(
     <LocatorProvider locator={locatorFor(world, desktop)}>
       <ShellPagesProvider pages={shellPages}>

@@ -54,7 +54,7 @@ export function PlusMinusController({ unit, source }: PlusMinusControllerProps) 
       vibration,
       async showZipDialog(clickSource, dialogUnit) {
         const root = rootNavigatorOf(navigator);
-        if (!zipDialog || !root) throw new StateError('The quantity control has no zip dialog to show');
+        if (!root) throw new StateError('The quantity control stands outside any navigator');
         void root.push(await zipDialog(clickSource, dialogUnit));
       },
     },

@@ -16,7 +16,7 @@ import { LocatorProvider, ServiceLocator } from '../locator';
 import { BackChain, Navigator, NavigatorModel, PageRoute, Transitions, type RouteSettings } from '../navigator';
 import { AppOverlayHost } from '../root/app-overlay';
 import { plimoRoute } from '../root/root-pages';
-import { RootStreams } from '../root/root-streams';
+import { RootStreams } from '../../util/components/root-streams';
 import { PlimoTheme } from '../theme';
 import { CartTotalTracker } from './cart-icon-text';
 import { EmptyFavoriteListPlaceholder } from './empty-favorite-list-placeholder';

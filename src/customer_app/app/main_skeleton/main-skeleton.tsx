@@ -11,7 +11,7 @@ import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem 
 import { useInject } from '../locator';
 import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route } from '../navigator';
 import { useMaybeAppOverlay } from '../root/app-overlay';
-import { useCart } from '../root/root-streams';
+import { useCart } from '../../util/components/root-streams';
 import { plimoThemeData } from '../theme';
 import { bottomFlash } from './bottom-flash';
 import { CartIconText } from './cart-icon-text';

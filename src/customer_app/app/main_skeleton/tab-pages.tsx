@@ -7,7 +7,7 @@ import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { useNotifier } from '../notifier';
 import { PageRoute, useNavigator, type NavigatorModel } from '../navigator';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
-import { useCart, useFavoriteList } from '../root/root-streams';
+import { useCart, useFavoriteList } from '../../util/components/root-streams';
 import { usePlimoTheme } from '../theme';
 import { EmptyFavoriteListPlaceholder } from './empty-favorite-list-placeholder';
 import type { CategoryOverviewHandle, MainSkeletonState } from './main-skeleton-state';

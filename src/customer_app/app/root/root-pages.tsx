@@ -100,8 +100,9 @@ export function plimoRoute(settings: RouteSettings): Route {
   return new PageRoute(() => pageFor(resolveRouteName(settings.name)), { settings });
 }
 
-/** The pages the shared components open (footer links), as the routes open them. */
-export const plimoShellPages: ShellPages = Object.freeze<ShellPages>({
+/** The pages the shared components and the features open, as the routes open them. */
+export function createShellPages({ merchantService }: { merchantService: MerchantService }): ShellPages {
+  return Object.freeze<ShellPages>({
   contentfulPage: (args) => pageFor({ page: 'content', ...args }),
   newsletterPage: (args) => pageFor({ page: 'newsletter', ...args }),
   shopPage: () => <ShopPage productSku="" />,
@@ -110,4 +111,7 @@ export const plimoShellPages: ShellPages = Object.freeze<ShellPages>({
       <LazyDebugPage {...args} />
     </Suspense>
   ),
-});
+  // The dialog's code loads with the first plus pressed without a zip code.
+  zipDialog: async (source, unit) => (await import('../zip_input_popup/show-zip-dialog')).showZipDialog(merchantService, source, unit),
+  });
+}

@@ -18,7 +18,7 @@ import { resolveRouteName } from './root-destination';
 import type { NavigatorModel, Route } from '../navigator';
 import { openShopFromLink, pageFor } from './root-pages';
 import { createRootNavigator, PlimoCustomerApp } from './root-view';
-import { RootStreams, useCart, useFavoriteList } from './root-streams';
+import { RootStreams, useCart, useFavoriteList } from '../../util/components/root-streams';
 
 function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): ServiceLocator {
   const locator = new ServiceLocator();

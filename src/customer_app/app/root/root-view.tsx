@@ -5,6 +5,7 @@ import { deDE } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { CartService } from '../../../domain/cart/cart-service';
 import { FavoriteService } from '../../../domain/favorites/favorite-service';
+import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { useWindowSize } from '../../util/components/screen';
 import { ShellPagesProvider } from '../../util/components/shell-pages';
 import { useInject } from '../locator';
@@ -12,8 +13,8 @@ import { initialRouteName, Navigator, NavigatorModel, useSystemBack } from '../n
 import { PlimoTheme, usePlimoTheme } from '../theme';
 import { AppOverlayHost } from './app-overlay';
 import { allowedOrientations, applyOrientations, shortestSideOf, windowOrientationLock } from './orientation';
-import { plimoRoute, plimoShellPages } from './root-pages';
-import { RootStreams } from './root-streams';
+import { createShellPages, plimoRoute } from './root-pages';
+import { RootStreams } from '../../util/components/root-streams';
 
 export const appTitle = 'Plimo';
 
@@ -39,6 +40,8 @@ function AppFrame() {
   // The toolkit's own texts (pickers, pagination, tooltips) in German.
   const theme = useMemo(() => createTheme(plimo.themeData, deDE), [plimo]);
   const [root] = useState(() => createRootNavigator(window.location));
+  const merchantService = useInject(MerchantService);
+  const shellPages = useMemo(() => createShellPages({ merchantService }), [merchantService]);
   useSystemBack(root);
   useOrientationRule();
   useEffect(() => {
@@ -48,7 +51,7 @@ function AppFrame() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <ShellPagesProvider pages={plimoShellPages}>
+      <ShellPagesProvider pages={shellPages}>
         <Box data-app-frame="" lang="de" sx={{ height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column' }}>
           <Navigator navigator={root} />
         </Box>

@@ -1,3 +1,6 @@
+import { StateError } from '../../../domain/core';
+import type { Unit } from '../../../domain/product';
+import type { Route } from '../../app/navigator';
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
@@ -32,6 +35,8 @@ export interface ShellPages {
   shopPage(): ReactNode;
   /** The developers' page of the app information dialog. */
   debugPage(args: DebugPageArgs): ReactNode;
+  /** The zip-code dialog of a plus pressed while no zip code is known; the caller shows it. */
+  zipDialog(source: { readonly name: string }, unit: Unit): Promise<Route<void>>;
 }
 
 function PendingPage({ title }: { title: string }) {
@@ -53,6 +58,7 @@ export const pendingShellPages: ShellPages = {
   newsletterPage: () => <PendingPage title="Plimo Newsletter" />,
   shopPage: () => <PendingPage title="Shop" />,
   debugPage: () => <PendingPage title="Debug Page" />,
+  zipDialog: () => Promise.reject(new StateError('No zip dialog outside the app')),
 };
 
 const ShellPagesContext = createContext<ShellPages>(pendingShellPages);

@@ -16,6 +16,7 @@ function setUp(showTerms: boolean) {
     newsletterPage: (args) => (opened.push(args), <h1>Newsletter</h1>),
     shopPage: () => <h1>Shop</h1>,
     debugPage: () => <h1>Debug</h1>,
+    zipDialog: () => Promise.reject(new Error('no zip dialog here')),
   };
   const tab = new NavigatorModel({ label: 'myplimo', initialRoutes: [new PageRoute(() => <SocialAndLegalBoilerplate color="#545454" showTerms={showTerms} />, instant)] });
   const root = new NavigatorModel({ initialRoutes: [new PageRoute(() => <Navigator navigator={tab} />, instant)] });

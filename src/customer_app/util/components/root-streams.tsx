@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { Cart } from '../../../domain/cart';
 import { FavoriteList } from '../../../domain/favorites';
-import { useStream } from '../notifier';
+import { useStream } from '../../app/notifier';
 
 const CartContext = createContext<Cart>(Cart.empty);
 const FavoriteListContext = createContext<FavoriteList>(FavoriteList.empty);
