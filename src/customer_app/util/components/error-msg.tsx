@@ -49,7 +49,14 @@ export function ErrorMsg({
   return (
     <Box
       data-error-msg=""
-      sx={{ maxWidth: 1200, width: 'calc(100% - 16px)', margin: '0 auto', boxSizing: 'border-box' }}
+      sx={{
+        maxWidth: 1200,
+        width: 'calc(100% - 16px)',
+        boxSizing: 'border-box',
+        // The card centres itself wherever it stands; the doubled class keeps a parent's child margins
+        // (a Stack's spacing) from moving it.
+        '&&': { margin: '0 auto' },
+      }}
     >
       <ButtonBase
         component="div"
