@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { CartService } from '../../../domain/cart/cart-service';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
@@ -14,6 +15,10 @@ import { PageRoute, Transitions, useNavigator, type Route } from '../navigator';
 import { NotificationService } from '../../util/notification_service/notification-service';
 import { ShopPage } from '../root/shop-page';
 import { SplashModel, type SplashDestination } from './splash-model';
+
+
+// A styled element keeps width and height as the picture's attributes (Box would make them styles).
+const SplashImage = styled('img')({ objectFit: 'contain', imageRendering: 'auto' });
 
 export interface SplashPageProps {
   /** The zip code of a zip link (its first five characters); absent on every other route. */
@@ -75,15 +80,13 @@ export function SplashPage({ initialZip }: SplashPageProps) {
         background: 'linear-gradient(to bottom left, #FFFFFF, #FFFFFF)',
       }}
     >
-      <Box
-        component="img"
+      <SplashImage
         data-key="splashImage"
         src={assetUrl('assets/images/Plimo_4C_Logo_Fl_leer.png')}
         alt="Plimo"
         width={197}
         height={197}
         fetchPriority="high"
-        sx={{ objectFit: 'contain', imageRendering: 'auto' }}
       />
     </Box>
   );

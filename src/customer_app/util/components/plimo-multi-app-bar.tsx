@@ -74,7 +74,8 @@ export function PlimoMultiAppBar({ title, onTitlePressed, shareUrl, product, sho
             component="img"
             src={assetUrl('assets/images/Plimo_1C_Logotype_white_crop.png')}
             alt="Plimo"
-            sx={{ width: 100, height: 'auto', paddingLeft: '8px', boxSizing: 'content-box' }}
+            // The picture's own proportions (560 × 220), so its box is there before it loads.
+            sx={{ width: 100, height: 'auto', aspectRatio: '560 / 220', paddingLeft: '8px', boxSizing: 'content-box' }}
           />
         )}
         {showBackButton && (
