@@ -15,6 +15,7 @@ import {
   TagList,
   Unit,
   UnitImages,
+  type Tag,
   type Deposit,
   type Packaging,
 } from '../domain/product';
@@ -59,19 +60,87 @@ function isDiscounted(unit: Unit): boolean {
   return (unit.price.originalPrice ?? 0) !== 0;
 }
 
+// One stable sort on (group, volume) orders as sorting each group apart would.
+const discountedFirstByVolume = (a: Unit, b: Unit) =>
+  Number(isDiscounted(b)) - Number(isDiscounted(a)) || a.volume - b.volume;
+
 /** Discounted units first, then the others; each group by ascending volume, ties in backend order. */
 export function sortedUnitList(units: ReadonlyArray<Unit>): Unit[] {
-  const byVolume = (a: Unit, b: Unit) => a.volume - b.volume;
-  const discounted = units.filter(isDiscounted).sort(byVolume);
-  const others = units.filter((u) => !isDiscounted(u)).sort(byVolume);
-  return [...discounted, ...others];
+  return [...units].sort(discountedFirstByVolume);
+}
+
+/**
+ * What a catalogue repeats in every product (unit names, materials, tags, producers,
+ * sub-categories) is derived once per mapping; the values are immutable, so products
+ * may share them.
+ */
+class MappingCache {
+  readonly unitNames = new Map<string, { name: string; deposit: Deposit }>();
+  readonly packagings = new Map<string, Packaging>();
+  readonly manufacturers = new Map<string, Manufacturer[]>();
+  readonly tagsByCategory = new Map<number, Map<string, Tag>>();
+  readonly subcategories = new Map<MerchantProductCategoryDTO, ProductCategory>();
+}
+
+function unitNameFacts(cache: MappingCache, name: string): { name: string; deposit: Deposit } {
+  let facts = cache.unitNames.get(name);
+  if (facts === undefined) {
+    const bracket = name.indexOf('(');
+    facts = { name: bracket < 0 ? name : name.slice(0, bracket), deposit: extractDepositType(name) };
+    cache.unitNames.set(name, facts);
+  }
+  return facts;
+}
+
+function packagingOf(cache: MappingCache, material: string | undefined): Packaging {
+  if (material === undefined) return PackagingTypes.other;
+  let packaging = cache.packagings.get(material);
+  if (packaging === undefined) {
+    packaging = extractPackagingInfo(material);
+    cache.packagings.set(material, packaging);
+  }
+  return packaging;
+}
+
+// By name, then the addresses: a joined key would cost more than it saves.
+function manufacturerOf(cache: MappingCache, dto: ManufacturerDTO): Manufacturer {
+  let sameName = cache.manufacturers.get(dto.name);
+  if (sameName === undefined) {
+    sameName = [];
+    cache.manufacturers.set(dto.name, sameName);
+  }
+  let manufacturer = sameName.find((m) => m.address1 === dto.address1 && m.address2 === dto.address2);
+  if (manufacturer === undefined) {
+    manufacturer = manufacturerDtoToDomain(dto);
+    sameName.push(manufacturer);
+  }
+  return manufacturer;
+}
+
+/** As `TagList.fromStringList`, with one ranked `Tag` per name and category. */
+function tagListOf(cache: MappingCache, names: ReadonlyArray<string>, categoryId: number): TagList {
+  let byName = cache.tagsByCategory.get(categoryId);
+  if (byName === undefined) {
+    byName = new Map();
+    cache.tagsByCategory.set(categoryId, byName);
+  }
+  const tags: Tag[] = [];
+  for (const name of names) {
+    let tag = byName.get(name);
+    if (tag === undefined) {
+      tag = TagList.fromStringList([name], categoryId).tags[0]!;
+      byName.set(name, tag);
+    }
+    tags.push(tag);
+  }
+  return new TagList(tags);
 }
 
 export function manufacturerDtoToDomain(dto: ManufacturerDTO): Manufacturer {
   return new Manufacturer(dto.name, dto.address1, dto.address2);
 }
 
-export function unitDtoToDomain(unit: UnitDTO, product: ProductDTO, mediaBaseUrl: string): Unit {
+export function unitDtoToDomain(unit: UnitDTO, product: ProductDTO, mediaBaseUrl: string, cache = new MappingCache()): Unit {
   const first = unit.price[0];
   if (first === undefined) throw new FormatError(`unit ${unit.code ?? 'null'} of product ${product.sku ?? 'null'} has no price`);
   const price = truncateToInt(required(first.price, 'price'));
@@ -82,10 +151,11 @@ export function unitDtoToDomain(unit: UnitDTO, product: ProductDTO, mediaBaseUrl
   }
   const productSku = required(product.sku, 'sku');
   const bottleShot = unit.bottleshotProductUnitPlaceholderUrl;
+  const named = unit.name === undefined ? undefined : unitNameFacts(cache, unit.name);
   return new Unit({
     sku: productSku + required(unit.code, 'code'),
     productSku,
-    name: unit.name === undefined ? '' : unit.name.split('(', 1)[0]!,
+    name: named === undefined ? '' : named.name,
     priority: unit.priority ?? 0,
     price: new Price({
       price,
@@ -102,8 +172,8 @@ export function unitDtoToDomain(unit: UnitDTO, product: ProductDTO, mediaBaseUrl
       caseImageUrl: mediaUrl(mediaBaseUrl, unit.caseshotProductUnit),
     }),
     volume,
-    packaging: extractPackagingInfo(unit.material),
-    deposit: extractDepositType(unit.name),
+    packaging: packagingOf(cache, unit.material),
+    deposit: named === undefined ? DepositTypes.none : named.deposit,
     outOfStock: first.outOfStock,
     weight: unit.weight ?? 0,
   });
@@ -121,27 +191,38 @@ export function merchantProductDtoToDomain(
   product: ProductDTO,
   subcategories: ProductCategory[],
   mediaBaseUrl: string,
+  cache = new MappingCache(),
 ): Product {
   const categoryId = required(category.id, 'category id');
   return new Product({
     sku: required(product.sku, 'sku'),
     categoryId,
     name: product.name,
-    manufacturer: manufacturerDtoToDomain(product.manufacturer),
+    manufacturer: manufacturerOf(cache, product.manufacturer),
     images: new ProductImages({
       bottleImageUrl: mediaUrl(mediaBaseUrl, product.imageBottle),
       thumbImageUrl: mediaUrl(mediaBaseUrl, product.imageBottleThumb),
       productLogoUrl: mediaUrl(mediaBaseUrl, product.productLogo),
     }),
-    tags: TagList.fromStringList(product.tags, categoryIdNumber(categoryId)),
-    units: sortedUnitList(product.units.map((u) => unitDtoToDomain(u, product, mediaBaseUrl))),
+    tags: tagListOf(cache, product.tags, categoryIdNumber(categoryId)),
+    // Frozen, so that the product keeps this list instead of copying it.
+    units: Object.freeze(sortedUnitList(product.units.map((u) => unitDtoToDomain(u, product, mediaBaseUrl, cache)))),
     relevance: product.relevance,
     subcategories,
   });
 }
 
 /** A sub-category as a product names it: unconverted colour and picture, no products. */
-function subcategoryToDomain(sub: MerchantProductCategoryDTO): ProductCategory {
+function subcategoryToDomain(sub: MerchantProductCategoryDTO, cache: MappingCache): ProductCategory {
+  let category = cache.subcategories.get(sub);
+  if (category === undefined) {
+    category = newSubcategory(sub);
+    cache.subcategories.set(sub, category);
+  }
+  return category;
+}
+
+function newSubcategory(sub: MerchantProductCategoryDTO): ProductCategory {
   return new ProductCategory({
     id: required(sub.id, 'sub-category id'),
     name: required(sub.name, 'sub-category name'),
@@ -160,20 +241,21 @@ function subcategoryToDomain(sub: MerchantProductCategoryDTO): ProductCategory {
  */
 export function merchantProductsDtoToDomain(dto: MerchantProductsDTO, mediaBaseUrl: string): CategoryList {
   const categories: ProductCategory[] = [];
+  const cache = new MappingCache();
   for (const top of dto.categories) {
     const products: Product[] = [];
-    for (const p of top.products) products.push(merchantProductDtoToDomain(top, p, [], mediaBaseUrl));
+    for (const p of top.products) products.push(merchantProductDtoToDomain(top, p, [], mediaBaseUrl, cache));
     // Own products start without sub-categories, so the first product of a SKU
     // that has any is the first one made from a sub-category listing.
     const fromSubcategory = new Map<string, Product>();
     for (const sub of top.subCategories) {
       for (const q of sub.products) {
-        const subcategory = subcategoryToDomain(sub);
+        const subcategory = subcategoryToDomain(sub, cache);
         const existing = q.sku === undefined ? undefined : fromSubcategory.get(q.sku);
         if (existing !== undefined) {
           existing.subcategories.push(subcategory);
         } else {
-          const product = merchantProductDtoToDomain(top, q, [subcategory], mediaBaseUrl);
+          const product = merchantProductDtoToDomain(top, q, [subcategory], mediaBaseUrl, cache);
           fromSubcategory.set(product.sku, product);
           products.push(product);
         }
@@ -200,25 +282,37 @@ export function merchantProductsDtoToDomain(dto: MerchantProductsDTO, mediaBaseU
  * to it. Lists grow while this runs, and later equality tests see the grown lists.
  */
 function addMainCategoriesOfCopies(categories: ReadonlyArray<ProductCategory>): void {
-  // Every product in catalogue order, with the position of its top category.
-  const bySku = new Map<string, { product: Product; category: number }[]>();
+  // Every placement in catalogue order with the position of its top category; most SKUs
+  // stand once, so only a SKU met again gets a list of its copies.
   const whole: Product[] = [];
+  const categoryOf: number[] = [];
+  const firstAt = new Map<string, number>();
+  const copiesBySku = new Map<string, number[]>();
   categories.forEach((category, index) => {
     for (const product of category.products.products) {
+      const at = whole.length;
       whole.push(product);
-      const copies = bySku.get(product.sku);
-      if (copies === undefined) bySku.set(product.sku, [{ product, category: index }]);
-      else copies.push({ product, category: index });
+      categoryOf.push(index);
+      const first = firstAt.get(product.sku);
+      if (first === undefined) {
+        firstAt.set(product.sku, at);
+        continue;
+      }
+      const copies = copiesBySku.get(product.sku);
+      if (copies === undefined) copiesBySku.set(product.sku, [first, at]);
+      else copies.push(at);
     }
   });
+  if (copiesBySku.size === 0) return;
   for (const x of whole) {
-    const copies = bySku.get(x.sku)!;
-    if (copies.length < 2) continue;
-    for (const { product: y } of copies) {
+    const copies = copiesBySku.get(x.sku);
+    if (copies === undefined) continue;
+    for (const yAt of copies) {
+      const y = whole[yAt]!;
       if (y === x || y.equals(x)) continue;
       // A product equal to y shares its SKU, so it is among the copies, which are in catalogue order.
-      const main = copies.find((c) => c.product === y || c.product.equals(y))!;
-      const mainCategory = categories[main.category]!;
+      const mainAt = copies.find((c) => whole[c] === y || whole[c]!.equals(y))!;
+      const mainCategory = categories[categoryOf[mainAt]!]!;
       if (!x.subcategories.some((c) => c.equals(mainCategory))) x.subcategories.push(mainCategory);
     }
   }

@@ -1,11 +1,14 @@
 import { ArgumentError, frozenList, hashAll, listEquals, textOf, type ValueObject } from '../core';
 
+// Shared by every instance: frozen, so nobody can fill it.
+const noGallery: ReadonlyArray<string> = frozenList<string>();
+
 export class ProductImages implements ValueObject {
   readonly productLogoUrl: string | undefined;
   readonly bottleImageUrl: string | undefined;
   readonly thumbImageUrl: string | undefined;
   /** The catalogue never delivers a gallery; the product page loads it with the details. */
-  readonly galleryImageUrls: ReadonlyArray<string> = frozenList<string>();
+  readonly galleryImageUrls: ReadonlyArray<string> = noGallery;
 
   constructor(p: { bottleImageUrl?: string; productLogoUrl?: string; thumbImageUrl?: string }) {
     this.productLogoUrl = p.productLogoUrl;

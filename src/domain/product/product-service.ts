@@ -24,9 +24,13 @@ import type { Unit } from './unit';
 /** A catalogue expires this long after it was built. */
 export const catalogueLifetimeMs = 7200 * 1000;
 
+// Printable ASCII has no diacritics to remove; most names are, and normalising is the dear part.
+const notAscii = /[^ -~]/;
+
 /** Lower case without diacritics: the order of products in tabs and lists. */
 export function productNameKey(product: Product): string {
-  return removeDiacritics(product.name.toLowerCase());
+  const lower = product.name.toLowerCase();
+  return notAscii.test(lower) ? removeDiacritics(lower) : lower;
 }
 
 function sortedByNameKey(products: Iterable<Product>): Product[] {
@@ -61,7 +65,9 @@ function buildTab(category: ProductCategory): CategoryTab {
   const subcategoryNames = new Set<string>();
   const subcategories: ProductCategory[] = [];
   const discountProducts: Product[] = [];
-  const copiesByHash = new Map<number, Product[]>();
+  // Equal copies have equal product and unit SKUs, so that pair narrows the comparison
+  // down without hashing whole products.
+  const copiesBySkus = new Map<string, Product[]>();
   for (const product of products) {
     for (const tag of product.tags.tags) tagNames.add(tag.name);
     for (const sub of product.subcategories) {
@@ -72,11 +78,11 @@ function buildTab(category: ProductCategory): CategoryTab {
     for (const unit of product.units) {
       if (!unit.price.hasOriginalPrice) continue;
       const copy = product.copyWith({ units: [unit] });
-      const hash = copy.hashCode();
-      const sameHash = copiesByHash.get(hash) ?? [];
-      if (sameHash.some((c) => c.equals(copy))) continue;
-      sameHash.push(copy);
-      copiesByHash.set(hash, sameHash);
+      const skus = `${product.sku}\u0000${unit.sku}`;
+      const sameSkus = copiesBySkus.get(skus);
+      if (sameSkus === undefined) copiesBySkus.set(skus, [copy]);
+      else if (sameSkus.some((c) => c.equals(copy))) continue;
+      else sameSkus.push(copy);
       discountProducts.push(copy);
     }
   }

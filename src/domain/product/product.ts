@@ -55,7 +55,8 @@ export class Product implements ValueObject {
     this.manufacturer = p.manufacturer;
     this.images = p.images;
     this.tags = p.tags;
-    this.units = frozenList(p.units);
+    // A frozen list cannot change under us, so it needs no copy (catalogues build thousands).
+    this.units = Object.isFrozen(p.units) && Array.isArray(p.units) ? p.units : frozenList(p.units);
     this.relevance = p.relevance;
     this.subcategories = p.subcategories ?? [];
     if (this.sku === '') throw new ArgumentError("sku can't be empty");
