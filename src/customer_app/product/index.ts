@@ -6,3 +6,17 @@ export { PlusMinusScope, type PlusMinusScopeProps } from './plus-minus-scope';
 export { FavoriteButton, type FavoriteButtonProps } from './favorite-button';
 export { ProductListTile, type ProductListTileProps } from './product-list-tile';
 export { UnitWidget, type UnitWidgetProps } from './unit-widget';
+export { TagBarPlus, TagButton, type TagBarPlusProps, type TagButtonProps } from './tag-bar-plus';
+export {
+  SubcategoryButton,
+  SubcategoryButtonBar,
+  TabFilterBar,
+  type BarConstraints,
+  type ShowSubcategorySelector,
+  type SubcategoryButtonBarProps,
+  type SubcategoryButtonProps,
+  type TabFilterBarProps,
+} from './subcategory-button-bar';
+export { showSubcategorySelector, useShowSubcategorySelector, type SubcategorySelectorOptions } from './subcategory-selector';
+export { ActiveFilterButton, type ActiveFilterButtonProps } from './active-filter-button';
+export { ActiveFilterChips, type ActiveFilterChipsProps } from './active-filter-chips';
