@@ -70,14 +70,12 @@ export function sortedUnitList(units: ReadonlyArray<Unit>): Unit[] {
 }
 
 /**
- * What a catalogue repeats in every product (unit names, materials, tags, producers,
- * sub-categories) is derived once per mapping; the values are immutable, so products
- * may share them.
+ * What a catalogue repeats in every product (unit names, materials, tags, sub-categories)
+ * is derived once per mapping; the values are immutable, so products may share them.
  */
 class MappingCache {
   readonly unitNames = new Map<string, { name: string; deposit: Deposit }>();
   readonly packagings = new Map<string, Packaging>();
-  readonly manufacturers = new Map<string, Manufacturer[]>();
   readonly tagsByCategory = new Map<number, Map<string, Tag>>();
   readonly subcategories = new Map<MerchantProductCategoryDTO, ProductCategory>();
 }
@@ -100,21 +98,6 @@ function packagingOf(cache: MappingCache, material: string | undefined): Packagi
     cache.packagings.set(material, packaging);
   }
   return packaging;
-}
-
-// By name, then the addresses: a joined key would cost more than it saves.
-function manufacturerOf(cache: MappingCache, dto: ManufacturerDTO): Manufacturer {
-  let sameName = cache.manufacturers.get(dto.name);
-  if (sameName === undefined) {
-    sameName = [];
-    cache.manufacturers.set(dto.name, sameName);
-  }
-  let manufacturer = sameName.find((m) => m.address1 === dto.address1 && m.address2 === dto.address2);
-  if (manufacturer === undefined) {
-    manufacturer = manufacturerDtoToDomain(dto);
-    sameName.push(manufacturer);
-  }
-  return manufacturer;
 }
 
 /** As `TagList.fromStringList`, with one ranked `Tag` per name and category. */
@@ -198,15 +181,15 @@ export function merchantProductDtoToDomain(
     sku: required(product.sku, 'sku'),
     categoryId,
     name: product.name,
-    manufacturer: manufacturerOf(cache, product.manufacturer),
+    manufacturer: manufacturerDtoToDomain(product.manufacturer),
     images: new ProductImages({
       bottleImageUrl: mediaUrl(mediaBaseUrl, product.imageBottle),
       thumbImageUrl: mediaUrl(mediaBaseUrl, product.imageBottleThumb),
       productLogoUrl: mediaUrl(mediaBaseUrl, product.productLogo),
     }),
     tags: tagListOf(cache, product.tags, categoryIdNumber(categoryId)),
-    // Frozen, so that the product keeps this list instead of copying it.
-    units: Object.freeze(sortedUnitList(product.units.map((u) => unitDtoToDomain(u, product, mediaBaseUrl, cache)))),
+    // Sorted as `sortedUnitList` does, in place, and frozen, so that the product keeps this list instead of copying it.
+    units: Object.freeze(product.units.map((u) => unitDtoToDomain(u, product, mediaBaseUrl, cache)).sort(discountedFirstByVolume)),
     relevance: product.relevance,
     subcategories,
   });

@@ -24,13 +24,20 @@ import type { Unit } from './unit';
 /** A catalogue expires this long after it was built. */
 export const catalogueLifetimeMs = 7200 * 1000;
 
-// Printable ASCII has no diacritics to remove; most names are, and normalising is the dear part.
+// Normalising is the dear part of a name key, and most names need none: printable ASCII
+// has no diacritics, and a Latin-1 letter loses its own alone, so a table does. Any other
+// character takes the full way.
 const notAscii = /[^ -~]/;
+const beyondLatin1 = /[^ -\u00ff]/;
+const latin1Letter = /[\u00c0-\u00ff]/g;
+const latin1Plain = Array.from({ length: 0x100 }, (_, code) => removeDiacritics(String.fromCharCode(code)));
 
 /** Lower case without diacritics: the order of products in tabs and lists. */
 export function productNameKey(product: Product): string {
   const lower = product.name.toLowerCase();
-  return notAscii.test(lower) ? removeDiacritics(lower) : lower;
+  if (!notAscii.test(lower)) return lower;
+  if (beyondLatin1.test(lower)) return removeDiacritics(lower);
+  return lower.replace(latin1Letter, (letter) => latin1Plain[letter.charCodeAt(0)]!);
 }
 
 function sortedByNameKey(products: Iterable<Product>): Product[] {
