@@ -13,6 +13,7 @@ const amount = (cents: number) => currency.getCurrencyString(Math.trunc(cents));
 const rangeText = (range: PriceRange) => `von ${amount(range.min)} bis ${amount(range.max)}`;
 
 export interface ActiveFilter {
+  readonly kind: 'price' | 'pricePerLitre' | 'deposit' | 'packaging' | 'tag' | 'bundle';
   readonly text: string;
   readonly remove: () => void;
 }
@@ -21,21 +22,31 @@ export interface ActiveFilter {
 export function activeFilters(model: ProductSelectorModel, tab: CategoryTab): ActiveFilter[] {
   const chips: ActiveFilter[] = [];
   const price = model.priceRangeByTab.get(tab);
-  if (price !== undefined) chips.push({ text: `Preis ${rangeText(price)}`, remove: () => model.setPriceRange(tab, undefined) });
+  if (price !== undefined) {
+    chips.push({ kind: 'price', text: `Preis ${rangeText(price)}`, remove: () => model.setPriceRange(tab, undefined) });
+  }
   const perLitre = model.pricePerUnitRangeByTab.get(tab);
   if (perLitre !== undefined) {
-    chips.push({ text: `Preis/Liter ${rangeText(perLitre)}`, remove: () => model.setPricePerUnitRange(tab, undefined) });
+    chips.push({
+      kind: 'pricePerLitre',
+      text: `Preis/Liter ${rangeText(perLitre)}`,
+      remove: () => model.setPricePerUnitRange(tab, undefined),
+    });
   }
   if (model.depositByTab.has(tab)) {
-    chips.push({ text: model.depositActiveFilterString(tab), remove: () => model.resetDepositFilter(tab) });
+    chips.push({ kind: 'deposit', text: model.depositActiveFilterString(tab), remove: () => model.resetDepositFilter(tab) });
   }
   if (model.packagingByTab.has(tab)) {
-    chips.push({ text: model.packagingActiveFilterString(tab), remove: () => model.resetPackagingFilter(tab) });
+    chips.push({
+      kind: 'packaging',
+      text: model.packagingActiveFilterString(tab),
+      remove: () => model.resetPackagingFilter(tab),
+    });
   }
   const tag = model.selectedTags(tab)[0];
-  if (tag !== undefined) chips.push({ text: tag, remove: () => model.removeTagFiltersFromTab(tab) });
+  if (tag !== undefined) chips.push({ kind: 'tag', text: tag, remove: () => model.removeTagFiltersFromTab(tab) });
   if (model.bundleByTab.has(tab)) {
-    chips.push({ text: model.bundleActiveFilterString(tab), remove: () => model.resetBundleFilter(tab) });
+    chips.push({ kind: 'bundle', text: model.bundleActiveFilterString(tab), remove: () => model.resetBundleFilter(tab) });
   }
   return chips;
 }
@@ -61,8 +72,8 @@ export function ActiveFilterChips({ model, tab }: ActiveFilterChipsProps) {
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        {chips.map((chip, i) => (
-          <ActiveFilterButton key={i} text={chip.text} onRemove={chip.remove} />
+        {chips.map((chip) => (
+          <ActiveFilterButton key={chip.kind} text={chip.text} onRemove={chip.remove} />
         ))}
       </Box>
     </Box>

@@ -167,7 +167,15 @@ export function SubcategoryButtonBar(props: SubcategoryButtonBarProps) {
   });
 
   const row = isDesktopWebshop ? (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', overflow: 'hidden', justifyContent: hasMoreSubcategories ? 'flex-start' : 'center' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: '100%',
+        overflow: 'hidden',
+        justifyContent: hasMoreSubcategories ? 'flex-start' : 'center',
+      }}
+    >
       {buttons}
       {hasMoreSubcategories && (
         <MoreButton onClick={() => props.onShowSubcategorySelector({ productSelectorModel: model, subcategories })} />

@@ -87,7 +87,14 @@ export function SelectableBarButton({ label, selected, onClick, buttonRef }: Sel
 }
 
 /** Space around each button of a bar's row. */
-export const rowButtonSx = { height: filterBarHeight, maxHeight: filterBarHeight, px: 1, py: '14px', flexShrink: 0 } as const;
+export const rowButtonSx = {
+  boxSizing: 'border-box',
+  height: filterBarHeight,
+  maxHeight: filterBarHeight,
+  px: 1,
+  py: '14px',
+  flexShrink: 0,
+} as const;
 
 // Fades the row's end where it passes under the square buttons.
 const whiteShadowLeft = '-8px 0px 3px 3px #FFFFFF';
@@ -115,7 +122,14 @@ function SquareBarButton({ glyph, label, hint, shadow, onClick }: SquareBarButto
   return (
     <Box
       data-shadow={shadow || undefined}
-      sx={{ width: 32, height: 32, mr: 1, mt: '13px', bgcolor: theme.whiteColor.main, boxShadow: shadow ? whiteShadowLeft : 'none' }}
+      sx={{
+        width: 32,
+        height: 32,
+        mr: 1,
+        mt: '13px',
+        bgcolor: theme.whiteColor.main,
+        boxShadow: shadow ? whiteShadowLeft : 'none',
+      }}
     >
       <Box sx={{ width: '100%', height: '100%', borderRadius: '6px', bgcolor: theme.barBackgroundColor }}>
         {hint === undefined ? button : <Tooltip title={hint}>{button}</Tooltip>}
@@ -136,7 +150,8 @@ export interface BarActionsProps {
 }
 
 /** The list-style button (wide windows only) and the filter button, laid over the row's right end. */
-export function BarActions({ listStyleGlyph, listStyleLabel, showListStyleHint, onToggleListStyle, onOpenDrawer }: BarActionsProps) {
+export function BarActions(props: BarActionsProps) {
+  const { listStyleGlyph, listStyleLabel, showListStyleHint, onToggleListStyle, onOpenDrawer } = props;
   const wide = useWindowSize().width >= wideLayoutWidth;
   return (
     <Box sx={{ position: 'absolute', right: 0, bottom: 0, display: 'flex', alignItems: 'flex-end' }}>

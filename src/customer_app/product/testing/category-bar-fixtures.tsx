@@ -35,7 +35,14 @@ export interface BarPageOptions {
   pageWidth?: number;
 }
 
-function BarPage({ model, tab, pageWidth, callbacks }: { model: ProductSelectorModel; tab: CategoryTab; pageWidth: number; callbacks: BarCallbacks }) {
+interface BarPageProps {
+  model: ProductSelectorModel;
+  tab: CategoryTab;
+  pageWidth: number;
+  callbacks: BarCallbacks;
+}
+
+function BarPage({ model, tab, pageWidth, callbacks }: BarPageProps) {
   useNotifier(model);
   const showSubcategorySelector = useShowSubcategorySelector(tab);
   return (
