@@ -96,18 +96,14 @@ describe('TagBarPlus', () => {
     expect(vi.getTimerCount()).toBe(1);
     act(() => vi.advanceTimersByTime(100));
     expect(vi.getTimerCount()).toBe(0);
-    view.rerender(
-      <PlimoTheme>
-        <TagBarPlus {...props} />
-      </PlimoTheme>,
-    );
     view.unmount();
-    const again = render(
+    const gone = render(
       <PlimoTheme>
         <TagBarPlus {...props} />
       </PlimoTheme>,
     );
-    again.unmount();
+    expect(vi.getTimerCount()).toBe(1);
+    gone.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
