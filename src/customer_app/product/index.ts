@@ -5,6 +5,7 @@ export { PlusMinusController, type PlusMinusControllerProps } from './plus-minus
 export { PlusMinusScope, type PlusMinusScopeProps } from './plus-minus-scope';
 export { FavoriteButton, type FavoriteButtonProps } from './favorite-button';
 export { ProductListTile, type ProductListTileProps } from './product-list-tile';
+export { ProductListGridTile, type ProductListGridTileProps } from './product-list-grid-tile';
 export { UnitWidget, type UnitWidgetProps } from './unit-widget';
 export { TagBarPlus, TagButton, type TagBarPlusProps, type TagButtonProps } from './tag-bar-plus';
 export {
