@@ -21,3 +21,4 @@ export {
 export { showSubcategorySelector, useShowSubcategorySelector, type SubcategorySelectorOptions } from './subcategory-selector';
 export { ActiveFilterButton, type ActiveFilterButtonProps } from './active-filter-button';
 export { ActiveFilterChips, type ActiveFilterChipsProps } from './active-filter-chips';
+export { ProductSelectorPage, type ProductSelectorPageProps } from './product-selector-page';

@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { Product } from '../../domain/product';
+import { useWindowSize, wideLayoutWidth } from '../util/components/screen';
+import { PlusButtonClickSource } from './plus-button-click-source';
+import { ProductListGridTile } from './product-list-grid-tile';
+import { ProductListTile } from './product-list-tile';
+import type { ProductSelectorModel } from './product-selector-model';
+
+/** Rows a list builds before any has been scrolled towards. */
+export const firstRowsBuilt = 12;
+/** Rows built more each time the end of the built ones comes near. */
+const rowsPerBatch = 12;
+/** How far below the view the next rows are built, so that scrolling meets built rows. */
+const buildAhead = '1200px';
+
+export interface SliverProductListProps {
+  /** The filtered products of one section. */
+  products: ReadonlyArray<Product>;
+  isDiscountSection: boolean;
+  model: ProductSelectorModel;
+  gridView: boolean;
+  /** Rows to build at once: those a returning tab had built, so its scroll position is there again. */
+  initialRows?: number;
+  /** Told how many rows are built. */
+  onRowsBuilt?: (rows: number) => void;
+}
+
+/** A discount copy holds one unit, so product and unit name the row. */
+const rowKey = (product: Product) => `${product.sku}/${product.units[0]?.sku ?? ''}`;
+
+/**
+ * One product section of a category tab: a grid of three columns on wide windows
+ * when the grid is chosen, else a list whose rows are built as they come near.
+ */
+export function SliverProductList({ products, isDiscountSection, model, gridView, initialRows, onRowsBuilt }: SliverProductListProps) {
+  const { width } = useWindowSize();
+  const grid = gridView && width >= wideLayoutWidth;
+  return grid ? (
+    <Box
+      data-product-section={isDiscountSection ? 'discount' : 'products'}
+      data-layout="grid"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+        columnGap: '12px',
+        maxWidth: 924,
+        mx: 'auto',
+        px: 1,
+      }}
+    >
+      {products.map((product) => (
+        <Box key={rowKey(product)} sx={{ aspectRatio: '1.75', minWidth: 0, contain: 'content' }}>
+          <ProductListGridTile
+            product={product}
+            source={PlusButtonClickSource.assortment}
+            isDiscountTile={model.containsDiscount(product)}
+            isFavoriteList={false}
+          />
+        </Box>
+      ))}
+    </Box>
+  ) : (
+    <LazyRows products={products} isDiscountSection={isDiscountSection} initialRows={initialRows} onRowsBuilt={onRowsBuilt} />
+  );
+}
+
+interface LazyRowsProps {
+  products: ReadonlyArray<Product>;
+  isDiscountSection: boolean;
+  initialRows?: number;
+  onRowsBuilt?: (rows: number) => void;
+}
+
+function LazyRows({ products, isDiscountSection, initialRows, onRowsBuilt }: LazyRowsProps) {
+  const [built, setBuilt] = useState(() => Math.max(firstRowsBuilt, initialRows ?? 0));
+  const sentinel = useRef<HTMLDivElement>(null);
+  const more = built < products.length;
+
+  useEffect(() => {
+    onRowsBuilt?.(built);
+  }, [built, onRowsBuilt]);
+
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!more || !target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + rowsPerBatch);
+      },
+      { rootMargin: `0px 0px ${buildAhead} 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [more, built]);
+
+  return (
+    <Box
+      data-product-section={isDiscountSection ? 'discount' : 'products'}
+      data-layout="list"
+      sx={{ maxWidth: 924, mx: 'auto', px: 1 }}
+    >
+      {products.slice(0, built).map((product) => (
+        // Rows out of view skip layout and paint; their last size holds their place.
+        <Box key={rowKey(product)} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' }}>
+          <ProductListTile
+            product={product}
+            isDiscountTile={isDiscountSection}
+            isFavoriteList={false}
+            source={PlusButtonClickSource.assortment}
+          />
+        </Box>
+      ))}
+      {more && <Box ref={sentinel} data-more-rows="" sx={{ height: 320 }} />}
+    </Box>
+  );
+}
