@@ -43,6 +43,8 @@ export interface MainSkeletonOptions {
   productSku: string;
   /** A search to run once the search model is ready. */
   searchQuery?: string;
+  /** A category page to open on the assortment tab after the first frame. */
+  categoryId?: string;
   productService: SkeletonProductService;
   merchantService: Pick<MerchantService, 'merchant'>;
   appLinks: AppLinks;
@@ -135,7 +137,9 @@ export class MainSkeletonState extends ChangeNotifier {
     this.started = true;
     const afterFirstFrame = this.options.afterFirstFrame ?? ((cb: () => void) => void setTimeout(cb, 0));
     afterFirstFrame(() => {
-      if (!this.isDisposed) this.handleInitialProductSku();
+      if (this.isDisposed) return;
+      this.handleInitialCategory();
+      this.handleInitialProductSku();
     });
     this.linkSubscription = this.options.appLinks.linkStream().subscribe({
       next: (link) => this.handleLink(link),
@@ -247,6 +251,14 @@ export class MainSkeletonState extends ChangeNotifier {
     const skus = text.split(' ');
     this.selectTab(assortmentTab);
     this.categoryOverviewPage.showProductList(this.categoryTabBuildContext, skus);
+  }
+
+  /** A category opened from outside the shop opens on the assortment tab's own stack. */
+  handleInitialCategory(): void {
+    const id = this.options.categoryId;
+    if (id === undefined || id === '') return;
+    this.selectTab(assortmentTab);
+    unawaited(this.navigatorKeys[assortmentTab]!.pushNamed(`/category/${encodeURIComponent(id)}`));
   }
 
   handleInitialProductSku(): void {

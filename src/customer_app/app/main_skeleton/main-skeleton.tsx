@@ -40,6 +40,8 @@ export interface MainSkeletonProps {
   productSku: string;
   /** A search to run in the search tab after start. */
   searchQuery?: string;
+  /** A category page to open on the assortment tab after start. */
+  categoryId?: string;
 }
 
 const MainSkeletonContext = createContext<MainSkeletonState | null>(null);
@@ -88,7 +90,7 @@ const mainItems: readonly PlimoBottomNavigationBarItem[] = tabIcons.map((t) => (
  * the bottom bar, the cart side panel on very wide windows, the back rule
  * and the links that arrive while the shop runs.
  */
-export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
+export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkeletonProps) {
   const productService = useInject(ProductService);
   const merchantService = useInject(MerchantService);
   const appLinks = useInject(AppLinks);
@@ -100,6 +102,7 @@ export function MainSkeleton({ productSku, searchQuery }: MainSkeletonProps) {
       new MainSkeletonState({
         productSku,
         searchQuery,
+        categoryId,
         productService,
         merchantService,
         appLinks,
@@ -219,11 +222,12 @@ MainSkeleton.of = useMainSkeletonState;
 export interface ShopRouteArgs {
   productSku?: string;
   searchQuery?: string;
+  categoryId?: string;
 }
 
 /** A route with a fresh shell that slides in from the bottom; for replacing the whole stack. */
-export function mainSkeletonRoute({ productSku = '', searchQuery }: ShopRouteArgs = {}): PageRoute {
-  return new PageRoute(() => <MainSkeleton productSku={productSku} searchQuery={searchQuery} />, {
+export function mainSkeletonRoute({ productSku = '', searchQuery, categoryId }: ShopRouteArgs = {}): PageRoute {
+  return new PageRoute(() => <MainSkeleton productSku={productSku} searchQuery={searchQuery} categoryId={categoryId} />, {
     settings: { name: 'shop' },
     transition: Transitions.bottomToTop(300),
   });

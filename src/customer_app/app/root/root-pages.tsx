@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { useInject } from '../locator';
 import { ContentfulPage } from '../../util/components/contentful-page';
@@ -8,6 +9,9 @@ import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName, type RootDestination } from './root-destination';
 import { loadShop, ShopPage } from './shop-page';
+
+// The catalogue's pages load with the first category opened, not with the first page.
+const LazyProductSelectorPage = lazy(() => import('../../product').then((m) => ({ default: m.ProductSelectorPage })));
 
 // Loads when first opened from the app information dialog.
 const LazyDebugPage = lazy(() => import('../debug/debug-page').then((m) => ({ default: m.DebugPage })));
@@ -50,6 +54,42 @@ function PendingRoutePage({ title, detail, showBackButton, children }: PendingRo
   );
 }
 
+/** The shop's empty background while its pages load, so nothing moves when they come. */
+function ShopBackground() {
+  return <Box data-shop-loading="" sx={{ flex: 1, height: '100%', bgcolor: '#F5F5F5' }} />;
+}
+
+/**
+ * A category page on the tab that pushed it. Opened on the root (a link or the
+ * address bar), it opens the shop with the page on the assortment tab, or,
+ * without a merchant, the start decision.
+ */
+function CategoryRoutePage({ categoryId }: { categoryId: string }) {
+  const navigator = useNavigator();
+  const root = useRootNavigator();
+  const merchantService = useInject(MerchantService);
+  const onRoot = navigator === root;
+  useEffect(() => {
+    if (!onRoot) return;
+    let cancelled = false;
+    void (async () => {
+      const merchant = await merchantService.merchant;
+      const next = merchant ? (await loadShop()).mainSkeletonRoute({ categoryId }) : plimoRoute({ name: '/start' });
+      if (!cancelled) await root.replaceAll(next);
+    })();
+    // StrictMode's second mount must not replace the stack twice.
+    return () => {
+      cancelled = true;
+    };
+  }, [onRoot, root, merchantService, categoryId]);
+  if (onRoot) return <ShopBackground />;
+  return (
+    <Suspense fallback={<ShopBackground />}>
+      <LazyProductSelectorPage categoryId={categoryId} />
+    </Suspense>
+  );
+}
+
 /** A content page as the routes and the footer open it; without back control its "zum Shop" leads into the shop. */
 function ShellContentfulPage({ title, contentId, showBackButton }: ContentfulPageArgs) {
   const root = useRootNavigator();
@@ -82,7 +122,7 @@ export function pageFor(destination: RootDestination): ReactNode {
         />
       );
     case 'productSelector':
-      return <PendingRoutePage title="Kategorie" detail={`Kategorie ${destination.categoryId}`} showBackButton />;
+      return <CategoryRoutePage categoryId={destination.categoryId} />;
     case 'productDetail':
       return <PendingRoutePage title="Produkt" detail={`Artikelnummer ${destination.sku}`} showBackButton />;
     case 'newsletter':

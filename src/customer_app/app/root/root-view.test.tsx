@@ -10,7 +10,9 @@ import { FavoriteList } from '../../../domain/favorites';
 import { FavoriteService } from '../../../domain/favorites/favorite-service';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
+import { UserService } from '../../../domain/user/user-service';
 import { AppLinks } from '../../platform/app-links';
+import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { FakeAppLinks } from '../../platform/testing';
 import { LocatorProvider, ServiceLocator } from '../locator';
 import { SplashPage } from '../splash/splash-page';
@@ -34,7 +36,11 @@ function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): Ser
     containsSku: async () => false,
     getProductByEscapedName: async () => undefined,
     updateProductsIfInvalid: () => undefined,
+    // The category page waits for its tabs.
+    getTabs: () => new Promise(() => {}),
   } as unknown as ProductService);
+  locator.registerSingleton(UserService, { getGridView: async () => false } as unknown as UserService);
+  locator.registerSingleton(AnalyticManager, { logEvent: async () => {} } as unknown as AnalyticManager);
   locator.registerSingleton(MerchantService, { merchant: Promise.resolve(storedMerchant) } as unknown as MerchantService);
   locator.registerSingleton(ContentfulService, { getRichText: async () => '§ 1 Geltungsbereich' } as unknown as ContentfulService);
   locator.registerSingleton(AppLinks, new FakeAppLinks());
@@ -55,7 +61,6 @@ describe('PlimoCustomerApp', () => {
 
   it.each([
     ['/product/4711', 'Produkt', 'Artikelnummer 4711'],
-    ['/category/42', 'Kategorie', 'Kategorie 42'],
     ['/impressum', 'Impressum von Plimo', undefined],
   ])('opens %s on its page', (path, title, detail) => {
     openAt(path);
@@ -63,6 +68,20 @@ describe('PlimoCustomerApp', () => {
     if (detail) expect(screen.getByText(detail)).toBeTruthy();
     expect(document.title).toBe('Plimo');
     expect(document.documentElement.lang).toBe('de');
+  });
+
+  it('opens a category from the address bar on the stored merchant\'s shop, in its assortment tab', async () => {
+    openAt('/category/42', { id: '101' });
+    const page = await waitFor(
+      () => {
+        const found = document.querySelector('[data-category-page="42"]');
+        if (!found) throw new Error('no category page yet');
+        return found;
+      },
+      { timeout: 10_000 },
+    );
+    expect(page.closest('[data-tab]')?.getAttribute('data-tab')).toBe('asortment');
+    expect(screen.queryByRole('heading', { name: 'Kategorie' })).toBeNull();
   });
 
   it('leads from a legal text without back control into the stored merchant\'s fresh shop, replacing the text', async () => {
