@@ -15,14 +15,12 @@ import { useShellPages } from '../util/components/shell-pages';
 import { PageRoute, showDialog, useNavigator, type NavigatorModel } from '../app/navigator';
 import { fontFamily, usePlimoTheme } from '../app/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
-import {
-  assetUrl,
-  AutoSizeText,
-  PlimoGlyphs,
-  PlimoIcon,
-  SocialAndLegalBoilerplate,
-  webshopHost,
-} from '../util/components';
+// Straight from their modules: the first page stays clear of everything else the components' index offers.
+import { assetUrl } from '../util/components/assets';
+import { AutoSizeText } from '../util/components/auto-size-text';
+import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
+import { webshopHost } from '../util/components/share-button';
+import { SocialAndLegalBoilerplate } from '../util/components/social-and-legal-boilerplate';
 import { useNotifier, useOwnedModel } from '../app/notifier';
 import { useElementSize } from './element-size';
 import { usePress } from './long-press';

@@ -7,7 +7,7 @@ import { UserService } from '../../../domain/user/user-service';
 import { MerchantFinderPage } from '../../merchant/merchant-finder-page';
 import { AppLinks } from '../../platform/app-links';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
-import { assetUrl } from '../../util/components';
+import { assetUrl } from '../../util/components/assets';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
 import { useOwnedModel } from '../notifier';
 import { useInject } from '../locator';
