@@ -8,11 +8,11 @@ import { ProductListTile } from './product-list-tile';
 import type { ProductSelectorModel } from './product-selector-model';
 
 /** Rows a list builds before any has been scrolled towards. */
-export const firstRowsBuilt = 12;
+export const firstRowsBuilt = 4;
 /** Rows built more each time the end of the built ones comes near. */
-const rowsPerBatch = 12;
+const rowsPerBatch = 6;
 /** How far below the view the next rows are built, so that scrolling meets built rows. */
-const buildAhead = '1200px';
+const buildAhead = '800px';
 
 export interface SliverProductListProps {
   /** The filtered products of one section. */
