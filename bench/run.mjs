@@ -37,3 +37,9 @@ const { module: firstPage } = await runnerImport(fileURLToPath(new URL('./first-
   logLevel: 'warn',
 });
 await firstPage.runFirstPageBench();
+
+const { module: cataloguePage } = await runnerImport(fileURLToPath(new URL('./catalogue-page-bench.ts', import.meta.url)), {
+  configFile: false,
+  logLevel: 'warn',
+});
+await cataloguePage.runCataloguePageBench();
