@@ -51,6 +51,30 @@ describe('changing the category tab', () => {
     ]);
   });
 
+  it('follows a sideways swipe over the tab page to the neighbouring tab, and logs it', async () => {
+    const { events } = renderCategoryPage(catalogue([{ id: '3' }, { id: '5' }]), '3');
+    await screen.findAllByRole('tab');
+    const swipe = (from: number, to: number, dy = 0) => {
+      // Each tab has a page of its own.
+      const page = document.querySelector('[data-tab-page]')!;
+      fireEvent.touchStart(page, { touches: [{ clientX: from, clientY: 300 }] });
+      fireEvent.touchEnd(page, { changedTouches: [{ clientX: to, clientY: 300 + dy }] });
+    };
+    swipe(300, 280);
+    swipe(300, 100, 150);
+    expect(selectedTab()).toBe('Kategorie 3');
+    swipe(300, 100);
+    expect(selectedTab()).toBe('Kategorie 5');
+    swipe(300, 100);
+    expect(selectedTab()).toBe('Kategorie 5');
+    swipe(100, 300);
+    expect(selectedTab()).toBe('Kategorie 3');
+    expect(categoryEvents(events)).toEqual([
+      'user_changes_category {"id":"5","name":"Kategorie 5"}',
+      'user_changes_category {"id":"3","name":"Kategorie 3"}',
+    ]);
+  });
+
   it('logs nothing between two tabs of one name', async () => {
     const { events } = renderCategoryPage(catalogue([{ id: '3', name: 'Bier' }, { id: '5', name: 'Bier' }]), '3');
     const [first, second] = await screen.findAllByRole('tab');

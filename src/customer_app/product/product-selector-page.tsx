@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -38,6 +38,16 @@ export function ProductSelectorPage({ categoryId }: ProductSelectorPageProps) {
   );
 }
 
+/** How far a finger moves sideways before the tab changes. */
+const swipeDistance = 60;
+
+function insideSidewaysRow(target: Element, boundary: Element): boolean {
+  for (let el: Element | null = target; el && el !== boundary; el = el.parentElement) {
+    if (el.scrollWidth > el.clientWidth && /auto|scroll/.test(getComputedStyle(el).overflowX)) return true;
+  }
+  return false;
+}
+
 interface NestedScrollViewCategoryTabsProps {
   model: ProductSelectorModel;
   scrollStore: TabScrollStore;
@@ -61,11 +71,32 @@ function NestedScrollViewCategoryTabs({ model, scrollStore }: NestedScrollViewCa
     lastCategoryName.current = tab.name;
   };
 
+  // A sideways swipe over the tab page shows the neighbouring tab, unless a row that scrolls sideways takes it.
+  const swipeStart = useRef<{ x: number; y: number; row: boolean } | null>(null);
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
+    const touch = event.touches[0];
+    if (event.touches.length !== 1 || !touch) return void (swipeStart.current = null);
+    swipeStart.current = { x: touch.clientX, y: touch.clientY, row: insideSidewaysRow(event.target as Element, event.currentTarget) };
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLElement>) => {
+    const start = swipeStart.current;
+    const touch = event.changedTouches[0];
+    swipeStart.current = null;
+    if (!start || start.row || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = index + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < categories.length) handleTabSelection(next);
+  };
+
   const tab = model.tabList[index];
   return (
     <>
       <SliverProductSelectorAppBar categories={categories} index={index} onSelect={handleTabSelection} />
-      {tab && <TabBarViewPage key={index} tab={tab} model={model} scrollStore={scrollStore} />}
+      <Box onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {tab && <TabBarViewPage key={index} tab={tab} model={model} scrollStore={scrollStore} />}
+      </Box>
     </>
   );
 }
