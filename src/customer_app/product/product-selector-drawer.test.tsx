@@ -125,6 +125,16 @@ describe('moving the sliders', () => {
   });
 });
 
+describe('the back key', () => {
+  it('closes the open drawer first, then leaves the page to the navigator', async () => {
+    const { navigator } = pageOf(twoProducts);
+    await openDrawer();
+    expect(await act(() => navigator.maybePop())).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await act(() => navigator.maybePop())).toBe(false);
+  });
+});
+
 describe('the drawer\'s buttons', () => {
   it('"Übernehmen" closes it and keeps the filters', async () => {
     pageOf(twoProducts);

@@ -5,6 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import type { CategoryTab } from '../../domain/product';
 import { unawaited } from '../../domain/core';
 import { useInject } from '../app/locator';
+import { useWillPop } from '../app/navigator';
 import { usePlimoTheme } from '../app/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { UniversalScrollbar } from '../util/components/universal-scrollbar';
@@ -90,6 +91,11 @@ export function TabBarViewPage({ tab, model, scrollStore }: TabBarViewPageProps)
     unawaited(analytics.logEvent('user_opens_sorting_and_filter_drawer'));
   }, [analytics]);
   const onCloseDrawer = useCallback(() => setDrawerOpen(false), []);
+  // The back key closes the open drawer before it leaves the page.
+  useWillPop(() => {
+    setDrawerOpen(false);
+    return false;
+  }, drawerOpen);
   const onToggleListStyle = useCallback(() => model.toggleGridView(), [model]);
   const onScrollPosition = useCallback(() => {
     // Not cancelled with the page: the handle is looked at again when the time is up.

@@ -71,5 +71,5 @@ export function renderCategoryPage(categories: ProductCategory[], categoryId: st
       </ShellPagesProvider>
     </LocatorProvider>,
   );
-  return { ...view, events, service };
+  return { ...view, events, service, navigator };
 }
