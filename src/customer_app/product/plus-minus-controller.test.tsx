@@ -1,8 +1,10 @@
-import { useMemo, type ReactNode } from 'react';
+import { Profiler, useMemo, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
+import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Cart, CartService } from '../../domain/cart';
+import { FavoriteList } from '../../domain/favorites';
 import { Unit } from '../../domain/product';
 import { UserService } from '../../domain/user/user-service';
 import { LocatorProvider, ServiceLocator } from '../app/locator';
@@ -12,6 +14,7 @@ import { PlimoTheme } from '../app/theme';
 import { Vibration } from '../platform/vibration';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { ClientInfoService } from '../util/client_info/client-info-service';
+import { RootStreams } from '../util/components/root-streams';
 import { pendingShellPages, ShellPagesProvider } from '../util/components/shell-pages';
 import { NotificationService } from '../util/notification_service/notification-service';
 import { PlusButtonClickSource } from './plus-button-click-source';
@@ -175,5 +178,39 @@ describe('PlusMinusController', () => {
     const results = await axe.run(container, { rules: { 'color-contrast': { enabled: false } } });
     const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
     expect(serious).toEqual([]);
+  });
+
+  it("under the root view's cart re-renders only when its own unit's amount changes", async () => {
+    const world = plusMinusWorld(cartOf([kasten.sku, 1], [sixPack.sku, 1]));
+    const renders = { [kasten.sku]: 0, [sixPack.sku]: 0 };
+    const counted = (unit: Unit) => (
+      <Profiler id={unit.sku} onRender={() => renders[unit.sku]!++}>
+        <PlusMinusController unit={unit} source={PlusButtonClickSource.assortment} />
+      </Profiler>
+    );
+    const page = () => (
+      <RootStreams cartStream={world.services.cartService.cartStream()} favoriteStream={of(FavoriteList.empty)}>
+        {counted(kasten)}
+        {counted(sixPack)}
+      </RootStreams>
+    );
+    const root = new NavigatorModel({ initialRoutes: [new PageRoute(page, { transition: Transitions.none })] });
+    render(
+      <LocatorProvider locator={locatorFor(world, false)}>
+        <ShellPagesProvider pages={pendingShellPages}>
+          <PlimoTheme>
+            <Navigator navigator={root} />
+          </PlimoTheme>
+        </ShellPagesProvider>
+      </LocatorProvider>,
+    );
+    const amounts = () => [...document.querySelectorAll('[data-count-shape]')].map((e) => e.textContent);
+    await waitFor(() => expect(amounts()).toEqual(['1', '1']));
+    const before = { ...renders };
+
+    await act(() => world.services.cartService.addUnit(kasten.sku));
+    await waitFor(() => expect(amounts()).toEqual(['2', '1']));
+    expect(renders[kasten.sku]).toBeGreaterThan(before[kasten.sku]!);
+    expect(renders[sixPack.sku]).toBe(before[sixPack.sku]);
   });
 });

@@ -11,7 +11,7 @@ import { NotificationService } from '../util/notification_service/notification-s
 import type { PlusButtonClickSource } from './plus-button-click-source';
 import { AvailableSoonHint } from './available-soon-hint';
 import { PlusMinusActions } from './plus-minus-actions';
-import { usePlusMinusCart, useZipDialog } from './plus-minus-scope';
+import { usePlusMinusUnitAmount, useZipDialog } from './plus-minus-scope';
 import { PlusMinusWidget } from './plus-minus-widget';
 
 export interface PlusMinusControllerProps {
@@ -28,7 +28,7 @@ export interface PlusMinusControllerProps {
  * renders; the amount always comes from the cart.
  */
 export function PlusMinusController({ unit, source }: PlusMinusControllerProps) {
-  const cart = usePlusMinusCart();
+  const amount = usePlusMinusUnitAmount(unit.sku);
   const cartService = useInject(CartService);
   const userService = useInject(UserService);
   const notifications = useInject(NotificationService);
@@ -63,7 +63,7 @@ export function PlusMinusController({ unit, source }: PlusMinusControllerProps) 
   );
   return (
     <PlusMinusWidget
-      amount={cart.getUnitAmount(unit.sku)}
+      amount={amount}
       onPlus={() => unawaited(() => actions.plus())}
       onMinus={() => unawaited(() => actions.minus())}
       onSetAmount={(amount) => unawaited(() => actions.setAmount(amount))}

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { Cart } from '../../domain/cart';
 import type { Unit } from '../../domain/product';
 import type { Route } from '../app/navigator';
-import { useCart } from '../util/components/root-streams';
+import { useCartSelector } from '../util/components/root-streams';
 import { useShellPages } from '../util/components/shell-pages';
 import type { PlusButtonClickSource } from './plus-button-click-source';
 
@@ -33,10 +33,14 @@ export function PlusMinusScope({ cart, zipDialog, children }: PlusMinusScopeProp
   return <PlusMinusScopeContext.Provider value={value}>{children}</PlusMinusScopeContext.Provider>;
 }
 
-/** The scope's cart, else the root view's. */
-export function usePlusMinusCart(): Cart {
-  const rootCart = useCart();
-  return useContext(PlusMinusScopeContext)?.cart ?? rootCart;
+/**
+ * The amount of `unitSku` in the scope's cart, else in the root view's; re-renders
+ * the caller only when that amount changes, not on every change of the cart.
+ */
+export function usePlusMinusUnitAmount(unitSku: string): number {
+  const rootAmount = useCartSelector((cart) => cart.getUnitAmount(unitSku));
+  const scopeCart = useContext(PlusMinusScopeContext)?.cart;
+  return scopeCart ? scopeCart.getUnitAmount(unitSku) : rootAmount;
 }
 
 /** The scope's zip dialog, else the shell's. */

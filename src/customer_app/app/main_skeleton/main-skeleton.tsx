@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import type { Cart } from '../../../domain/cart';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
 import { AppLinks } from '../../platform/app-links';
@@ -11,7 +12,7 @@ import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem 
 import { useInject } from '../locator';
 import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route } from '../navigator';
 import { useMaybeAppOverlay } from '../root/app-overlay';
-import { useCart } from '../../util/components/root-streams';
+import { useCart, useCartSelector } from '../../util/components/root-streams';
 import { plimoThemeData } from '../theme';
 import { bottomFlash } from './bottom-flash';
 import { CartIconText } from './cart-icon-text';
@@ -85,6 +86,18 @@ const mainItems: readonly PlimoBottomNavigationBarItem[] = tabIcons.map((t) => (
   title: t.label,
 }));
 
+const productCount = (cart: Cart) => cart.products.length;
+
+/** The bottom bar with the cart's badge; the one part of the shell that follows every cart change. */
+function ShopBottomNavigationBar({ currentIndex, onTap }: { currentIndex: number; onTap: (i: number) => void }) {
+  const cart = useCart();
+  const items: readonly PlimoBottomNavigationBarItem[] = [
+    ...mainItems,
+    { icon: <CartBadge amount={cart.amount} />, activeIcon: <CartBadge amount={cart.amount} />, title: <CartIconText cart={cart} /> },
+  ];
+  return <PlimoBottomNavigationBar items={items} currentIndex={currentIndex} onTap={onTap} />;
+}
+
 /**
  * The shop after a merchant is chosen: five tabs with a page stack each,
  * the bottom bar, the cart side panel on very wide windows, the back rule
@@ -121,7 +134,7 @@ export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkelet
   useForegroundReturn(route, onResume);
 
   const { width } = useWindowSize();
-  const cart = useCart();
+  const cartItemCount = useCartSelector(productCount);
   const cartPanel = width > plimoThemeData.desktopBreakpoint;
   const overlayTabs = width > overlayTabBreakpoint;
 
@@ -139,11 +152,7 @@ export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkelet
   const selectMainTab = useCallback(() => state.selectMainTab(), [state]);
   const setCartPin = useCallback((args: { pin: boolean }) => state.setCartPin(args), [state]);
 
-  const items: readonly PlimoBottomNavigationBarItem[] = [
-    ...mainItems,
-    { icon: <CartBadge amount={cart.amount} />, activeIcon: <CartBadge amount={cart.amount} />, title: <CartIconText cart={cart} /> },
-  ];
-  const panel = cartPanelWidths(width, state.cartPanelPinned, cart.products.length);
+  const panel = cartPanelWidths(width, state.cartPanelPinned, cartItemCount);
 
   return (
     <MainSkeletonContext.Provider value={state}>
@@ -173,7 +182,7 @@ export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkelet
                   />
                 ))}
               </Box>
-              <PlimoBottomNavigationBar items={items} currentIndex={state.currentTab} onTap={selectTab} />
+              <ShopBottomNavigationBar currentIndex={state.currentTab} onTap={selectTab} />
             </Box>
             {cartPanel && (
               <Box
