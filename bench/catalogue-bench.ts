@@ -12,20 +12,17 @@ import { ProductSorting } from '../src/customer_app/product/product-sorting';
 import { merchantProductsDtoToDomain } from '../src/datasource/merchant-product-dto-to-domain';
 import { compareText, setDebugPrintEnabled } from '../src/domain/core';
 import { Merchant } from '../src/domain/merchant';
-import { MerchantProductDataSource } from '../src/domain/ports/merchant-product-data-source';
-import { MerchantProductDetailsDataSource } from '../src/domain/ports/merchant-product-details-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../src/domain/ports/testing/in-memory-stores';
 import {
   CategoryTab,
   DepositTypes,
   PackagingTypes,
   TagList,
-  type CategoryList,
-  type ProductDetails,
-} from '../src/domain/product';
+  type CategoryList } from '../src/domain/product';
 import { ProductRepository } from '../src/domain/product/product-repository';
 import { productNameKey, ProductService } from '../src/domain/product/product-service';
 import { generateCatalogue } from './catalogue-generator';
+import { FixedCatalogue, NoProductDetails } from '../src/domain/ports/testing/fixed-catalogue';
 
 const PRODUCTS = 5000;
 const SEED = 20240517;
@@ -46,25 +43,10 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
 const figures = (values: ReadonlyArray<number>) =>
   `median ${ms(median(values)).padStart(9)}, best ${ms(Math.min(...values)).padStart(9)}`;
 
-class FixedCatalogue extends MerchantProductDataSource {
-  constructor(private readonly list: CategoryList) {
-    super();
-  }
-  async loadMerchantProducts(): Promise<CategoryList> {
-    return this.list;
-  }
-}
-
-class NoDetails extends MerchantProductDetailsDataSource {
-  async loadDetails(): Promise<ProductDetails> {
-    throw new Error('not used');
-  }
-}
-
 const merchant = new Merchant({ id: '101', paymentProviders: [] });
 
 function serviceOver(list: CategoryList): { repository: ProductRepository; service: ProductService } {
-  const repository = new ProductRepository(new FixedCatalogue(list), new NoDetails(), new InMemoryUserStore());
+  const repository = new ProductRepository(new FixedCatalogue(list), new NoProductDetails(), new InMemoryUserStore());
   return { repository, service: new ProductService(repository, new InMemoryMerchantStore(merchant), new Subject<boolean>()) };
 }
 

@@ -10,14 +10,13 @@ import { MerchantProductsDTO } from '../src/api/model/merchant-products-dto';
 import { merchantProductsDtoToDomain } from '../src/datasource/merchant-product-dto-to-domain';
 import { setDebugPrintEnabled } from '../src/domain/core';
 import { Merchant } from '../src/domain/merchant';
-import { MerchantProductDataSource } from '../src/domain/ports/merchant-product-data-source';
-import { MerchantProductDetailsDataSource } from '../src/domain/ports/merchant-product-details-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../src/domain/ports/testing/in-memory-stores';
-import type { CategoryList, Product, ProductDetails } from '../src/domain/product';
+import type { CategoryList, Product } from '../src/domain/product';
 import { ProductRepository } from '../src/domain/product/product-repository';
 import { ProductService } from '../src/domain/product/product-service';
 import { ProductSearchService } from '../src/domain/product_search/product-search-service';
 import { generateCatalogue, generateQueries, type Query, type QueryKind } from './catalogue-generator';
+import { FixedCatalogue, NoProductDetails } from '../src/domain/ports/testing/fixed-catalogue';
 
 const PRODUCTS = 5000;
 const SEED = 20240517;
@@ -38,21 +37,6 @@ function quantile(values: ReadonlyArray<number>, q: number): number {
 }
 const median = (values: ReadonlyArray<number>) => quantile(values, 0.5);
 const ms = (v: number) => `${v.toFixed(3)} ms`;
-
-class FixedCatalogue extends MerchantProductDataSource {
-  constructor(private readonly list: CategoryList) {
-    super();
-  }
-  async loadMerchantProducts(): Promise<CategoryList> {
-    return this.list;
-  }
-}
-
-class NoDetails extends MerchantProductDetailsDataSource {
-  async loadDetails(): Promise<ProductDetails> {
-    throw new Error('not used');
-  }
-}
 
 interface Engine {
   name: string;
@@ -116,7 +100,7 @@ async function main(): Promise<void> {
   const catalogue = list!;
 
   const merchant = new Merchant({ id: '101', paymentProviders: [] });
-  const repository = new ProductRepository(new FixedCatalogue(catalogue), new NoDetails(), new InMemoryUserStore());
+  const repository = new ProductRepository(new FixedCatalogue(catalogue), new NoProductDetails(), new InMemoryUserStore());
   const merchantStore = new InMemoryMerchantStore(merchant);
   const productService = new ProductService(repository, merchantStore, new Subject<boolean>());
   const tabTimes: number[] = [];

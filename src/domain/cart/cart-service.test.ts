@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../core';
 import { Merchant } from '../merchant';
 import { MerchantProductDataSource } from '../ports/merchant-product-data-source';
-import { MerchantProductDetailsDataSource } from '../ports/merchant-product-details-data-source';
 import { InMemoryCartStore, InMemoryMerchantStore, InMemoryUserStore } from '../ports/testing/in-memory-stores';
 import {
   type CategoryList,
@@ -11,17 +10,17 @@ import {
   PackagingTypes,
   Price,
   Product,
-  type ProductDetails,
+  
   ProductImages,
   TagList,
   Unit,
-  UnitImages,
-} from '../product';
+  UnitImages } from '../product';
 import { ProductRepository } from '../product/product-repository';
 import { catalogue, category } from '../product_search/testing/catalogue';
 import { Cart } from './cart';
 import { CartItem } from './cart-item';
 import { CartService } from './cart-service';
+import { NoProductDetails } from '../ports/testing/fixed-catalogue';
 
 function unit(sku: string, p: { price?: number; deposit?: number; weight?: number; outOfStock?: boolean } = {}): Unit {
   return new Unit({
@@ -68,12 +67,6 @@ class Catalogues extends MerchantProductDataSource {
   }
 }
 
-class NoDetails extends MerchantProductDetailsDataSource {
-  loadDetails(): Promise<ProductDetails> {
-    throw new Error('not used');
-  }
-}
-
 /** Keeps every cart handed to it, in the order the service built it. */
 class RecordingCartStore extends InMemoryCartStore {
   readonly handed: Cart[] = [];
@@ -94,7 +87,7 @@ let merchants: InMemoryMerchantStore;
 function serviceWith(cart: Cart, m: Merchant | null = merchant()): { service: CartService; store: RecordingCartStore } {
   const store = new RecordingCartStore(cart);
   merchants = new InMemoryMerchantStore(m ?? undefined);
-  const repository = new ProductRepository(catalogues, new NoDetails(), new InMemoryUserStore());
+  const repository = new ProductRepository(catalogues, new NoProductDetails(), new InMemoryUserStore());
   return { service: new CartService(repository, merchants, store), store };
 }
 
@@ -291,7 +284,7 @@ describe('stock', () => {
         return listed;
       }
     }
-    const repository = new ProductRepository(catalogues, new NoDetails(), new InMemoryUserStore());
+    const repository = new ProductRepository(catalogues, new NoProductDetails(), new InMemoryUserStore());
     const service = new CartService(repository, new InMemoryMerchantStore(merchant()), new AsListed());
     expect(await service.cartWithoutOutOfStocks()).toEqual(cartOf(['D', 2], ['A', 1]));
   });

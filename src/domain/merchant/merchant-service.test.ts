@@ -3,15 +3,14 @@ import { ArgumentError, captureLog, StateError } from '../core';
 import { BranchDeliversDataSource } from '../ports/branch-delivers-data-source';
 import { CityMerchantDataSource } from '../ports/city-merchant-data-source';
 import { MerchantProductDataSource } from '../ports/merchant-product-data-source';
-import { MerchantProductDetailsDataSource } from '../ports/merchant-product-details-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../ports/testing/in-memory-stores';
 import { CategoryList } from '../product/category-list';
-import type { ProductDetails } from '../product/product-details';
 import { ProductRepository } from '../product/product-repository';
 import { GermanZipCode } from './german-zip-code';
 import { DeliveryArea, GMSettings } from './gm-settings';
 import { Merchant, type MerchantArgs } from './merchant';
 import { MerchantService } from './merchant-service';
+import { NoProductDetails } from '../ports/testing/fixed-catalogue';
 
 type Load = { zip?: GermanZipCode; branchCode?: string };
 type Answer = ReadonlyMap<string, ReadonlyArray<Merchant>> | Error;
@@ -49,12 +48,6 @@ class CountingCatalogues extends MerchantProductDataSource {
   }
 }
 
-class NoDetails extends MerchantProductDetailsDataSource {
-  loadDetails(): Promise<ProductDetails> {
-    return Promise.reject(new Error('not used'));
-  }
-}
-
 const merchant = (p: Partial<MerchantArgs> = {}) => new Merchant({ id: '101', name: 'Mitte', branchCode: 'BER01', paymentProviders: [], ...p });
 const answer = (...merchants: Merchant[]) => new Map([['Berlin', merchants]]);
 const requestFailure = () => new Error('Connection refused');
@@ -75,7 +68,7 @@ beforeEach(() => {
   userStore = new InMemoryUserStore();
   userStore.zipCode = new GermanZipCode('10115');
   catalogues = new CountingCatalogues();
-  repository = new ProductRepository(catalogues, new NoDetails(), userStore);
+  repository = new ProductRepository(catalogues, new NoProductDetails(), userStore);
   delivers = new RecordingBranchDelivers();
 });
 

@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 import { FixedClock, FormatError, StateError } from '../core';
 import { Merchant } from '../merchant';
-import { MerchantProductDataSource } from '../ports/merchant-product-data-source';
 import { MerchantProductDetailsDataSource } from '../ports/merchant-product-details-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../ports/testing/in-memory-stores';
 import { catalogue, category, product } from '../product_search/testing/catalogue';
@@ -11,17 +10,7 @@ import { ProductDetails } from './product-details';
 import { ProductList } from './product-list';
 import { ProductRepository } from './product-repository';
 import { ProductService } from './product-service';
-
-class FixedCatalogue extends MerchantProductDataSource {
-  requests = 0;
-  constructor(public list: CategoryList) {
-    super();
-  }
-  async loadMerchantProducts(): Promise<CategoryList> {
-    this.requests += 1;
-    return this.list;
-  }
-}
+import { FixedCatalogue } from '../ports/testing/fixed-catalogue';
 
 class EchoDetails extends MerchantProductDetailsDataSource {
   readonly requests: string[] = [];

@@ -1,33 +1,17 @@
 import { Merchant } from '../merchant';
-import { MerchantProductDataSource } from '../ports/merchant-product-data-source';
-import { MerchantProductDetailsDataSource } from '../ports/merchant-product-details-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../ports/testing/in-memory-stores';
-import type { CategoryList, Product, ProductDetails } from '../product';
+import type {  Product } from '../product';
 import { ProductRepository } from '../product/product-repository';
 import { ProductSearchService } from './product-search-service';
 import { StateError } from '../core';
 import { catalogue, category, product } from './testing/catalogue';
-
-class FixedCatalogue extends MerchantProductDataSource {
-  constructor(private readonly list: CategoryList) {
-    super();
-  }
-  async loadMerchantProducts(): Promise<CategoryList> {
-    return this.list;
-  }
-}
-
-class NoDetails extends MerchantProductDetailsDataSource {
-  loadDetails(): Promise<ProductDetails> {
-    return Promise.reject(new Error('not used'));
-  }
-}
+import { FixedCatalogue, NoProductDetails } from '../ports/testing/fixed-catalogue';
 
 const merchant = new Merchant({ id: '7', paymentProviders: [] });
 
 async function searchOver(categories: ReturnType<typeof category>[]): Promise<ProductSearchService> {
   const source = new FixedCatalogue(catalogue(categories));
-  const repository = new ProductRepository(source, new NoDetails(), new InMemoryUserStore());
+  const repository = new ProductRepository(source, new NoProductDetails(), new InMemoryUserStore());
   const merchantStore = new InMemoryMerchantStore(merchant);
   const service = new ProductSearchService(repository, merchantStore);
   await service.init();
@@ -61,7 +45,7 @@ describe('ProductSearchService.init', () => {
 
   it('must run before the first search', async () => {
     const source = new FixedCatalogue(catalogue([]));
-    const repository = new ProductRepository(source, new NoDetails(), new InMemoryUserStore());
+    const repository = new ProductRepository(source, new NoProductDetails(), new InMemoryUserStore());
     const service = new ProductSearchService(repository, new InMemoryMerchantStore(merchant));
     await expect(service.searchFor('pils')).rejects.toThrow(StateError);
   });

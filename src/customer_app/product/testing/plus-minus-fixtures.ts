@@ -2,12 +2,12 @@
 import { Cart, CartItem, CartService } from '../../../domain/cart';
 import { GermanZipCode, Merchant } from '../../../domain/merchant';
 import { MerchantProductDataSource } from '../../../domain/ports/merchant-product-data-source';
-import { MerchantProductDetailsDataSource } from '../../../domain/ports/merchant-product-details-data-source';
 import { InMemoryCartStore, InMemoryMerchantStore, InMemoryUserStore } from '../../../domain/ports/testing/in-memory-stores';
-import type { CategoryList, ProductDetails, Unit } from '../../../domain/product';
+import type { CategoryList,  Unit } from '../../../domain/product';
 import { ProductRepository } from '../../../domain/product/product-repository';
 import { catalogue, category, product, unit } from '../../../domain/product_search/testing/catalogue';
 import type { PlusMinusServices } from '../plus-minus-actions';
+import { NoProductDetails } from '../../../domain/ports/testing/fixed-catalogue';
 
 /** Two units of one product in category 12; every unit of the builder is named "Kasten". */
 export const water = product({ sku: 'P1', name: 'Gerolsteiner', categoryId: '12', units: [{ sku: 'P1-1' }, { sku: 'P1-2' }] });
@@ -19,12 +19,6 @@ export const discontinued: Unit = unit('P9', { sku: 'GONE-1' });
 class OneCatalogue extends MerchantProductDataSource {
   async loadMerchantProducts(): Promise<CategoryList> {
     return catalogue([category({ id: '12', name: 'Wasser', products: [water] })]);
-  }
-}
-
-class NoDetails extends MerchantProductDetailsDataSource {
-  loadDetails(): Promise<ProductDetails> {
-    throw new Error('not used');
   }
 }
 
@@ -41,7 +35,7 @@ export interface PlusMinusWorld {
 export function plusMinusWorld(cart: Cart = Cart.empty, zip: string | null = '10115'): PlusMinusWorld {
   const calls: string[] = [];
   const store = new InMemoryCartStore(cart);
-  const repository = new ProductRepository(new OneCatalogue(), new NoDetails(), new InMemoryUserStore());
+  const repository = new ProductRepository(new OneCatalogue(), new NoProductDetails(), new InMemoryUserStore());
   const cartService = new CartService(repository, new InMemoryMerchantStore(new Merchant({ id: '7', paymentProviders: [] })), store);
   const userService = { zipCode: zip === null ? undefined : new GermanZipCode(zip) };
   const services: PlusMinusServices = {

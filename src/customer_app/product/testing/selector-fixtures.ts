@@ -3,7 +3,6 @@ import { Subject } from 'rxjs';
 import { FixedClock } from '../../../domain/core';
 import { Merchant } from '../../../domain/merchant';
 import { MerchantProductDataSource } from '../../../domain/ports/merchant-product-data-source';
-import { MerchantProductDetailsDataSource } from '../../../domain/ports/merchant-product-details-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../../../domain/ports/testing/in-memory-stores';
 import {
   CategoryList,
@@ -19,11 +18,10 @@ import {
   Unit,
   UnitImages,
   type Deposit,
-  type Packaging,
-  type ProductDetails,
-} from '../../../domain/product';
+  type Packaging } from '../../../domain/product';
 import { ProductRepository } from '../../../domain/product/product-repository';
 import { catalogueLifetimeMs, ProductService } from '../../../domain/product/product-service';
+import { NoProductDetails } from '../../../domain/ports/testing/fixed-catalogue';
 
 export interface UnitFixture {
   sku?: string;
@@ -109,12 +107,6 @@ export class ChangingCatalogue extends MerchantProductDataSource {
   }
 }
 
-class NoDetails extends MerchantProductDetailsDataSource {
-  loadDetails(): Promise<ProductDetails> {
-    throw new Error('not used');
-  }
-}
-
 /**
  * A real product service over a catalogue of the given categories. `serve` changes
  * what the next load gets; `expire` lets the loaded catalogue expire, so that the
@@ -127,7 +119,7 @@ export function productServiceOver(categories: ProductCategory[]) {
     source.next = async () => new CategoryList(next, clock);
   };
   serve(categories);
-  const repository = new ProductRepository(source, new NoDetails(), new InMemoryUserStore());
+  const repository = new ProductRepository(source, new NoProductDetails(), new InMemoryUserStore());
   const updates = new Subject<boolean>();
   const merchantStore = new InMemoryMerchantStore(new Merchant({ id: '7', paymentProviders: [] }));
   const service = new ProductService(repository, merchantStore, updates, clock);
