@@ -18,7 +18,8 @@ import {
   DepositTypes,
   PackagingTypes,
   TagList,
-  type CategoryList } from '../src/domain/product';
+  type CategoryList,
+} from '../src/domain/product';
 import { ProductRepository } from '../src/domain/product/product-repository';
 import { productNameKey, ProductService } from '../src/domain/product/product-service';
 import { generateCatalogue } from './catalogue-generator';

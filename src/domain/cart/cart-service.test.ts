@@ -10,11 +10,11 @@ import {
   PackagingTypes,
   Price,
   Product,
-  
   ProductImages,
   TagList,
   Unit,
-  UnitImages } from '../product';
+  UnitImages,
+} from '../product';
 import { ProductRepository } from '../product/product-repository';
 import { catalogue, category } from '../product_search/testing/catalogue';
 import { Cart } from './cart';

@@ -1,6 +1,6 @@
 import { Merchant } from '../merchant';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../ports/testing/in-memory-stores';
-import type {  Product } from '../product';
+import type { Product } from '../product';
 import { ProductRepository } from '../product/product-repository';
 import { ProductSearchService } from './product-search-service';
 import { StateError } from '../core';

@@ -18,7 +18,8 @@ import {
   Unit,
   UnitImages,
   type Deposit,
-  type Packaging } from '../../../domain/product';
+  type Packaging,
+} from '../../../domain/product';
 import { ProductRepository } from '../../../domain/product/product-repository';
 import { catalogueLifetimeMs, ProductService } from '../../../domain/product/product-service';
 import { NoProductDetails } from '../../../domain/ports/testing/fixed-catalogue';
