@@ -118,32 +118,9 @@ export function renderInShop(ui: ReactNode, options: ShopOptions = {}): TileShop
       void calls.push(`${name} ${JSON.stringify(o.parameters ?? {})}`),
   };
 
-  const locator = new ServiceLocator();
-  locator.registerSingleton(CartService, world.services.cartService as CartService);
-  locator.registerSingleton(UserService, world.services.userService as UserService);
-  locator.registerSingleton(NotificationService, world.services.notifications as NotificationService);
-  locator.registerSingleton(AnalyticManager, analytics as unknown as AnalyticManager);
-  locator.registerSingleton(Vibration, world.services.vibration as Vibration);
-  locator.registerSingleton(ClientInfoService, { isDesktopWebshop: false } as ClientInfoService);
-  locator.registerSingleton(FavoriteService, favoriteService);
-
-  const navigator = new NavigatorModel({
-    initialRoutes: [new PageRoute(() => ui, { transition: Transitions.none })],
-    onGenerateRoute: (settings) => new PageRoute(() => <p>Produktseite</p>, { transition: Transitions.none, settings }),
-  });
-  const cartStream = world.services.cartService.cartStream();
-  const favoriteStream = favoriteService.favoriteStream();
-  const view = render(
-    <LocatorProvider locator={locator}>
-      <ShellPagesProvider pages={pendingShellPages}>
-        <PlimoTheme>
-          <RootStreams cartStream={cartStream} favoriteStream={favoriteStream}>
-            <Navigator navigator={navigator} />
-          </RootStreams>
-        </PlimoTheme>
-      </ShellPagesProvider>
-    </LocatorProvider>,
-  );
+  const navigator = shopNavigator(() => ui);
+  const locator = shopLocator(world, { userService: world.services.userService, analytics, favoriteService });
+  const view = renderShop(locator, navigator, world, favoriteService);
   return {
     ...view,
     calls,
@@ -151,6 +128,47 @@ export function renderInShop(ui: ReactNode, options: ShopOptions = {}): TileShop
     navigator,
     opened: () => navigator.routes.slice(1).map((r) => String(r.settings.name)),
   };
+}
+
+type PlusMinusWorld = ReturnType<typeof plusMinusWorld>;
+
+/** The services a page of tiles reaches, over the test's world. */
+export function shopLocator(
+  world: PlusMinusWorld,
+  { userService, analytics, favoriteService }: { userService: unknown; analytics: unknown; favoriteService: FavoriteService },
+): ServiceLocator {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(CartService, world.services.cartService as CartService);
+  locator.registerSingleton(UserService, userService as UserService);
+  locator.registerSingleton(NotificationService, world.services.notifications as NotificationService);
+  locator.registerSingleton(AnalyticManager, analytics as AnalyticManager);
+  locator.registerSingleton(Vibration, world.services.vibration as Vibration);
+  locator.registerSingleton(ClientInfoService, { isDesktopWebshop: false } as ClientInfoService);
+  locator.registerSingleton(FavoriteService, favoriteService);
+  return locator;
+}
+
+/** A navigator over `page` that opens a stand-in product page for every route pushed by name. */
+export function shopNavigator(page: () => ReactNode): NavigatorModel {
+  return new NavigatorModel({
+    initialRoutes: [new PageRoute(page, { transition: Transitions.none })],
+    onGenerateRoute: (settings) => new PageRoute(() => <p>Produktseite</p>, { transition: Transitions.none, settings }),
+  });
+}
+
+/** The navigator in the theme, with the stored cart and favourites as the root view hands them down. */
+export function renderShop(locator: ServiceLocator, navigator: NavigatorModel, world: PlusMinusWorld, favoriteService: FavoriteService) {
+  return render(
+    <LocatorProvider locator={locator}>
+      <ShellPagesProvider pages={pendingShellPages}>
+        <PlimoTheme>
+          <RootStreams cartStream={world.services.cartService.cartStream()} favoriteStream={favoriteService.favoriteStream()}>
+            <Navigator navigator={navigator} />
+          </RootStreams>
+        </PlimoTheme>
+      </ShellPagesProvider>
+    </LocatorProvider>,
+  );
 }
 
 /** A tap as a finger gives it: press, release, then the click the browser makes of it. */
