@@ -154,7 +154,8 @@ export function BarActions(props: BarActionsProps) {
   const { listStyleGlyph, listStyleLabel, showListStyleHint, onToggleListStyle, onOpenDrawer } = props;
   const wide = useWindowSize().width >= wideLayoutWidth;
   return (
-    <Box sx={{ position: 'absolute', right: 0, bottom: 0, display: 'flex', alignItems: 'flex-end' }}>
+    // From the bar's top, so the buttons' 13 px above them line them up with the row's buttons.
+    <Box sx={{ position: 'absolute', right: 0, top: 0, display: 'flex', alignItems: 'flex-start' }}>
       {wide && (
         <SquareBarButton
           glyph={listStyleGlyph}
