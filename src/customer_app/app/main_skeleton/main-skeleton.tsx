@@ -25,15 +25,11 @@ import {
   type SkeletonSearchModel,
 } from './main-skeleton-state';
 import { PendingSearchModel } from './pending-search-model';
-import {
-  AssortmentTabPage,
-  CartPanelPage,
-  CartTabPage,
-  categoryOverviewPage,
-  FavoritesTabPage,
-  MyPlimoTabPage,
-  SearchTabPage,
-} from './tab-pages';
+import { AssortmentTabPage, categoryOverviewPage } from './assortment-tab-page';
+import { CartPanelPage, CartTabPage } from './cart-tab-page';
+import { FavoritesTabPage } from './favorites-tab-page';
+import { MyPlimoTabPage } from './my-plimo-tab-page';
+import { SearchTabPage } from './search-tab-page';
 import { tabRootRoute, TabNavigator } from './tab-navigator';
 
 export interface MainSkeletonProps {
