@@ -1,0 +1,9 @@
+export { CartLimitType } from './cart-limit-type';
+export {
+  CartModel,
+  maxCartUnits,
+  maxCartValue,
+  type CartLimitHintCallback,
+  type CartModelCartService,
+  type CartModelDependencies,
+} from './cart-model';
