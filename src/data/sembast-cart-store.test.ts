@@ -53,6 +53,13 @@ describe('SembastCartStore', () => {
     expect(await carts.getCart()).toEqual(cartOf(['A1', 2]));
   });
 
+  it('tells beforehand the cart it gives back once saved', async () => {
+    const cart = cartOf(['C3', 1], ['A1', 2], ['C3', 4], ['B2', 1]);
+    const told = carts.asStored(cart);
+    await carts.saveCart(cart);
+    expect(told).toEqual(await carts.getCart());
+  });
+
   it.each<[string, unknown, Cart]>([
     ['no amount', { A1: { unitSku: 'A1' } }, cartOf(['A1', 1])],
     ['an amount text', { A1: { unitSku: 'A1', amount: '3' } }, cartOf(['A1', 3])],

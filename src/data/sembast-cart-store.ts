@@ -61,4 +61,8 @@ export class SembastCartStore extends CartStore {
   clear(): Promise<void> {
     return this.store.clear();
   }
+
+  override asStored(cart: Cart): Cart {
+    return new Cart(Array.from(cartToStored(cart).values(), (item) => new CartItem(item.unitSku, item.amount)));
+  }
 }

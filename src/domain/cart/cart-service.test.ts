@@ -201,6 +201,90 @@ describe('cartStream', () => {
   });
 });
 
+/** A store whose saves wait until released, as a slow device store's do. */
+class HeldCartStore extends RecordingCartStore {
+  private readonly held: Array<() => void> = [];
+  failNext = false;
+  override async saveCart(cart: Cart): Promise<void> {
+    await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('disk full');
+    }
+    await super.saveCart(cart);
+  }
+  /** Lets the oldest waiting save go on. */
+  async release(): Promise<void> {
+    while (this.held.length === 0) await flush();
+    this.held.shift()!();
+    await flush();
+  }
+}
+
+describe('cartStream while changes are saved', () => {
+  function listening(start: Cart) {
+    const store = new HeldCartStore(start);
+    const repository = new ProductRepository(catalogues, new NoProductDetails(), new InMemoryUserStore());
+    const service = new CartService(repository, new InMemoryMerchantStore(merchant()), store);
+    const seen: Cart[] = [];
+    const subscription = service.cartStream().subscribe((cart) => seen.push(cart));
+    return { service, store, seen, subscription };
+  }
+
+  it('gives a tapped plus its cart at once, in the order the store keeps, before the store has saved it', async () => {
+    const { service, store, seen, subscription } = listening(cartOf(['C', 1]));
+    await flush();
+    void service.addUnit('A');
+    expect(seen).toEqual([cartOf(['C', 1]), cartOf(['A', 1], ['C', 1])]);
+    expect(store.saves).toBe(0);
+    await store.release();
+    await flush();
+    expect(seen).toEqual([cartOf(['C', 1]), cartOf(['A', 1], ['C', 1])]);
+    subscription.unsubscribe();
+  });
+
+  it('never steps back while quick taps are still being saved', async () => {
+    const { service, store, seen, subscription } = listening(Cart.empty);
+    await flush();
+    const taps = [service.addUnit('A'), service.addUnit('A'), service.addUnit('A')];
+    await store.release();
+    await store.release();
+    await store.release();
+    await Promise.all(taps);
+    await flush();
+    expect(seen.map((cart) => cart.amount)).toEqual([0, 1, 2, 3]);
+    expect(await service.getCart()).toEqual(cartOf(['A', 3]));
+    subscription.unsubscribe();
+  });
+
+  it('passes on a change another tab saved meanwhile once the last change is saved', async () => {
+    const { service, store, seen, subscription } = listening(cartOf(['A', 1]));
+    await flush();
+    const tap = service.addUnit('A');
+    // The other tab saves between this tab's read and its own save.
+    await InMemoryCartStore.prototype.saveCart.call(store, cartOf(['A', 1], ['C', 5]));
+    await store.release();
+    await tap;
+    await flush();
+    expect(seen.at(-1)).toEqual(cartOf(['A', 2], ['C', 5]));
+    subscription.unsubscribe();
+  });
+
+  it('gives the stored cart back when a save fails', async () => {
+    const { service, store, seen, subscription } = listening(cartOf(['A', 1]));
+    await flush();
+    store.failNext = true;
+    const tap = service.addUnit('A');
+    expect(seen.at(-1)).toEqual(cartOf(['A', 2]));
+    const failed = expect(tap).rejects.toThrow('disk full');
+    await store.release();
+    await failed;
+    await flush();
+    expect(seen.at(-1)).toEqual(cartOf(['A', 1]));
+    subscription.unsubscribe();
+  });
+});
+
 describe('totals', () => {
   it.each<[string, (s: CartService, c: Cart) => Promise<number>, number]>([
     ['cartTotal', (s, c) => s.cartTotal(c), 2 * 500 + 1000],

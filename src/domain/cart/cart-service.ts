@@ -1,4 +1,4 @@
-import { concat, defer, from, type Observable, of, skipWhile, switchMap } from 'rxjs';
+import { concat, defer, from, Observable, of, skipWhile, Subject, switchMap } from 'rxjs';
 import { ArgumentError, SharedLock, StateError, unawaited } from '../core';
 import type { CartStore } from '../ports/cart-store';
 import type { MerchantStore } from '../ports/merchant-store';
@@ -30,6 +30,13 @@ function* unitsOf(catalogue: CategoryList): Generator<{ product: Product; unit: 
   }
 }
 
+function removingAll(unitSku: string): CartChange {
+  return (cart) => {
+    const kept = cart.products.filter((item) => item.unitSku !== unitSku);
+    return kept.length === cart.products.length ? undefined : new Cart(kept);
+  };
+}
+
 function containsUnit(catalogue: CategoryList, unitSku: string): boolean {
   for (const { unit } of unitsOf(catalogue)) if (unit.sku === unitSku) return true;
   return false;
@@ -43,6 +50,46 @@ function hasUnitInStock(catalogue: CategoryList, unitSku: string): boolean {
 function hasUnitOutOfStock(catalogue: CategoryList, unitSku: string): boolean {
   for (const { unit } of unitsOf(catalogue)) if (unit.sku === unitSku && unit.outOfStock) return true;
   return false;
+}
+
+/** A change of the cart as a pure step; undefined leaves it as it is. */
+type CartChange = (cart: Cart) => Cart | undefined;
+
+function adding(unitSku: string): CartChange {
+  return (cart) => {
+    const { rest, item } = takeItem(cart, unitSku);
+    rest.push(item === undefined ? new CartItem(unitSku, 1) : item.copyWith({ amount: clampAmount(item.amount + 1) }));
+    return new Cart(rest);
+  };
+}
+
+function subtracting(unitSku: string): CartChange {
+  return (cart) => {
+    const { rest, item } = takeItem(cart, unitSku);
+    if (item === undefined) return undefined;
+    if (item.amount !== 1) rest.push(item.copyWith({ amount: item.amount - 1 }));
+    return new Cart(rest);
+  };
+}
+
+function removing(unitSku: string): CartChange {
+  return (cart) => {
+    const { rest, item } = takeItem(cart, unitSku);
+    return item === undefined ? undefined : new Cart(rest);
+  };
+}
+
+/** 0 removes the item; other amounts are clamped to 99, and below 1 or not whole they are rejected. */
+function settingAmount(amount: number, unitSku: string): CartChange {
+  // Checked before clamping, which would turn Infinity into 99 and keep NaN.
+  if (!Number.isInteger(amount)) throw new ArgumentError(`amount must be a whole number, got ${amount}`);
+  if (amount === 0) return removing(unitSku);
+  return (cart) => {
+    const { rest, item } = takeItem(cart, unitSku);
+    const clamped = clampAmount(amount);
+    rest.push(item === undefined ? new CartItem(unitSku, clamped) : item.copyWith({ amount: clamped }));
+    return new Cart(rest);
+  };
 }
 
 /** Items that pass the test, the first item of each unit only. */
@@ -68,6 +115,11 @@ export class CartService {
   // time, across the tabs that share the device store too, so two quick taps
   // add two pieces instead of one.
   private readonly changes = new SharedLock(CartService.lockName);
+  /** Changes started and not yet saved. */
+  private pendingChanges = 0;
+  /** The cart the screens were last given. */
+  private latest: Cart | undefined;
+  private readonly localCarts = new Subject<Cart>();
 
   constructor(
     readonly productRepository: ProductRepository,
@@ -80,54 +132,62 @@ export class CartService {
   }
 
   /**
-   * The stored cart, then the store's later carts; the store's leading values
-   * equal to that first cart are skipped so it does not reach the screens twice.
+   * The stored cart, then every later cart. A change made here reaches the
+   * listeners at once, before the store has it: the badge and the control of
+   * a tapped plus follow in the same frame, not after the store's read, write
+   * and re-read. While changes are under way the store's own later carts are
+   * held back, since they lag behind; once the last one is saved the stored
+   * cart is read again and passed on, so a change from another tab is not
+   * lost. Each listener gets a cart only when it differs from its last one.
    */
   cartStream(): Observable<Cart> {
-    return defer(() => from(this.getCart())).pipe(
-      switchMap((first) =>
-        concat(of(first), this.cartStore.getCartStream().pipe(skipWhile((cart) => cart.equals(first)))),
-      ),
-    );
+    return new Observable<Cart>((subscriber) => {
+      let last: Cart | undefined;
+      const pass = (cart: Cart) => {
+        if (last?.equals(cart)) return;
+        last = cart;
+        subscriber.next(cart);
+      };
+      const subscription = this.storedCarts().subscribe({
+        next: (cart) => {
+          if (this.pendingChanges > 0 && last !== undefined) return;
+          if (this.pendingChanges === 0) this.latest = cart;
+          pass(cart);
+        },
+        error: (error: unknown) => subscriber.error(error),
+      });
+      // Before its first stored cart a listener has nothing a change could apply to.
+      subscription.add(this.localCarts.subscribe((cart) => last !== undefined && pass(cart)));
+      return subscription;
+    });
   }
 
   addUnit(unitSku: string): Promise<void> {
-    return this.change(async () => {
-      const { rest, item } = takeItem(await this.getCart(), unitSku);
-      rest.push(item === undefined ? new CartItem(unitSku, 1) : item.copyWith({ amount: clampAmount(item.amount + 1) }));
-      await this.cartStore.saveCart(new Cart(rest));
-    });
+    return this.change(adding(unitSku));
   }
 
   subtractUnit(unitSku: string): Promise<void> {
-    return this.change(async () => {
-      const { rest, item } = takeItem(await this.getCart(), unitSku);
-      if (item === undefined) return;
-      if (item.amount !== 1) rest.push(item.copyWith({ amount: item.amount - 1 }));
-      await this.cartStore.saveCart(new Cart(rest));
-    });
+    return this.change(subtracting(unitSku));
   }
 
   /** 0 removes the item; other amounts are clamped to 99, and below 1 or not whole they are rejected. */
   setAmount(amount: number, unitSku: string): Promise<void> {
-    return this.change(async () => {
-      // Checked before clamping, which would turn Infinity into 99 and keep NaN.
-      if (!Number.isInteger(amount)) throw new ArgumentError(`amount must be a whole number, got ${amount}`);
-      if (amount === 0) return this.remove(unitSku);
-      const { rest, item } = takeItem(await this.getCart(), unitSku);
-      const clamped = clampAmount(amount);
-      rest.push(item === undefined ? new CartItem(unitSku, clamped) : item.copyWith({ amount: clamped }));
-      await this.cartStore.saveCart(new Cart(rest));
-    });
+    let step: CartChange;
+    try {
+      step = settingAmount(amount, unitSku);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.change(step);
   }
 
   removeUnit(unitSku: string): Promise<void> {
-    return this.change(() => this.remove(unitSku));
+    return this.change(removing(unitSku));
   }
 
   /** Starts saving an empty cart and returns without waiting. */
   clearCart(): void {
-    unawaited(this.change(() => this.cartStore.saveCart(Cart.empty)));
+    unawaited(this.change(() => Cart.empty));
   }
 
   async countUnits(): Promise<number> {
@@ -166,7 +226,7 @@ export class CartService {
     for (const { product, unit } of unitsOf(catalogue)) {
       if (unit.sku === unitSku) return product.copyWith({ units: [unit] });
     }
-    unawaited(this.change(() => this.removeAll(unitSku)));
+    unawaited(this.storedChange(removingAll(unitSku)));
     return undefined;
   }
 
@@ -196,19 +256,13 @@ export class CartService {
 
   async removeOutOfStocksFromCart(): Promise<void> {
     const catalogue = await this.catalogue();
-    await this.change(async () => {
-      const cart = keepFirstPerSku(await this.getCart(), (item) => hasUnitInStock(catalogue, item.unitSku));
-      await this.cartStore.saveCart(cart);
-    });
+    await this.storedChange((cart) => keepFirstPerSku(cart, (item) => hasUnitInStock(catalogue, item.unitSku)));
   }
 
   /** Keeps only what could not be ordered: the items whose unit is out of stock. */
   async removeAllInStocksFromCart(): Promise<void> {
     const catalogue = await this.catalogue();
-    await this.change(async () => {
-      const cart = keepFirstPerSku(await this.getCart(), (item) => hasUnitOutOfStock(catalogue, item.unitSku));
-      await this.cartStore.saveCart(cart);
-    });
+    await this.storedChange((cart) => keepFirstPerSku(cart, (item) => hasUnitOutOfStock(catalogue, item.unitSku)));
   }
 
   async isWholesale(): Promise<boolean> {
@@ -226,28 +280,50 @@ export class CartService {
   async removeInvalid(): Promise<void> {
     // Loaded before the change starts, so a slow first load does not hold up the taps.
     const catalogue = await this.catalogue();
-    await this.change(async () => {
-      const cart = await this.getCart();
-      await this.cartStore.saveCart(new Cart(cart.products.filter((item) => containsUnit(catalogue, item.unitSku))));
-    });
+    await this.storedChange((cart) => new Cart(cart.products.filter((item) => containsUnit(catalogue, item.unitSku))));
   }
 
-  private change(work: () => Promise<void>): Promise<void> {
-    return this.changes.synchronized(work);
+  /** A change the screens see at once, applied to the last cart they were given. */
+  private change(step: CartChange): Promise<void> {
+    if (this.latest !== undefined) {
+      const next = step(this.latest);
+      if (next !== undefined) {
+        this.latest = this.cartStore.asStored(next);
+        this.localCarts.next(this.latest);
+      }
+    }
+    return this.storedChange(step);
   }
 
-  /** Only inside a change. */
-  private async remove(unitSku: string): Promise<void> {
-    const { rest, item } = takeItem(await this.getCart(), unitSku);
-    if (item === undefined) return;
-    await this.cartStore.saveCart(new Cart(rest));
+  /** Applies the step to the stored cart, one change at a time, and saves what it gives. */
+  private async storedChange(step: CartChange): Promise<void> {
+    this.pendingChanges += 1;
+    try {
+      await this.changes.synchronized(async () => {
+        const next = step(await this.getCart());
+        if (next !== undefined) await this.cartStore.saveCart(next);
+      });
+    } finally {
+      this.pendingChanges -= 1;
+      if (this.pendingChanges === 0) unawaited(this.passStoredCart());
+    }
   }
 
-  /** Only inside a change; every line of the unit. */
-  private async removeAll(unitSku: string): Promise<void> {
+  /** After the last change: the stored cart, unless another change has started meanwhile. */
+  private async passStoredCart(): Promise<void> {
     const cart = await this.getCart();
-    const kept = cart.products.filter((item) => item.unitSku !== unitSku);
-    if (kept.length !== cart.products.length) await this.cartStore.saveCart(new Cart(kept));
+    if (this.pendingChanges > 0) return;
+    this.latest = cart;
+    this.localCarts.next(cart);
+  }
+
+  /** The stored cart, then the store's later carts, less its leading values equal to that first cart. */
+  private storedCarts(): Observable<Cart> {
+    return defer(() => from(this.getCart())).pipe(
+      switchMap((first) =>
+        concat(of(first), this.cartStore.getCartStream().pipe(skipWhile((cart) => cart.equals(first)))),
+      ),
+    );
   }
 
   private async catalogue(): Promise<CategoryList> {

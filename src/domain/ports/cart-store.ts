@@ -9,4 +9,9 @@ export abstract class CartStore {
   abstract getCartStream(): Observable<Cart>;
   abstract saveCart(cart: Cart): Promise<void>;
   abstract clear(): Promise<void>;
+
+  /** The cart as this store gives it back once saved (its order, one item per unit). */
+  asStored(cart: Cart): Cart {
+    return cart;
+  }
 }

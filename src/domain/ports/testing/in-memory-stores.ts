@@ -37,6 +37,10 @@ export class InMemoryCartStore extends CartStore {
   async clear(): Promise<void> {
     this.subject.next(Cart.empty);
   }
+
+  override asStored(cart: Cart): Cart {
+    return sortCart(cart);
+  }
 }
 
 function sortCart(cart: Cart): Cart {
