@@ -23,6 +23,21 @@ describe('AutoSizeText in a 100 px box (a character 0.6 of the size wide)', () =
     expect(getComputedStyle(screen.getByText(text)).fontSize).toBe(`${shown}px`);
   });
 
+  it('grows back to its size when a shrunk text gets shorter, and shrinks again when it gets longer', () => {
+    restore = stubTextMetrics(100);
+    const shown = (text: string) => (
+      <AutoSizeText fontSize={20} minFontSize={12}>
+        {text}
+      </AutoSizeText>
+    );
+    const { rerender } = render(shown('Bestellung'));
+    expect(getComputedStyle(screen.getByText('Bestellung')).fontSize).toBe('16px');
+    rerender(shown('Pils'));
+    expect(getComputedStyle(screen.getByText('Pils')).fontSize).toBe('20px');
+    rerender(shown('Bestellung'));
+    expect(getComputedStyle(screen.getByText('Bestellung')).fontSize).toBe('16px');
+  });
+
   it('fades a text that does not fit at its minimum, and only that one', () => {
     restore = stubTextMetrics(100);
     render(

@@ -63,9 +63,22 @@ export function AutoSizeText({
     return () => observer.disconnect();
   }, []);
 
+  // The size the text is drawn at now, for the measuring below.
+  const shownSize = useRef(start);
+  useLayoutEffect(() => {
+    shownSize.current = fitted.size;
+  });
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // Most texts fit at their preferred size. Measured as drawn, without writing a style first, the
+    // texts of one commit share one layout; a style written before each measurement would lay the
+    // whole page out again for every text (hundreds of milliseconds on a page of tiles).
+    if (shownSize.current === start && fits(el, start, maxLines)) {
+      setFitted((prev) => (prev.size === start && !prev.overflowing ? prev : { size: start, overflowing: false }));
+      return;
+    }
     // Measured without the line clamp, which would hide the overflow, and at trial sizes set on the
     // element itself; both are handed back to the rendered styles afterwards.
     const clamp = el.style.webkitLineClamp;

@@ -32,7 +32,9 @@ export function stubTextMetrics(boxWidth: number): () => void {
     get(this: HTMLElement) {
       if (!isText(this)) return original.scrollWidth?.get?.call(this) ?? 0;
       const longest = Math.max(0, ...(this.textContent ?? '').split(/\s+/).map((w) => w.length));
-      return longest * Number.parseFloat(this.style.fontSize) * 0.6;
+      // A trial size on the element itself, else the size it is drawn at.
+      const size = this.style.fontSize !== '' ? this.style.fontSize : getComputedStyle(this).fontSize;
+      return longest * Number.parseFloat(size) * 0.6;
     },
   });
   return () => {
