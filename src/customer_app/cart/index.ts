@@ -7,3 +7,4 @@ export {
   type CartModelCartService,
   type CartModelDependencies,
 } from './cart-model';
+export { useCartModel } from './use-cart-model';
