@@ -22,3 +22,5 @@ export { showSubcategorySelector, useShowSubcategorySelector, type SubcategorySe
 export { ActiveFilterButton, type ActiveFilterButtonProps } from './active-filter-button';
 export { ActiveFilterChips, type ActiveFilterChipsProps } from './active-filter-chips';
 export { ProductSelectorPage, type ProductSelectorPageProps } from './product-selector-page';
+export { CategoryOverviewPage, showProduct, showProductList } from './home/category-overview-page';
+export { CustomProductListPage, type CustomProductListPageProps } from './home/custom-product-list-page';
