@@ -459,16 +459,30 @@ describe('display lines', () => {
 });
 
 describe('swiping a line away', () => {
+  /** Holds the removal back, as a slow store would, until `release`. */
+  function slowRemoval() {
+    const gate = deferred<void>();
+    const real = cartService.removeUnit.bind(cartService);
+    vi.spyOn(cartService, 'removeUnit').mockImplementation(async (sku) => {
+      await gate.promise;
+      return real(sku);
+    });
+    return { release: () => gate.resolve() };
+  }
+
   it('drops the line at once, removes the unit from the cart and logs "remove_from_cart" with quantity 0', async () => {
     shopOf([unit('A'), unit('B')]);
     const model = await started(cartOf(['A', 2], ['B', 1]));
     await model.inflateCartToRender(cartOf(['A', 2], ['B', 1]));
+    const removal = slowRemoval();
     const dismissing = model.dismissUnitFromCart('A');
     expect(model.renderItems.map((l) => l.product.units[0]?.sku)).toEqual(['B']);
     // A rebuild with the cart from before the store dropped it does not bring the line back.
     await model.inflateCartToRender(cartOf(['A', 2], ['B', 1]));
     expect(model.renderItems.map((l) => l.product.units[0]?.sku)).toEqual(['B']);
+    removal.release();
     await dismissing;
+    await settle();
     expect(await cartService.getCart()).toEqual(cartOf(['B', 1]));
     expect(analytics.logRemoveFromCart.mock.calls).toEqual([['3', 'A', 'Bier A - Kasten A', 0]]);
   });
@@ -477,9 +491,43 @@ describe('swiping a line away', () => {
     shopOf([unit('A'), unit('B')]);
     const model = await started(cartOf(['A', 2], ['B', 1]));
     await model.inflateCartToRender(cartOf(['A', 2]));
+    const removal = slowRemoval();
     const running = model.inflateCartToRender(cartOf(['A', 2], ['B', 1]));
-    await model.dismissUnitFromCart('B');
+    const dismissing = model.dismissUnitFromCart('B');
     await running;
+    expect(model.renderItems.map((l) => l.product.units[0]?.sku)).toEqual(['A']);
+    removal.release();
+    await dismissing;
+  });
+
+  it('shows the line again when the unit comes back into the cart after it had left it', async () => {
+    shopOf([unit('A')]);
+    const model = await started(cartOf(['A', 2]));
+    await model.inflateCartToRender(cartOf(['A', 2]));
+    await model.dismissUnitFromCart('A');
+    await settle();
+    expect(model.renderItems).toEqual([]);
+    // The page does not inflate an empty cart; the unit is added again from the shop.
+    await cartService.setAmount(2, 'A');
+    await settle();
+    await model.inflateCartToRender(cartOf(['A', 2]));
+    expect(model.renderItems.map((l) => [l.product.units[0]?.sku, l.amount])).toEqual([['A', 2]]);
+  });
+
+  it('shows the line again when its removal fails', async () => {
+    shopOf([unit('A')]);
+    const model = await started(cartOf(['A', 2]));
+    await model.inflateCartToRender(cartOf(['A', 2]));
+    vi.spyOn(cartService, 'removeUnit').mockRejectedValue(new Error('store locked'));
+    const unhandled = captureUnhandled();
+    try {
+      await model.dismissUnitFromCart('A');
+      await settle();
+      expect(unhandled.errors).toEqual([new Error('store locked')]);
+    } finally {
+      unhandled.restore();
+    }
+    await model.inflateCartToRender(cartOf(['A', 2]));
     expect(model.renderItems.map((l) => l.product.units[0]?.sku)).toEqual(['A']);
   });
 

@@ -51,8 +51,8 @@ function errorExtra(error: unknown): Record<string, string> {
 
 interface Inflation {
   readonly cart: Cart;
-  /** Units swiped away while it ran: its result must not bring them back. */
-  readonly dismissed: Set<string>;
+  /** The swiped-away units as they stood when it started (`dismissedVersion`). */
+  readonly dismissedVersion: number;
   run: Promise<void>;
 }
 
@@ -96,6 +96,12 @@ export class CartModel extends ChangeNotifier {
   private calculation = 0;
   /** The latest inflation started. */
   private inflation: Inflation | undefined;
+  /**
+   * Units swiped away whose removal the cart has not shown yet: their lines
+   * stay hidden until a cart without them arrives, or the removal fails.
+   */
+  private readonly dismissed = new Set<string>();
+  private dismissedVersion = 0;
 
   constructor(
     readonly cartService: CartModelCartService,
@@ -148,6 +154,7 @@ export class CartModel extends ChangeNotifier {
   private async onCart(cart: Cart): Promise<void> {
     // Taken before any wait: a second value may arrive while this one is computed.
     const count = ++this.updateCount;
+    this.undismiss(...[...this.dismissed].filter((sku) => cart.getUnitAmount(sku) === 0));
     try {
       await this.calculateAll(cart);
     } finally {
@@ -229,8 +236,11 @@ export class CartModel extends ChangeNotifier {
    */
   inflateCartToRender(cart: Cart): Promise<void> {
     // The failure of a joined run reached its first caller already.
-    if (this.inflation?.cart.equals(cart)) return this.inflation.run.catch(() => undefined);
-    const inflation: Inflation = { cart, dismissed: new Set(), run: Promise.resolve() };
+    const latest = this.inflation;
+    if (latest?.cart.equals(cart) && latest.dismissedVersion === this.dismissedVersion) {
+      return latest.run.catch(() => undefined);
+    }
+    const inflation: Inflation = { cart, dismissedVersion: this.dismissedVersion, run: Promise.resolve() };
     this.inflation = inflation;
     inflation.run = this.inflate(inflation);
     return inflation.run;
@@ -245,7 +255,7 @@ export class CartModel extends ChangeNotifier {
       lines.push(new CartRenderItem(product, item.amount, total));
     }
     if (this.inflation !== inflation) return;
-    const shown = lines.filter((line) => !inflation.dismissed.has(line.product.units[0]?.sku ?? ''));
+    const shown = lines.filter((line) => !this.dismissed.has(line.product.units[0]?.sku ?? ''));
     if (listEquals(shown, this.renderItems)) return;
     this.renderItems = Object.freeze(shown);
     this.notifyListeners();
@@ -275,13 +285,20 @@ export class CartModel extends ChangeNotifier {
 
   /** A swiped line goes at once, before the store has dropped it, so it does not come back meanwhile. */
   async dismissUnitFromCart(unitSku: string): Promise<void> {
-    this.inflation?.dismissed.add(unitSku);
+    this.dismissed.add(unitSku);
+    this.dismissedVersion += 1;
     const kept = this.renderItems.filter((line) => line.product.units[0]?.sku !== unitSku);
     if (kept.length !== this.renderItems.length) {
       this.renderItems = Object.freeze(kept);
       this.notifyListeners();
     }
-    unawaited(this.cartService.removeUnit(unitSku));
+    unawaited(
+      this.cartService.removeUnit(unitSku).catch((error: unknown) => {
+        // Still in the cart: the next inflation shows it again.
+        this.undismiss(unitSku);
+        throw error;
+      }),
+    );
     const product = await this.cartService.getUnitAndProduct(unitSku);
     await firstValueFrom(this.cartService.cartStream());
     const unit = product?.units[0];
@@ -323,6 +340,13 @@ export class CartModel extends ChangeNotifier {
       );
       return undefined;
     }
+  }
+
+  /** The cart no longer holds these units, or still holds one after all: show what it holds. */
+  private undismiss(...unitSkus: string[]): void {
+    let changed = false;
+    for (const sku of unitSkus) changed = this.dismissed.delete(sku) || changed;
+    if (changed) this.dismissedVersion += 1;
   }
 
   private hint(cartLimitType: CartLimitType): void {
