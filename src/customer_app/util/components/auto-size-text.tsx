@@ -69,9 +69,16 @@ export function AutoSizeText({
     shownSize.current = fitted.size;
   });
 
+  // What the last measurement was of: a parent's render hands new children of the same text, and
+  // measuring them again would lay the page out for nothing.
+  const measuredFor = useRef('');
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const key = [el.textContent, width, start, minFontSize, stepGranularity, maxLines].join('|');
+    if (key === measuredFor.current) return;
+    measuredFor.current = key;
     // Most texts fit at their preferred size. Measured as drawn, without writing a style first, the
     // texts of one commit share one layout; a style written before each measurement would lay the
     // whole page out again for every text (hundreds of milliseconds on a page of tiles).
