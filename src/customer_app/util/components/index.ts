@@ -23,6 +23,7 @@ export { BetterBadge, badgeColor, type BadgePosition, type BetterBadgeProps } fr
 export { DeviceWeb, isPhoneScreen, type PhysicalSize } from './device-web';
 export { ErrorMsg, type ErrorMsgProps } from './error-msg';
 export { socialLinks } from './external-links';
+export { HintMsg, type HintMsgProps } from './hint-msg';
 export { MainSkeletonScope, useMainSkeleton, type MainSkeletonHandle } from './main-skeleton-scope';
 export { MarkdownText, type MarkdownTextProps } from './markdown-text';
 export { PageController, type PageControllerOptions } from './page-controller';
@@ -71,6 +72,7 @@ export {
   type NewsletterPageArgs,
   type ShellPages,
 } from './shell-pages';
+export { SectionTitle, type SectionTitleProps } from './section-title';
 export { ShimmerButton, type ShimmerButtonProps } from './shimmer-button';
 export { SocialAndLegalBoilerplate, type SocialAndLegalBoilerplateProps } from './social-and-legal-boilerplate';
 export { UniversalScrollbar, type UniversalScrollbarProps } from './universal-scrollbar';
