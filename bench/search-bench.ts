@@ -194,8 +194,13 @@ async function main(): Promise<void> {
   const ourMedian = median(ours);
   const fuseMedian = median(fuseTimes);
   const met = ourMedian <= fuseMedian / 3 && ourMedian < 2;
+  const ourP95 = quantile(ours, 0.95);
+  const miniMet = ourMedian <= median(miniTimes) && ourP95 < 1;
   console.log('');
   console.log(`Target (ours ≤ 1/3 of Fuse.js and < 2 ms per query): ${met ? 'met' : 'MISSED'}`);
+  console.log(
+    `Target (ours ≤ MiniSearch's median, ratio ${(ourMedian / median(miniTimes)).toFixed(3)}, and p95 < 1 ms, now ${ms(ourP95)}): ${miniMet ? 'met' : 'MISSED'}`,
+  );
 }
 
 await main();

@@ -259,3 +259,20 @@ describe('ProductSearchIndex', () => {
     expect(index.isFor(ratings.slice(1))).toBe(false);
   });
 });
+
+describe('ProductSearchIndex substring look-up', () => {
+  // Shared names, digits, punctuation kept by the simplifier, characters outside it and repeats.
+  const names = ['pils', 'helles pils', 'pils', 'cola 1,5l', 'äpfel_saft', 'gin\ntonic', 'aaa', 'a', 'x#y$z', 'pilsener', 'b'];
+  const ratings = names.map((name, i) => rating({ name, manufacturerName: names[names.length - 1 - i] }));
+  const index = new ProductSearchIndex(ratings);
+  const brute = (field: (r: ProductSearchRating) => string, text: string) =>
+    ratings.flatMap((r, i) => (field(r).includes(text) ? [i] : []));
+
+  it.each(['p', 'pi', 'pil', 'pils', 'ils p', 's', 'aa', 'aaa', 'aaaa', 'a', '1,5', ',', 'äp', 'ä', 'n\nt', '\n', 'y$', '#', 'q', 'zz', 'pilsener', 'lsen', ''])(
+    'gives for %j the records a scan finds, in order',
+    (text) => {
+      expect([...index.namesContaining(text)]).toEqual(brute((r) => r.name, text));
+      expect([...index.manufacturersContaining(text)]).toEqual(brute((r) => r.manufacturerName, text));
+    },
+  );
+});

@@ -41,6 +41,22 @@ function add(rating: ProductSearchRating, weight: number, line: string): void {
   rating.addScore(weight, line);
 }
 
+const wordSets = new WeakMap<ReadonlyArray<string>, ReadonlySet<string>>();
+
+/**
+ * Whether `list` holds `word`. The service's word lists are frozen and long (the category
+ * words repeat per product), so each gets a set once; any other list is searched.
+ */
+export function holdsWord(list: ReadonlyArray<string>, word: string): boolean {
+  if (!Object.isFrozen(list)) return list.includes(word);
+  let set = wordSets.get(list);
+  if (set === undefined) {
+    set = new Set(list);
+    wordSets.set(list, set);
+  }
+  return set.has(word);
+}
+
 function detect(
   categoryStringList: ReadonlyArray<string>,
   tagList: ReadonlyArray<string>,
@@ -49,8 +65,8 @@ function detect(
   someManufacturerContains: () => boolean,
 ): SearchTermType {
   if (detectSpecialSearchTermType(word) !== undefined) return SearchTermType.special;
-  if (categoryStringList.includes(word)) return SearchTermType.category;
-  if (tagList.includes(word)) return SearchTermType.tag;
+  if (holdsWord(categoryStringList, word)) return SearchTermType.category;
+  if (holdsWord(tagList, word)) return SearchTermType.tag;
   if (someNameContains()) return SearchTermType.product;
   if (someManufacturerContains()) return SearchTermType.manufacturer;
   return SearchTermType.unknown;
@@ -160,7 +176,7 @@ export function productSearchEngineV2(pass: SearchPass): void {
     manufacturerName: manufacturersWithWord,
   };
   // Tests in row order: a record takes the weight of the first test it passes.
-  const scored = new Uint8Array(ratings.length);
+  const scored = index.marks;
   for (const [field, weight] of weighting) {
     const line = logLine(word, type, field, weight);
     for (const i of candidates[field]) {
@@ -169,6 +185,7 @@ export function productSearchEngineV2(pass: SearchPass): void {
       add(ratings[i]!, weight, line);
     }
   }
+  for (const [field] of weighting) for (const i of candidates[field]) scored[i] = 0;
 }
 
 function byScoreThenRelevance(a: ProductSearchRating, b: ProductSearchRating): number {
@@ -179,29 +196,40 @@ function byName(a: ProductSearchRating, b: ProductSearchRating): number {
   return compareText(a.name, b.name);
 }
 
-/** Cuts the scored ratings into best and similar results and orders both. */
+/**
+ * Cuts the scored ratings into best and similar results and orders both. With the index
+ * of these ratings, names are ordered by its precomputed places (the same order).
+ */
 export function buildProductSearchResult(
   hasKnownWord: boolean,
   ratings: ReadonlyArray<ProductSearchRating>,
   searchTerm: string,
   type: SearchTermType,
+  index?: ProductSearchIndex,
 ): ProductSearchResult {
   const limit = bestLimit(type);
-  const best: ProductSearchRating[] = [];
-  const similar: ProductSearchRating[] = [];
-  for (const rating of ratings) {
+  const best: number[] = [];
+  const similar: number[] = [];
+  const take = (rating: ProductSearchRating, i: number) => {
     const score = rating.searchScore;
     if (score >= TOP_SCORE) {
-      if (best.length <= limit || hasKnownWord) best.push(rating);
+      if (best.length <= limit || hasKnownWord) best.push(i);
     } else if (score >= SIMILAR_SCORE) {
-      if (similar.length < SIMILAR_LIMIT && best.length < BEST_BEFORE_SIMILAR_STOPS) similar.push(rating);
+      if (similar.length < SIMILAR_LIMIT && best.length < BEST_BEFORE_SIMILAR_STOPS) similar.push(i);
     }
+  };
+  const indexed = index !== undefined && index.isFor(ratings);
+  // Unscored records have score 0 and would be passed over.
+  if (indexed && index.keepsJournal) index.forEachScored(take);
+  else ratings.forEach(take);
+  const byNameOrder = type === SearchTermType.category || type === SearchTermType.subcategory || type === SearchTermType.special;
+  const at = (positions: number[]) => positions.map((i) => ratings[i]!);
+  if (byNameOrder && indexed) {
+    // Stable sorts on equal places keep list order, as equal names do below.
+    const place = index.nameOrder;
+    const order = (a: number, b: number) => place[a]! - place[b]!;
+    return new ProductSearchResult(at(best.sort(order)), at(similar.sort(order)), searchTerm);
   }
-  const order =
-    type === SearchTermType.category || type === SearchTermType.subcategory || type === SearchTermType.special
-      ? byName
-      : byScoreThenRelevance;
-  best.sort(order);
-  similar.sort(order);
-  return new ProductSearchResult(best, similar, searchTerm);
+  const order = byNameOrder ? byName : byScoreThenRelevance;
+  return new ProductSearchResult(at(best).sort(order), at(similar).sort(order), searchTerm);
 }

@@ -6,6 +6,7 @@ import { ProductSearchService } from './product-search-service';
 import { StateError } from '../core';
 import { catalogue, category, product } from './testing/catalogue';
 import { FixedCatalogue, NoProductDetails } from '../ports/testing/fixed-catalogue';
+import type { ProductSearchRating } from './product-search-rating';
 
 const merchant = new Merchant({ id: '7', paymentProviders: [] });
 
@@ -129,5 +130,155 @@ describe('ProductSearchService.searchFor', () => {
     expect([record.searchScore, record.scoreInfo.length]).toEqual([1.1, 1]);
     await service.searchFor('wasser');
     expect([record.searchScore, record.scoreInfo]).toEqual([0, []]);
+  });
+});
+
+describe('ProductSearchService results', () => {
+  const kasten = category({ id: '21', name: 'Glas-Kasten' });
+  const fixture = () =>
+    searchOver([
+      category({
+        id: '2',
+        name: 'Wasser',
+        products: [
+          product({ sku: 'W1', name: 'Auenquell Mineralwasser Classic', manufacturer: 'Auenquell Brunnen', tags: ['Sprudel'], subcategories: [kasten], relevance: 5 }),
+          product({ sku: 'W2', name: 'Auenquell Naturell', manufacturer: 'Auenquell Brunnen', tags: ['Still'], relevance: 9, units: [{ originalPrice: 420 }] }),
+          product({ sku: 'W3', name: 'Felsenhain Sprudel mit Zitrone', manufacturer: 'Felsenhain KG', tags: ['Sprudel', 'Zitrone'], relevance: 7 }),
+        ],
+      }),
+      category({
+        id: '3',
+        name: 'Limo',
+        products: [
+          product({ sku: 'L1', name: 'Nordstern Cola', manufacturer: 'Limowerk Nordstern', tags: ['Cola'], relevance: 3 }),
+          product({ sku: 'L2', name: 'Nordstern Cola Zero', manufacturer: 'Limowerk Nordstern', tags: ['Cola', 'Zuckerfrei'], relevance: 4, units: [{ originalPrice: 99 }] }),
+          product({ sku: 'L3', name: 'Kranich Zitronenlimonade', manufacturer: 'Sprudelhaus Kranich', tags: ['Zitrone'], relevance: 8 }),
+        ],
+      }),
+      category({ id: '9', name: 'Angebote', products: [product({ sku: 'W3', name: 'Felsenhain Sprudel mit Zitrone' })] }),
+    ]);
+  const lines = (ratings: ReadonlyArray<ProductSearchRating>) => ratings.map((r) => [r.product.sku, r.searchScore, r.scoreInfo.join('')]);
+
+  // Results, order, scores and logs pinned over one catalogue: the look-up tables behind them may change, these may not.
+  it.each<[string, Array<[string, number, string]>, Array<[string, number, string]>]>([
+    [
+      "Sprudel",
+      [
+        ["W3", 2.0, "\nsprudel (type: SearchTermType.tag, match:name contains): 1.0\nsprudel (type: SearchTermType.tag, match:tagList): 1.0"],
+        ["L3", 1.2, "\nsprudel (type: SearchTermType.tag, match:manuf contains): 1.0\nsprudel (type: SearchTermType.tag, match:manufacturerName): 0.2"],
+        ["W1", 1.0, "\nsprudel (type: SearchTermType.tag, match:tagList): 1.0"],
+      ],
+      [],
+    ],
+    [
+      "Nordstern Cola",
+      [
+        ["L1", 2.1, "\nnordstern cola (type: SearchTermType.product, match:name 1:1): 1.1\nnordstern (type: SearchTermType.product, match:name): 1.0\nnordstern cola (type: SearchTermType.tag, match:name 1:1): 1.1\ncola (type: SearchTermType.tag, match:tagList): 1.0"],
+        ["L2", 2.0, "\nnordstern cola (type: SearchTermType.product, match:name contains): 1.0\nnordstern (type: SearchTermType.product, match:name): 1.0\nnordstern cola (type: SearchTermType.tag, match:name contains): 1.0\ncola (type: SearchTermType.tag, match:tagList): 1.0"],
+      ],
+      [],
+    ],
+    [
+      "Wasser",
+      [
+        ["W1", 2.0, "\nwasser (type: SearchTermType.category, match:name contains): 1.0\nwasser (type: SearchTermType.category, match:category): 1.0"],
+        ["W2", 1.0, "\nwasser (type: SearchTermType.category, match:category): 1.0"],
+        ["W3", 1.0, "\nwasser (type: SearchTermType.category, match:category): 1.0"],
+      ],
+      [],
+    ],
+    [
+      "angebot",
+      [
+        ["W2", 1.0, "\nangebot (type: SearchTermType.special, match:special:discount): 1.0"],
+        ["L2", 1.0, "\nangebot (type: SearchTermType.special, match:special:discount): 1.0"],
+      ],
+      [],
+    ],
+    [
+      "zitro nord",
+      [],
+      [
+        ["L3", 0.5, "\nzitro (type: SearchTermType.product, match:name): 1.0"],
+        ["W3", 0.5, "\nzitro (type: SearchTermType.product, match:name): 1.0"],
+        ["L2", 0.5, "\nnord (type: SearchTermType.product, match:name): 1.0"],
+        ["L1", 0.5, "\nnord (type: SearchTermType.product, match:name): 1.0"],
+      ],
+    ],
+    [
+      "gl",
+      [],
+      [],
+    ],
+    [
+      "cola zero",
+      [
+        ["L2", 2.0, "\ncola zero (type: SearchTermType.tag, match:name contains): 1.0\ncola (type: SearchTermType.tag, match:tagList): 1.0\ncola zero (type: SearchTermType.product, match:name contains): 1.0\nzero (type: SearchTermType.product, match:name): 1.0"],
+      ],
+      [
+        ["L1", 0.5, "\ncola (type: SearchTermType.tag, match:tagList): 1.0"],
+      ],
+    ],
+    [
+      "Glas-Kasten",
+      [
+        ["W1", 1.0, "\nglas kasten (type: SearchTermType.category, match:category): 1.0"],
+      ],
+      [],
+    ],
+    [
+      "quell",
+      [
+        ["W2", 3.0, "\nquell (type: SearchTermType.product, match:name contains): 1.0\nquell (type: SearchTermType.product, match:manuf contains): 1.0\nquell (type: SearchTermType.product, match:name): 1.0"],
+        ["W1", 3.0, "\nquell (type: SearchTermType.product, match:name contains): 1.0\nquell (type: SearchTermType.product, match:manuf contains): 1.0\nquell (type: SearchTermType.product, match:name): 1.0"],
+      ],
+      [],
+    ],
+    [
+      "e",
+      [
+        ["W2", 3.0, "\ne (type: SearchTermType.product, match:name contains): 1.0\ne (type: SearchTermType.product, match:manuf contains): 1.0\ne (type: SearchTermType.product, match:name): 1.0"],
+        ["L3", 3.0, "\ne (type: SearchTermType.product, match:name contains): 1.0\ne (type: SearchTermType.product, match:manuf contains): 1.0\ne (type: SearchTermType.product, match:name): 1.0"],
+        ["W3", 3.0, "\ne (type: SearchTermType.product, match:name contains): 1.0\ne (type: SearchTermType.product, match:manuf contains): 1.0\ne (type: SearchTermType.product, match:name): 1.0"],
+        ["W1", 3.0, "\ne (type: SearchTermType.product, match:name contains): 1.0\ne (type: SearchTermType.product, match:manuf contains): 1.0\ne (type: SearchTermType.product, match:name): 1.0"],
+        ["L2", 3.0, "\ne (type: SearchTermType.product, match:name contains): 1.0\ne (type: SearchTermType.product, match:manuf contains): 1.0\ne (type: SearchTermType.product, match:name): 1.0"],
+        ["L1", 3.0, "\ne (type: SearchTermType.product, match:name contains): 1.0\ne (type: SearchTermType.product, match:manuf contains): 1.0\ne (type: SearchTermType.product, match:name): 1.0"],
+      ],
+      [],
+    ],
+    [
+      "Auenquell Brunnen",
+      [
+        ["W2", 1.1, "\nauenquell brunnen (type: SearchTermType.product, match:manuf 1:1): 1.1\nauenquell brunnen (type: SearchTermType.manufacturer, match:manuf 1:1): 1.1"],
+        ["W1", 1.1, "\nauenquell brunnen (type: SearchTermType.product, match:manuf 1:1): 1.1\nauenquell brunnen (type: SearchTermType.manufacturer, match:manuf 1:1): 1.1"],
+      ],
+      [],
+    ],
+    [
+      "a",
+      [
+        ["W2", 3.0, "\na (type: SearchTermType.product, match:name contains): 1.0\na (type: SearchTermType.product, match:manuf contains): 1.0\na (type: SearchTermType.product, match:name): 1.0"],
+        ["L3", 3.0, "\na (type: SearchTermType.product, match:name contains): 1.0\na (type: SearchTermType.product, match:manuf contains): 1.0\na (type: SearchTermType.product, match:name): 1.0"],
+        ["W3", 3.0, "\na (type: SearchTermType.product, match:name contains): 1.0\na (type: SearchTermType.product, match:manuf contains): 1.0\na (type: SearchTermType.product, match:name): 1.0"],
+        ["W1", 3.0, "\na (type: SearchTermType.product, match:name contains): 1.0\na (type: SearchTermType.product, match:manuf contains): 1.0\na (type: SearchTermType.product, match:name): 1.0"],
+        ["L2", 2.0, "\na (type: SearchTermType.product, match:name contains): 1.0\na (type: SearchTermType.product, match:name): 1.0"],
+        ["L1", 2.0, "\na (type: SearchTermType.product, match:name contains): 1.0\na (type: SearchTermType.product, match:name): 1.0"],
+      ],
+      [],
+    ],
+  ])('%j', async (query, best, similar) => {
+    const service = await fixture();
+    const result = await service.searchFor(query);
+    expect(lines(result.topRatings)).toEqual(best);
+    expect(lines(result.similarRatings)).toEqual(similar);
+  });
+
+  it('gives the same answers when the queries are asked again in another order', async () => {
+    const service = await fixture();
+    const first = [];
+    for (const query of ['e', 'Sprudel', 'zitro nord', 'gl']) first.push(lines((await service.searchFor(query)).topRatings));
+    const again = [];
+    for (const query of ['gl', 'zitro nord', 'Sprudel', 'e']) again.unshift(lines((await service.searchFor(query)).topRatings));
+    expect(again).toEqual(first);
   });
 });

@@ -8,6 +8,15 @@ import { ProductSearchIndex } from './product-search-index';
 import { ProductSearchRating } from './product-search-rating';
 import type { ProductSearchResult } from './product-search-result';
 
+// Loaded with the first search and kept, so later searches skip the module look-up.
+let engine: Promise<typeof import('./product-search-engine')> | undefined;
+
+function scoredOf(index: ProductSearchIndex): ProductSearchRating[] {
+  const scored: ProductSearchRating[] = [];
+  index.forEachScored((rating) => scored.push(rating));
+  return scored;
+}
+
 /**
  * Free-text search over the selected merchant's cached catalogue. `init` builds one
  * record per product once; every search then runs synchronously over those records.
@@ -52,7 +61,7 @@ export class ProductSearchService {
     const categoryList = await this.productRepository.loadCategoryList(this.merchant);
     this.categoryList = categoryList;
     // The index holds the records; searching its own list spares a check per word.
-    this.index = new ProductSearchIndex(this.transferProductsToRatingList(categoryList));
+    this.index = new ProductSearchIndex(this.transferProductsToRatingList(categoryList), { keepJournal: true });
     this.ratings = this.index.ratings;
     this.tagList = this.getAllTagsFromProducts(this.allProducts);
     this.categoryStringList = await this.getAllCategoriesFromProducts(this.productRepository);
@@ -117,19 +126,26 @@ export class ProductSearchService {
       throw new StateError('searchFor called before init');
     }
     // The engine loads with the first search; the scoring below still runs in one step.
-    const { buildProductSearchResult, detectSearchTermType, productSearchEngineV2 } = await import('./product-search-engine');
+    // A failed load is not kept: the next search tries again.
+    engine ??= import('./product-search-engine').catch((error: unknown) => {
+      engine = undefined;
+      throw error;
+    });
+    const { buildProductSearchResult, detectSearchTermType, holdsWord, productSearchEngineV2 } = await engine;
     const ratings = this.ratings;
-    for (const rating of ratings) rating.reset();
+    const index = this.index;
+    // Only the records the last search scored hold a score or a log line.
+    if (index !== undefined && index.isFor(ratings)) index.resetScored();
+    else for (const rating of ratings) rating.reset();
 
     const q = normalizeStringForSearchEngine(query.trim().replaceAll('  ', ' '));
-    const index = this.index;
     const type = detectSearchTermType(categoryStringList, ratings, q, tagList, index);
     const words = q.split(' ');
     const hasKnownWord =
-      words.some((w) => tagList.includes(w)) || words.some((w) => categoryStringList.includes(w));
+      words.some((w) => holdsWord(tagList, w)) || words.some((w) => holdsWord(categoryStringList, w));
 
     // A phrase that is itself a category or tag name is searched whole.
-    if (q.includes(' ') && !categoryStringList.includes(q) && !tagList.includes(q)) {
+    if (q.includes(' ') && !holdsWord(categoryStringList, q) && !holdsWord(tagList, q)) {
       for (const word of words) {
         productSearchEngineV2({
           categoryStringList,
@@ -140,10 +156,11 @@ export class ProductSearchService {
           index,
         });
       }
-      this.divideProductSearchRatingList(words.length, ratings);
+      // A score of 0 stays 0: the records without a score are left out.
+      this.divideProductSearchRatingList(words.length, index !== undefined && index.isFor(ratings) ? scoredOf(index) : ratings);
     } else {
       productSearchEngineV2({ categoryStringList, query: q, word: q, ratings, tagList, index });
     }
-    return buildProductSearchResult(hasKnownWord, ratings, query, type);
+    return buildProductSearchResult(hasKnownWord, ratings, query, type, index);
   }
 }
