@@ -1,17 +1,2 @@
-/** The kind of cart limit that refused a change. */
-export class CartLimitType {
-  /** The cart's money value. */
-  static readonly value = new CartLimitType('value');
-  /** The number of containers. */
-  static readonly units = new CartLimitType('units');
-
-  static readonly values: readonly CartLimitType[] = Object.freeze([CartLimitType.value, CartLimitType.units]);
-
-  private constructor(readonly name: 'value' | 'units') {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `CartLimitType.${this.name}`;
-  }
-}
+// One class for the shell and the cart model, so a hint's type is recognised on both sides.
+export { CartLimitType } from '../../cart/cart-limit-type';
