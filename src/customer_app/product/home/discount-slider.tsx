@@ -47,6 +47,11 @@ export interface DiscountSliderProps {
   devicePixelRatio: number;
 }
 
+/** The carousel watches its slides with these; a browser without them gets the tiles as a still row. */
+function canRunCarousel(): boolean {
+  return typeof IntersectionObserver !== 'undefined' && typeof ResizeObserver !== 'undefined';
+}
+
 /** The carousel's own width: the page, at most the home content's width. */
 export function discountCarouselWidth(pageWidth: number): number {
   return Math.min(pageWidth, homeContentMaxWidth);
@@ -60,6 +65,7 @@ export function discountCarouselWidth(pageWidth: number): number {
 export function DiscountSlider({ compact, tiles, isLoadingDiscounts, sizingInformation, pageWidth, devicePixelRatio }: DiscountSliderProps) {
   const settings = discountCarouselSettings(sizingInformation, devicePixelRatio, tiles.length, isLoadingDiscounts);
   const [viewportRef, emblaApi] = useEmblaCarousel({
+    active: canRunCarousel(),
     loop: settings.loop,
     align: 'center',
     containScroll: false,
