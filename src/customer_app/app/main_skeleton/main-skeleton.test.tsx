@@ -10,6 +10,7 @@ import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
 import { AppLinks } from '../../platform/app-links';
 import { FakeAppLinks } from '../../platform/testing';
+import { registerHomePageServices } from '../../product/home/testing/home-page-services';
 import { setWindowSize } from '../../util/components/testing/screen';
 import { keyframesRule } from '../../util/components/testing/web-animations';
 import { LocatorProvider, ServiceLocator } from '../locator';
@@ -56,6 +57,7 @@ function renderShell({ merchant }: { merchant?: Merchant } = {}): Shell {
     getUnitAndProduct: async () => undefined,
   } as unknown as CartService);
   locator.registerSingleton(AppLinks, links);
+  registerHomePageServices(locator);
   const carts = new BehaviorSubject<Cart>(Cart.empty);
   const generate = (settings: RouteSettings) =>
     settings.name === '/product/counter' ? new PageRoute(() => <Counter />, { ...instant, settings }) : plimoRoute(settings);

@@ -12,6 +12,7 @@ import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
 import { UserService } from '../../../domain/user/user-service';
 import { AppLinks } from '../../platform/app-links';
+import { registerHomePageServices } from '../../product/home/testing/home-page-services';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { FakeAppLinks } from '../../platform/testing';
 import { LocatorProvider, ServiceLocator } from '../locator';
@@ -44,6 +45,7 @@ function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): Ser
   locator.registerSingleton(MerchantService, { merchant: Promise.resolve(storedMerchant) } as unknown as MerchantService);
   locator.registerSingleton(ContentfulService, { getRichText: async () => '§ 1 Geltungsbereich' } as unknown as ContentfulService);
   locator.registerSingleton(AppLinks, new FakeAppLinks());
+  registerHomePageServices(locator);
   return locator;
 }
 
