@@ -1,22 +1,19 @@
-import Box from '@mui/material/Box';
-import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
-import { useFavoriteList } from '../../util/components/root-streams';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
+import { useMemo } from 'react';
+import { FavoriteService } from '../../../domain/favorites';
+import { CustomProductListPage } from '../../product';
+import { useInject } from '../locator';
 import { EmptyFavoriteListPlaceholder } from './empty-favorite-list-placeholder';
-import { tabBar } from './tab-bar';
 
+/** The favourites tab: the favourite units as tiles, following every change of the list. */
 export function FavoritesTabPage() {
-  const favorites = useFavoriteList();
-  if (favorites.raw.length === 0) {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
-        <PlimoMultiAppBar {...tabBar} />
-        <Box sx={{ flex: 1, display: 'flex', padding: '24px' }}>
-          <EmptyFavoriteListPlaceholder />
-        </Box>
-      </Box>
-    );
-  }
-  const count = favorites.raw.length;
-  return <PlaceholderPage title="Favoriten" detail={count === 1 ? '1 Favorit' : `${count} Favoriten`} appBar={tabBar} />;
+  const favoriteService = useInject(FavoriteService);
+  const favoriteListStream = useMemo(() => favoriteService.favoriteStream(), [favoriteService]);
+  return (
+    <CustomProductListPage
+      favoriteListStream={favoriteListStream}
+      isFavoriteList
+      emptyPlaceholder={<EmptyFavoriteListPlaceholder />}
+      showAppBar
+    />
+  );
 }
