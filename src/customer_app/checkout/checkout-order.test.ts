@@ -364,6 +364,44 @@ describe('order errors over the stand-in', () => {
   });
 });
 
+describe('ending the processing state', () => {
+  it('gives up a running order request: it never answers, so no confirmation follows', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.cashOnDelivery);
+    backend.setFault(/\/api\/order$/, { kind: 'delay', ms: 300 });
+    void h.model.buyNowButtonPressed();
+    await vi.waitFor(() => expect(h.model.orderOperation).toBeDefined());
+    h.model.clearPaymentProcess();
+    expect([h.model.processingOrder, h.model.order, h.model.orderOperation?.isCanceled]).toEqual([false, undefined, true]);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(orders()).toHaveLength(1);
+    expect(h.calls).not.toContain('showOrderConfirmationPage');
+    expect(h.model.paymentErrorMessage).toBeUndefined();
+  });
+
+  it('an invalid tour slot is reported with its start and end, sent as an event and vibrates', async () => {
+    const h = await ready('berlin', PaymentProviderKeys.cashOnDelivery, { message: orderTriggerMessage('T000001') });
+    await h.model.buyNowButtonPressed();
+    const gm = h.model.selectedGMTimeSlot!;
+    expect(h.crash.reports.find((r) => r.message === 'user_order_error_invalidTimeslot')?.extra).toMatchObject({
+      timeslotId: 'null',
+      timeslotFromTo: `${gm.startTime} - ${gm.endTime}`,
+      branchId: berlinCity.id,
+    });
+    expect(h.vibrations).toHaveLength(1);
+  });
+
+  it('a failing report does not stop the handling', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.cashOnDelivery, { message: orderTriggerMessage('5679') });
+    vi.spyOn(h.crash, 'reportDataToSentry').mockImplementation(() => {
+      throw new Error('report failed');
+    });
+    await h.model.buyNowButtonPressed();
+    expect(h.model.paymentErrorMessage).toBe(OrderResponseError.zipMismatch);
+    expect(eventNames(h)).toContain('user_order_error_zipMissmatch');
+    expect(h.vibrations).toHaveLength(1);
+  });
+});
+
 describe('what leaves the device', () => {
   it('the step log and the reports of a SEPA order and of a refused one carry no personal or payment data', async () => {
     const h = await ready('berlin', PaymentProviderKeys.heidelpaySepa, { message: orderTriggerMessage('5002') });
