@@ -43,7 +43,7 @@ const swipeDistance = 60;
 
 function insideSidewaysRow(target: Element, boundary: Element): boolean {
   for (let el: Element | null = target; el && el !== boundary; el = el.parentElement) {
-    if (el.scrollWidth > el.clientWidth && /auto|scroll/.test(getComputedStyle(el).overflowX)) return true;
+    if (/auto|scroll/.test(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth) return true;
   }
   return false;
 }
@@ -72,20 +72,22 @@ function NestedScrollViewCategoryTabs({ model, scrollStore }: NestedScrollViewCa
   };
 
   // A sideways swipe over the tab page shows the neighbouring tab, unless a row that scrolls sideways takes it.
-  const swipeStart = useRef<{ x: number; y: number; row: boolean } | null>(null);
+  const swipeStart = useRef<{ x: number; y: number; target: Element } | null>(null);
   const onTouchStart = (event: TouchEvent<HTMLElement>) => {
     const touch = event.touches[0];
     if (event.touches.length !== 1 || !touch) return void (swipeStart.current = null);
-    swipeStart.current = { x: touch.clientX, y: touch.clientY, row: insideSidewaysRow(event.target as Element, event.currentTarget) };
+    swipeStart.current = { x: touch.clientX, y: touch.clientY, target: event.target as Element };
   };
   const onTouchEnd = (event: TouchEvent<HTMLElement>) => {
     const start = swipeStart.current;
     const touch = event.changedTouches[0];
     swipeStart.current = null;
-    if (!start || start.row || !touch) return;
+    if (!start || !touch) return;
     const dx = touch.clientX - start.x;
     const dy = touch.clientY - start.y;
     if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    // Asked only of a swipe: the question lays the page out, which every tap on a plus would pay for.
+    if (insideSidewaysRow(start.target, event.currentTarget)) return;
     const next = index + (dx < 0 ? 1 : -1);
     if (next >= 0 && next < categories.length) handleTabSelection(next);
   };

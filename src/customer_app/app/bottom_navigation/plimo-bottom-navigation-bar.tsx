@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
@@ -98,7 +98,8 @@ interface BottomNavigationTileProps {
 
 const HiddenText = styled('span')(visuallyHidden);
 
-function BottomNavigationTile({ item, index, count, selected, wide, onTap }: BottomNavigationTileProps) {
+// Memoised: a cart change re-renders the cart's tile alone, not the four tabs beside it.
+const BottomNavigationTile = memo(function BottomNavigationTile({ item, index, count, selected, wide, onTap }: BottomNavigationTileProps) {
   const s = plimoBottomNavigationBarStyle;
   const theme = useTheme();
   // The browser fades the colour between the two states; the one curve serves both ways, as the
@@ -161,4 +162,4 @@ function BottomNavigationTile({ item, index, count, selected, wide, onTap }: Bot
       <HiddenText>{`Tab ${index + 1} von ${count}`}</HiddenText>
     </ButtonBase>
   );
-}
+});
