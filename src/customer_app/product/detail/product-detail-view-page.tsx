@@ -67,7 +67,19 @@ function ProductLogo({ details, productName }: { details: ProductDetails | undef
   const url = details?.logoUrl;
   const showImage = presentUrl(url) && state !== 'failed';
   return (
-    <Box sx={{ alignSelf: 'flex-end', height: 80, maxWidth: 270, py: '24px', pr: '8px', display: 'flex', justifyContent: 'flex-end', position: 'relative' }}>
+    <Box
+      sx={{
+        alignSelf: 'flex-end',
+        boxSizing: 'content-box',
+        height: 80,
+        maxWidth: 270,
+        py: '24px',
+        pr: '8px',
+        display: 'flex',
+        justifyContent: 'flex-end',
+        position: 'relative',
+      }}
+    >
       {(!showImage || state === 'loading') && <LogoPlaceholder />}
       {showImage && (
         <Box

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import type { ProductDetails } from '../../../domain/product';
 import { useNotifier } from '../../app/notifier';
-import { usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { shimmerAnimation, shimmerBackground } from '../../util/components/shimmer-button';
 import type { ProductDetailViewModel } from './product-detail-view-model';
@@ -161,12 +161,19 @@ export interface ProductInformationProps {
 export function ProductInformation({ expandedByDefault, model }: ProductInformationProps) {
   useNotifier(model);
   const theme = usePlimoTheme();
+  // A product page in each tab may stand at the same time.
+  const headingId = useId();
   return (
     <InformationFrame>
-      <Box component="section" aria-labelledby="product-information-heading" data-product-information="">
+      <Box
+        component="section"
+        aria-labelledby={headingId}
+        data-product-information=""
+        sx={{ fontFamily: `"${fontFamily}", sans-serif`, '& h2, & h3': { fontFamily: 'inherit' } }}
+      >
         <Box
           component="h2"
-          id="product-information-heading"
+          id={headingId}
           sx={{ m: 0, pt: '8px', pb: '16px', fontSize: 20, fontWeight: 600, color: theme.textColor.main, textAlign: 'left' }}
         >
           Informationen
@@ -183,8 +190,7 @@ export function ProductInformation({ expandedByDefault, model }: ProductInformat
           ))
         )}
         <Box sx={{ height: 16 }} />
-        {/* The design's light grey fails the contrast check on the band's grey; the text colour keeps it legible. */}
-        <Box component="p" sx={{ m: 0, fontSize: 12, color: theme.textColor.main }}>
+        <Box component="p" sx={{ m: 0, fontSize: 12, color: theme.textColorLight }}>
           {legalNote}
         </Box>
       </Box>
