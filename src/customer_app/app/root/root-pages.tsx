@@ -13,6 +13,11 @@ import { loadShop, ShopPage } from './shop-page';
 // The catalogue's pages load with the first category opened, not with the first page.
 const LazyProductSelectorPage = lazy(() => import('../../product').then((m) => ({ default: m.ProductSelectorPage })));
 
+// The product page loads with the first product opened.
+const LazyProductDetailViewPage = lazy(() =>
+  import('../../product/detail').then((m) => ({ default: m.ProductDetailViewPage })),
+);
+
 // Loads when first opened from the app information dialog.
 const LazyDebugPage = lazy(() => import('../debug/debug-page').then((m) => ({ default: m.DebugPage })));
 
@@ -90,6 +95,37 @@ function CategoryRoutePage({ categoryId }: { categoryId: string }) {
   );
 }
 
+/**
+ * A product page on the tab that pushed it. Opened on the root (a link or the
+ * address bar), it opens the shop with the product on the assortment tab, or,
+ * without a merchant, the start decision.
+ */
+function ProductRoutePage({ sku }: { sku: string }) {
+  const navigator = useNavigator();
+  const root = useRootNavigator();
+  const merchantService = useInject(MerchantService);
+  const onRoot = navigator === root;
+  useEffect(() => {
+    if (!onRoot) return;
+    let cancelled = false;
+    void (async () => {
+      const merchant = await merchantService.merchant;
+      const next = merchant ? (await loadShop()).mainSkeletonRoute({ productSku: sku }) : plimoRoute({ name: '/start' });
+      if (!cancelled) await root.replaceAll(next);
+    })();
+    // StrictMode's second mount must not replace the stack twice.
+    return () => {
+      cancelled = true;
+    };
+  }, [onRoot, root, merchantService, sku]);
+  if (onRoot) return <ShopBackground />;
+  return (
+    <Suspense fallback={<ShopBackground />}>
+      <LazyProductDetailViewPage sku={sku} />
+    </Suspense>
+  );
+}
+
 /** A content page as the routes and the footer open it; without back control its "zum Shop" leads into the shop. */
 function ShellContentfulPage({ title, contentId, showBackButton }: ContentfulPageArgs) {
   const root = useRootNavigator();
@@ -124,7 +160,7 @@ export function pageFor(destination: RootDestination): ReactNode {
     case 'productSelector':
       return <CategoryRoutePage categoryId={destination.categoryId} />;
     case 'productDetail':
-      return <PendingRoutePage title="Produkt" detail={`Artikelnummer ${destination.sku}`} showBackButton />;
+      return <ProductRoutePage sku={destination.sku} />;
     case 'newsletter':
       return (
         <PendingRoutePage

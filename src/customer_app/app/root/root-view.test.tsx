@@ -14,6 +14,8 @@ import { UserService } from '../../../domain/user/user-service';
 import { AppLinks } from '../../platform/app-links';
 import { registerHomePageServices } from '../../product/home/testing/home-page-services';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
+import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
+import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
 import { FakeAppLinks } from '../../platform/testing';
 import { LocatorProvider, ServiceLocator } from '../locator';
 import { SplashPage } from '../splash/splash-page';
@@ -34,7 +36,9 @@ function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): Ser
     favoriteStream: () => new BehaviorSubject(FavoriteList.empty),
   } as unknown as FavoriteService);
   locator.registerSingleton(ProductService, {
-    containsSku: async () => false,
+    containsSku: async (sku: string) => sku === '4711',
+    // The product page waits for its product.
+    getProduct: () => new Promise(() => {}),
     getProductByEscapedName: async () => undefined,
     updateProductsIfInvalid: () => undefined,
     // The category page waits for its tabs.
@@ -45,6 +49,7 @@ function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): Ser
   locator.registerSingleton(MerchantService, { merchant: Promise.resolve(storedMerchant) } as unknown as MerchantService);
   locator.registerSingleton(ContentfulService, { getRichText: async () => '§ 1 Geltungsbereich' } as unknown as ContentfulService);
   locator.registerSingleton(AppLinks, new FakeAppLinks());
+  locator.registerSingleton(CrashMonitor, new RecordingCrashReporter() as unknown as CrashMonitor);
   registerHomePageServices(locator);
   return locator;
 }
@@ -61,15 +66,24 @@ function openAt(path: string, storedMerchant?: { id: string }) {
 describe('PlimoCustomerApp', () => {
   afterEach(() => window.history.replaceState(null, '', '/'));
 
-  it.each([
-    ['/product/4711', 'Produkt', 'Artikelnummer 4711'],
-    ['/impressum', 'Impressum von Plimo', undefined],
-  ])('opens %s on its page', (path, title, detail) => {
-    openAt(path);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
-    if (detail) expect(screen.getByText(detail)).toBeTruthy();
+  it('opens /impressum on its page', () => {
+    openAt('/impressum');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Impressum von Plimo');
     expect(document.title).toBe('Plimo');
     expect(document.documentElement.lang).toBe('de');
+  });
+
+  it('opens a product from the address bar on the stored merchant\'s shop, in its assortment tab', async () => {
+    openAt('/product/4711', { id: '101' });
+    const page = await waitFor(
+      () => {
+        const found = document.querySelector('[data-product-page="4711"]');
+        if (!found) throw new Error('no product page yet');
+        return found;
+      },
+      { timeout: 10_000 },
+    );
+    expect(page.closest('[data-tab]')?.getAttribute('data-tab')).toBe('asortment');
   });
 
   it('opens a category from the address bar on the stored merchant\'s shop, in its assortment tab', async () => {
