@@ -211,11 +211,12 @@ interface DetailTexts {
   alcohol_by_volume: string | null;
 }
 
-const perHundred = (kj: number, kcal: number, carbs: string, sugar: string, protein: string, fat = '0 g', saturated = '0 g', salt = '0 g') => ({
+// Bare numbers with a decimal comma, as the backend sends them; the app adds the units.
+const perHundred = (kj: number, kcal: number, carbs: string, sugar: string, protein: string, fat = '0', saturated = '0', salt = '0') => ({
   fat,
-  kilojoules: `${kj} kJ`,
+  kilojoules: String(kj),
   hereof_sugar: sugar,
-  kilocalories: `${kcal} kcal`,
+  kilocalories: String(kcal),
   carbohydrates: carbs,
   hereof_saturated_fatty_acids: saturated,
   salt,
@@ -233,7 +234,7 @@ function detailTexts(row: ProductRow): DetailTexts {
         ingredients: has(row, 'still') ? 'Natürliches Mineralwasser' : 'Natürliches Mineralwasser, Kohlensäure',
         allergens: null,
         nutritional_values: 'Durchschnittliche Nährwerte je 100 ml',
-        nutrition: perHundred(0, 0, '0 g', '0 g', '0 g', '0 g', '0 g', '0,03 g'),
+        nutrition: perHundred(0, 0, '0', '0', '0', '0', '0', '0,03'),
         alcohol_by_volume: null,
       };
     case '3': {
@@ -243,7 +244,7 @@ function detailTexts(row: ProductRow): DetailTexts {
         ingredients: `Wasser, ${sugarFree ? 'Süßungsmittel (Sucralose)' : 'Zucker'}, Kohlensäure, Säuerungsmittel Citronensäure, natürliches Aroma`,
         allergens: null,
         nutritional_values: 'Durchschnittliche Nährwerte je 100 ml',
-        nutrition: sugarFree ? perHundred(1, 0, '0 g', '0 g', '0 g') : perHundred(177, 42, '10,4 g', '10,4 g', '0 g'),
+        nutrition: sugarFree ? perHundred(1, 0, '0', '0', '0') : perHundred(177, 42, '10,4', '10,4', '0'),
         alcohol_by_volume: null,
       };
     }
@@ -255,7 +256,7 @@ function detailTexts(row: ProductRow): DetailTexts {
         ingredients: `Wasser, ${wheat ? 'Weizenmalz, Gerstenmalz' : 'Gerstenmalz'}, Hopfen${wheat ? ', Hefe' : ''}${has(row, 'radler') ? ', Zitronenlimonade' : ''}`,
         allergens: wheat ? 'Gerste, Weizen' : 'Gerste',
         nutritional_values: 'Durchschnittliche Nährwerte je 100 ml',
-        nutrition: alcoholFree ? perHundred(105, 25, '5,4 g', '3,1 g', '0,4 g') : perHundred(180, 43, '3,2 g', '0 g', '0,5 g'),
+        nutrition: alcoholFree ? perHundred(105, 25, '5,4', '3,1', '0,4') : perHundred(180, 43, '3,2', '0', '0,5'),
         alcohol_by_volume: row.abv ?? (alcoholFree ? '< 0,5 % vol' : '4,9 % vol'),
       };
     }
@@ -265,7 +266,7 @@ function detailTexts(row: ProductRow): DetailTexts {
         ingredients: has(row, 'schorle') ? 'Fruchtsaft (55 %), Mineralwasser, Kohlensäure' : has(row, 'nektar') ? 'Fruchtmark (50 %), Wasser, Zucker' : '100 % Fruchtsaft',
         allergens: null,
         nutritional_values: 'Durchschnittliche Nährwerte je 100 ml',
-        nutrition: perHundred(195, 46, '10,8 g', '10,2 g', '0,2 g', '0,1 g', '0 g', '0,01 g'),
+        nutrition: perHundred(195, 46, '10,8', '10,2', '0,2', '0,1', '0', '0,01'),
         alcohol_by_volume: null,
       };
     case '6':
@@ -292,7 +293,7 @@ function detailTexts(row: ProductRow): DetailTexts {
         ingredients: has(row, 'vegan') ? 'Wasser, Hafer (10 %), Rapsöl, Meersalz' : has(row, 'kaffee') ? 'Milch, Kaffee (25 %), Zucker' : 'Milch',
         allergens: has(row, 'vegan') ? 'Hafer' : 'Milch',
         nutritional_values: 'Durchschnittliche Nährwerte je 100 ml',
-        nutrition: perHundred(268, 64, '4,8 g', '4,8 g', '3,4 g', '3,5 g', '2,3 g', '0,1 g'),
+        nutrition: perHundred(268, 64, '4,8', '4,8', '3,4', '3,5', '2,3', '0,1'),
         alcohol_by_volume: null,
       };
   }
