@@ -976,6 +976,11 @@ export class CheckoutModel extends ChangeNotifier {
     return validateVoucherCode(this);
   }
 
+  /** The model's clock, which the voucher section's promotional label reads too. */
+  now(): Date {
+    return this.clock.now();
+  }
+
   // ---- desktop web shop only ----
 
   get showRedirectOverlay(): boolean {

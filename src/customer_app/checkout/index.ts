@@ -9,3 +9,6 @@ export {
   type FocusHandle,
   type RedirectResult,
 } from './checkout-model';
+export { VoucherInput, VoucherInputField, ValidateButton, voucherMessages, type VoucherInputProps } from './voucher/voucher-input';
+export { formatVoucherInput } from './voucher/voucher-input-formatter';
+export { promotionalVouchers } from './voucher/promotional-vouchers';
