@@ -79,11 +79,28 @@ export function AutoSizeText({
     const key = [el.textContent, width, start, minFontSize, stepGranularity, maxLines].join('|');
     if (key === measuredFor.current) return;
     measuredFor.current = key;
-    // Most texts fit at their preferred size. Measured as drawn, without writing a style first, the
-    // texts of one commit share one layout; a style written before each measurement would lay the
-    // whole page out again for every text (hundreds of milliseconds on a page of tiles).
+    const settle = (size: number, overflowing: boolean) =>
+      setFitted((prev) => (prev.size === size && prev.overflowing === overflowing ? prev : { size, overflowing }));
+    // Measured as drawn, without writing a style first, the texts of one commit share one layout; a
+    // style written before each measurement lays the whole page out again for every text (seconds
+    // on a page of tiles on a slow phone).
+    if (maxLines === 1) {
+      // One line is as wide as its font is large, so the width as drawn tells the size that fits.
+      const shown = shownSize.current;
+      const natural = el.scrollWidth;
+      const box = el.clientWidth + 0.5;
+      const widthAt = (size: number) => (natural * size) / shown;
+      let size = start;
+      if (widthAt(start) > box) {
+        const steps = Math.ceil((start - (shown * box) / natural) / stepGranularity);
+        size = start - Math.min(steps, Math.floor((start - minFontSize) / stepGranularity)) * stepGranularity;
+      }
+      settle(size, widthAt(size) > box);
+      return;
+    }
+    // Most texts fit at their preferred size.
     if (shownSize.current === start && fits(el, start, maxLines)) {
-      setFitted((prev) => (prev.size === start && !prev.overflowing ? prev : { size: start, overflowing: false }));
+      settle(start, false);
       return;
     }
     // Measured without the line clamp, which would hide the overflow, and at trial sizes set on the
@@ -100,7 +117,7 @@ export function AutoSizeText({
     const overflowing = !fits(el, size, maxLines);
     el.style.webkitLineClamp = clamp;
     el.style.fontSize = renderedSize;
-    setFitted((prev) => (prev.size === size && prev.overflowing === overflowing ? prev : { size, overflowing }));
+    settle(size, overflowing);
   }, [children, start, minFontSize, stepGranularity, maxLines, width]);
 
   const singleLine = maxLines === 1;
