@@ -26,6 +26,7 @@ import {
 import { CustomProductListPage } from './custom-product-list-page';
 import { compactHeight, type SizingInformation } from './home-layout';
 import { VideoBanner } from './video-banner';
+import { Picture } from './picture';
 
 export interface BannerSliderProps {
   sizingInformation: SizingInformation;
@@ -230,8 +231,7 @@ function BannerPicture({ url, width, height }: { url: string; width: number; hei
   const [failed, setFailed] = useState(false);
   if (failed) return <Box data-banner-failed="" sx={{ width: '100%', height: '100%', backgroundColor: theme.barBackgroundColor }} />;
   return (
-    <Box
-      component="img"
+    <Picture
       src={url}
       alt=""
       loading="lazy"

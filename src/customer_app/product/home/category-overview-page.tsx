@@ -48,6 +48,7 @@ import {
   homeSidePadding,
   sizingInformation,
 } from './home-layout';
+import { Picture } from './picture';
 
 /** Opens a product's page on `navigator`: the tab's own stack. */
 export function showProduct(navigator: NavigatorModel, sku: string): void {
@@ -246,8 +247,7 @@ function SliverAppBarOverview() {
       <Box sx={{ position: 'relative', height: 56, maxWidth: 1220, mx: 'auto' }}>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: '12px', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
           <Box sx={{ width: 40 }} />
-          <Box
-            component="img"
+          <Picture
             src={assetUrl('assets/images/Plimo_1C_Logotype_white_crop.png')}
             alt="Plimo"
             width={100}
@@ -256,8 +256,7 @@ function SliverAppBarOverview() {
           />
           <Box sx={{ width: 40 }} />
         </Box>
-        <Box
-          component="img"
+        <Picture
           src={assetUrl('assets/images/Plimo_4C_Logo_Quibbo_Fl_leer_crop_cut.png')}
           alt=""
           width={127}
@@ -353,8 +352,7 @@ function OverviewCard({ tile, width: w, isPhone }: { tile: Tile; width: number; 
       style={{ boxShadow: `0 ${w / 25}px ${w / 10}px ${-w / 20}px ${withAlpha(0xff000000, 60)}` }}
     >
       {picture !== 'failed' ? (
-        <Box
-          component="img"
+        <Picture
           src={tile.imageUrl}
           alt=""
           loading="lazy"

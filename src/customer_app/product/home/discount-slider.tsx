@@ -23,6 +23,7 @@ import {
   type DiscountCarouselSettings,
 } from './discount-carousel-settings';
 import { homeContentMaxWidth, type SizingInformation } from './home-layout';
+import { Picture } from './picture';
 
 const discountRed = argb(0xffe84242);
 const white = argb(0xffffffff);
@@ -304,8 +305,7 @@ function DiscountPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   const src = url === '' || failed ? assetUrl(productImageFallback) : url;
   return (
-    <Box
-      component="img"
+    <Picture
       src={src}
       alt=""
       loading="lazy"

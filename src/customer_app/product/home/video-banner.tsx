@@ -6,6 +6,7 @@ import type { BannerItem } from '../../../domain/banner';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { WebLoadingIndicator } from '../../util/components/web-loading-indicator';
 import { bannerMediaAddress, bannerPictureAddress } from './banner-rules';
+import { Picture } from './picture';
 
 export interface VideoBannerProps {
   banner: BannerItem;
@@ -79,10 +80,11 @@ export function VideoBanner({ banner, isMobile, streamController }: VideoBannerP
   if (state === 'failed') {
     // A video that cannot play leaves the banner's own picture in its place.
     return (
-      <Box
-        component="img"
+      <Picture
         src={bannerPictureAddress(banner, isMobile)}
         alt=""
+        width={isMobile ? 1080 : 1200}
+        height={isMobile ? 480 : 400}
         loading="lazy"
         sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
       />

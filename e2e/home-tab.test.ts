@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { devices, type Device } from './support/devices';
+import { shopSession, tap } from './support/shop-session';
+
+const session = shopSession();
+
+/** A unit of the Hamburg merchant's catalogue: Lindenhain Pils, crate of 20. */
+const pilsUnit = '40101K20';
+
+const home = (page: Page) => page.locator('[data-tab="asortment"] [data-category-overview-page]');
+const slider = (page: Page) => home(page).locator('[data-banner-slider]');
+const badge = (page: Page) => page.locator('[data-badge-circle]').first();
+
+/** Zip 20095 has one merchant, whose shop opens at once on the home tab. */
+async function openHome(device: Device): Promise<{ page: Page; uncaught: string[] }> {
+  const { page, uncaught } = await session.open(device);
+  const zip = page.locator('[data-zip-field]');
+  await zip.waitFor({ timeout: 60_000 });
+  await zip.pressSequentially('20095', { delay: 30 });
+  await home(page).locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
+  await slider(page).locator('[data-banner]').first().waitFor({ timeout: 30_000 });
+  return { page, uncaught };
+}
+
+/** Keeps the favourite list in the device store as the product page's heart does, then reloads the shop. */
+async function storeFavorites(page: Page, unitSkus: string[]): Promise<void> {
+  await page.evaluate(
+    (raw) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('data.db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('user', 'readwrite');
+          transaction.objectStore('user').put({ raw }, 'favoriteList');
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    unitSkus,
+  );
+  await page.reload();
+  await home(page).locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
+}
+
+describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name, device) => {
+  it('shows banners, discounts and categories without shifting, and passes axe', async () => {
+    const { page, uncaught } = await openHome(device);
+    const pictures = await home(page).locator('img').evaluateAll((imgs) =>
+      imgs.filter((img) => !img.hasAttribute('width') || !img.hasAttribute('height')).map((img) => img.getAttribute('src')),
+    );
+    expect(pictures).toEqual([]);
+    await home(page).locator('[data-discount-tile]').first().waitFor();
+    await page.waitForTimeout(500);
+    await expectNoSeriousA11yViolations(page);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('turns the banners by themselves, and a touch stops the turning', async () => {
+    const { page } = await openHome(device);
+    expect(await slider(page).getAttribute('data-current-banner')).toBe('0');
+    // The first banner stands for its five seconds.
+    await expect.poll(() => slider(page).getAttribute('data-current-banner'), { timeout: 12_000 }).toBe('1');
+    await tap(device, slider(page).locator('[data-banner-area]'));
+    await page.waitForTimeout(8_000);
+    expect(await slider(page).getAttribute('data-current-banner')).toBe('1');
+  });
+
+  it('opens the product of a banner that links to one', async () => {
+    const { page } = await openHome(device);
+    const pils = slider(page).locator('[data-banner="bannerPils"]');
+    const index = Number(await pils.locator('..').getAttribute('data-page'));
+    await tap(device, slider(page).getByRole('button', { name: new RegExp(`^Banner ${index + 1} von \\d+ zeigen$`) }));
+    await expect.poll(() => slider(page).getAttribute('data-current-banner')).toBe(String(index));
+    await page.waitForTimeout(600);
+    await tap(device, pils);
+    // The product page stands on the assortment tab's own stack.
+    await page.locator('[data-tab="asortment"] [data-route="/product/40101"]').waitFor({ timeout: 30_000 });
+  });
+
+  it('puts a discounted unit into the cart from the discount carousel', async () => {
+    const { page } = await openHome(device);
+    const tile = home(page).locator(`[data-discount-tile="${pilsUnit}"]`);
+    await tap(device, tile.getByRole('button', { name: 'zum Warenkorb hinzufügen' }));
+    await expect.poll(() => badge(page).innerText()).toBe('1');
+    await expect.poll(() => tile.locator('[data-plus-minus]').innerText()).toContain('1');
+  });
+
+  it('opens a category card on its page inside the assortment tab', async () => {
+    const { page } = await openHome(device);
+    const card = home(page).locator('[data-category-card]').first();
+    const id = await card.getAttribute('data-category-card');
+    await tap(device, card);
+    await page.locator(`[data-tab="asortment"] [data-category-page="${id}"]`).waitFor({ timeout: 30_000 });
+  });
+
+  it('lists a hearted unit in the favourites tab and drops it when its heart is tapped', async () => {
+    const { page } = await openHome(device);
+    await storeFavorites(page, [pilsUnit]);
+    await tap(device, page.locator('[data-tab-index="2"]'));
+    const favorites = page.locator('[data-tab="favs"] [data-custom-product-list-page="favorites"]');
+    const tile = favorites.locator('[data-product-list-tile="40101"], [data-product-grid-tile="40101"]');
+    await tile.waitFor({ state: 'visible', timeout: 30_000 });
+    await expectNoSeriousA11yViolations(page);
+    await tap(device, tile.getByRole('button', { name: 'Favorit' }));
+    await favorites.locator('[data-empty-favorite-list]').waitFor({ state: 'visible' });
+  });
+});
