@@ -114,6 +114,9 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     expect(await information.getByText('Brauerei Lindenhain, Brauhofplatz 1, 95999 Lindenhain').count()).toBe(1);
     await page.waitForTimeout(400);
     await expectNoSeriousA11yViolations(page);
+    // The block's end, with the legal note, checked where it is seen.
+    await information.getByText(/^Für die vorstehenden Angaben wird keine Haftung übernommen\./).scrollIntoViewIfNeeded();
+    await expectNoSeriousA11yViolations(page);
 
     await tap(device, shown.getByRole('button', { name: /zurück/ }));
     await productPage(page, '40101').waitFor({ state: 'detached' });

@@ -120,7 +120,8 @@ function Section({ section }: { section: InformationSection }) {
       >
         <AccordionSummary
           expandIcon={<PlimoIcon glyph={PlimoGlyphs.arrowDown} size={24} color={color} />}
-          sx={{ px: 0, minHeight: 48, '& .MuiAccordionSummary-content': { my: '12px' } }}
+          // A button takes the system font unless told otherwise.
+          sx={{ px: 0, minHeight: 48, fontFamily: 'inherit', '& .MuiAccordionSummary-content': { my: '12px' } }}
         >
           <Box component="h3" sx={{ m: 0, fontSize: 18, fontWeight: 500, color }}>
             {section.title}
@@ -169,7 +170,7 @@ export function ProductInformation({ expandedByDefault, model }: ProductInformat
         component="section"
         aria-labelledby={headingId}
         data-product-information=""
-        sx={{ fontFamily: `"${fontFamily}", sans-serif`, '& h2, & h3': { fontFamily: 'inherit' } }}
+        sx={{ fontFamily: `"${fontFamily}", sans-serif` }}
       >
         <Box
           component="h2"
@@ -190,7 +191,8 @@ export function ProductInformation({ expandedByDefault, model }: ProductInformat
           ))
         )}
         <Box sx={{ height: 16 }} />
-        <Box component="p" sx={{ m: 0, fontSize: 12, color: theme.textColorLight }}>
+        {/* The light text grey reads 2.4 : 1 on the band's grey; the full text grey stays legible. */}
+        <Box component="p" sx={{ m: 0, fontSize: 12, color: theme.textColor.main }}>
           {legalNote}
         </Box>
       </Box>
