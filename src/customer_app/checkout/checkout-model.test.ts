@@ -108,6 +108,26 @@ describe('start', () => {
     expect(h.model.checkoutUserData.userEmail).toBe('kunde@example.org');
   });
 
+  it('tells the page once more 500 ms after the form arrived, for the values that came meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg });
+      const listener = vi.fn();
+      h.model.addListener(listener);
+      h.model.start();
+      // Real waits: the fake clock must not move while the start runs.
+      while (h.model.cartTotal === undefined) await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setImmediate(r));
+      const before = listener.mock.calls.length;
+      vi.advanceTimersByTime(499);
+      expect(listener.mock.calls.length).toBe(before);
+      vi.advanceTimersByTime(1);
+      expect(listener.mock.calls.length).toBe(before + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is silent after dispose', async () => {
     const h = await harness();
     const listener = vi.fn();

@@ -38,7 +38,6 @@ import type { CancelableOperation } from './cancelable-operation';
 import {
   ccExpiryDateTimeOf,
   emailSyntaxValid,
-  emailSyntaxValidForRepeat,
   isInvoiceKey,
   isSepaKey,
   lastDomainLabel,
@@ -650,7 +649,7 @@ export class CheckoutModel extends ChangeNotifier {
 
   get checkEmailTwice(): boolean {
     const email = this._userEmail;
-    if (!emailSyntaxValidForRepeat(email)) return false;
+    if (!emailSyntaxValid(email)) return false;
     if (lastDomainLabel(email).length === 1) return false;
     const local = email.substring(0, email.indexOf('@')).toLowerCase();
     const domain = email.substring(email.lastIndexOf('@') + 1).toLowerCase();

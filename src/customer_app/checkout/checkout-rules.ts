@@ -1,14 +1,9 @@
 import isEmail from 'validator/lib/isEmail';
 import { PaymentProviderKeys, type PaymentProvider, type PaymentProviderKey } from '../../domain/merchant';
 
-/** The syntax check of the contact form and of the remembered e-mail address. */
+/** The syntax check of the contact form, of the remembered address and of the rule that asks for it twice. */
 export function emailSyntaxValid(email: string): boolean {
   return isEmail(email);
-}
-
-/** The check that decides whether the address must be typed twice: stricter about the host. */
-export function emailSyntaxValidForRepeat(email: string): boolean {
-  return isEmail(email, { require_tld: true, allow_ip_domain: false });
 }
 
 /** The text after the last "." of the text after the last "@". */
