@@ -320,7 +320,8 @@ export async function placeOrder(m: CheckoutModel, options: { heidelpay?: boolea
   for (const [step, value] of paymentData) if (value !== undefined) m.addToLog(step, value);
   m.addToLog('_selectedTimeSlot', m._selectedTimeSlot);
   m.addToLog('_selectedGMTimeSlot', m._selectedGMTimeSlot);
-  m.addToLog('userMessage', m.userMessage ?? '');
+  // As a field, so the logger blanks it: a comment may name people or places.
+  m.addToLog('userMessage', { userMessage: m.userMessage ?? '' });
   if (m.heidelpayCustomerList !== undefined) m.addToLog('heidelpayCustomerList', m.heidelpayCustomerList);
   m.addToLog('checkoutUserData', m.checkoutUserData);
 

@@ -407,10 +407,13 @@ describe('what leaves the device', () => {
     const h = await ready('berlin', PaymentProviderKeys.heidelpaySepa, { message: orderTriggerMessage('5002') });
     await h.model.buyNowButtonPressed();
     expect(h.model.paymentErrorMessage).toBe(OrderResponseError.rejectedByPaymentProvider);
+    h.model.userMessage = 'Bitte bei Erika Mustermann im Hinterhaus klingeln';
+    await h.model.buyNowButtonPressed();
+    expect(h.calls).toContain('showOrderConfirmationPage');
     const sent = JSON.stringify(h.crash.reports);
     expect(sent).toContain('CheckoutLogger');
     expect(sent).toContain('sepaPayment');
-    for (const secret of ['Erika', 'Mustermann', 'erika.mustermann@example.org', '0170 1234567', 'Hauptstraße', 'DE89', '370400440532013000', '13.405', '52.52', '01/02/1980']) {
+    for (const secret of ['Hinterhaus', 'Erika', 'Mustermann', 'erika.mustermann@example.org', '0170 1234567', 'Hauptstraße', 'DE89', '370400440532013000', '13.405', '52.52', '01/02/1980']) {
       expect(sent, secret).not.toContain(secret);
     }
   });
