@@ -8,6 +8,8 @@ import { FavoriteList } from '../../../domain/favorites';
 import { Merchant } from '../../../domain/merchant';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
+import { ProductSearchService } from '../../../domain/product_search/product-search-service';
+import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { AppLinks } from '../../platform/app-links';
 import { FakeAppLinks } from '../../platform/testing';
 import { registerHomePageServices } from '../../product/home/testing/home-page-services';
@@ -49,8 +51,13 @@ function renderShell({ merchant }: { merchant?: Merchant } = {}): Shell {
     containsSku: async (sku: string) => sku === 'counter' || sku === '4711',
     getProductByEscapedName: async () => undefined,
     updateProductsIfInvalid: vi.fn(),
+    // The search tab's model loads an empty catalogue.
+    getAllProducts: async () => ({ products: [] }),
+    getTabs: async () => [],
   };
   locator.registerSingleton(ProductService, products as unknown as ProductService);
+  locator.registerSingleton(ProductSearchService, { init: async () => {}, discountWords: [] } as unknown as ProductSearchService);
+  locator.registerSingleton(AnalyticManager, { logEvent: async () => {} } as unknown as AnalyticManager);
   locator.registerSingleton(MerchantService, { merchant: Promise.resolve(merchant) } as unknown as MerchantService);
   locator.registerSingleton(CartService, {
     cartTotal: async (cart: Cart) => cart.amount * 625,

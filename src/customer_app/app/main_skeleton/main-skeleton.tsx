@@ -3,7 +3,10 @@ import Box from '@mui/material/Box';
 import type { Cart } from '../../../domain/cart';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
+import { ProductSearchService } from '../../../domain/product_search/product-search-service';
 import { AppLinks } from '../../platform/app-links';
+import { ProductSearchModel } from '../../product/search/product-search-model';
+import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { MainSkeletonScope } from '../../util/components/main-skeleton-scope';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { useWindowSize } from '../../util/components/screen';
@@ -24,7 +27,6 @@ import {
   overlayTabBreakpoint,
   type SkeletonSearchModel,
 } from './main-skeleton-state';
-import { PendingSearchModel } from './pending-search-model';
 import { AssortmentTabPage, categoryOverviewPage } from './assortment-tab-page';
 import { CartPanelPage, CartTabPage } from './cart-tab-page';
 import { FavoritesTabPage } from './favorites-tab-page';
@@ -103,6 +105,8 @@ export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkelet
   const productService = useInject(ProductService);
   const merchantService = useInject(MerchantService);
   const appLinks = useInject(AppLinks);
+  const productSearchService = useInject(ProductSearchService);
+  const analytics = useInject(AnalyticManager);
   const overlay = useMaybeAppOverlay();
   const rootNavigator = useRootNavigator();
   const route = useRoute();
@@ -116,7 +120,7 @@ export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkelet
         merchantService,
         appLinks,
         categoryOverviewPage,
-        createSearchModel: () => new PendingSearchModel(),
+        createSearchModel: () => new ProductSearchModel(productService, productSearchService, analytics),
         createTabRootRoute: () => tabRootRoute(),
         generateRoute: (settings) => rootNavigator.generateRoute(settings),
         windowWidth: () => window.innerWidth,
