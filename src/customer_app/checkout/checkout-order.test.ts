@@ -203,6 +203,14 @@ describe('placing an order over the stand-in', () => {
     expect(h.model.processingOrder).toBe(false);
   });
 
+  it('card: back from the payment page without paying leaves the payment pending, shown as other', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard, { redirect: async (model) => model.takeRedirectRouteResult(['returnUrlDetected']) });
+    await h.model.buyNowButtonPressed();
+    expect(h.model.paymentErrorMessage).toBe(OrderResponseError.other);
+    expect(eventNames(h)).toContain('user_receives_payment_pending_error');
+    expect(h.model.processingOrder).toBe(false);
+  });
+
   it('card: an "-err-" payment type ends with paymentProvider before any order', async () => {
     const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard);
     h.model.creditCardB2C = cardOf('12/30', refusedTestCard);

@@ -117,6 +117,28 @@ describe('VoucherInput', () => {
     expect(screen.getByText('Der Gutscheincode muss mindestens 6 Zeichen lang sein.')).toBeTruthy();
   });
 
+  it('the done key checks the code', async () => {
+    const { model } = section();
+    await act(async () => {
+      fireEvent.keyDown(field()!, { key: 'Enter' });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(model.voucherCodeValidation).toBe(V.tooShort);
+  });
+
+  it('"ändern" makes the field editable again and gives it the focus', async () => {
+    const { model, ref } = section({ code: 'PLIMO5' });
+    act(() => {
+      model.voucherCodeValidation = V.valid;
+    });
+    await act(async () => {
+      fireEvent.click(button());
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(field()!.disabled).toBe(false);
+    expect(document.activeElement).toBe(ref.current);
+  });
+
   it('offers the voucher terms', () => {
     section();
     expect(screen.getByRole('button', { name: 'Gutscheinbedingungen.' })).toBeTruthy();

@@ -223,8 +223,9 @@ export function ValidateButton({ checkoutModel, voucherFocus }: ValidateButtonPr
       <ActionButton
         text="ändern"
         onPressed={() => {
-          voucherFocus.current?.focus();
           model.checkoutVoucher();
+          // The field takes the focus once it is editable again.
+          setTimeout(() => voucherFocus.current?.focus(), 0);
         }}
       />
     );
