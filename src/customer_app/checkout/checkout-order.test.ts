@@ -259,6 +259,17 @@ describe('placing an order over the stand-in', () => {
     expect(h.calls).not.toContain('openRedirectUrl');
   });
 
+  it('keeps the provider customer on the device and reuses it for the next order', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.heidelpayInvoiceGuaranteed);
+    await h.model.buyNowButtonPressed();
+    const stored = h.userStore.customerList?.list ?? [];
+    expect(stored.map((c) => [c?.addressId, c?.publicKey])).toEqual([['adr-hh', hamburgCity.heidelpayPublicKey]]);
+    await h.model.buyNowButtonPressed();
+    expect(providerRecords().filter((r) => r['kind'] === 'createCustomer')).toHaveLength(1);
+    const customerIds = orders().map((b) => (b['customer'] as Body)['id']);
+    expect(customerIds).toEqual([stored[0]!.id, stored[0]!.id]);
+  });
+
   it('SEPA with a tour slot: the IBAN without blanks, start and end of the slot and no slot id', async () => {
     const h = await ready('berlin', PaymentProviderKeys.heidelpaySepa);
     await h.model.buyNowButtonPressed();
