@@ -20,9 +20,8 @@ import {
   bannerMediaAddress,
   bannerTapAction,
   isVideoAddress,
-  nextBannerPage,
-  waitingBannerIndex,
 } from './banner-rules';
+import { BannerSlideTimer } from './banner-slide-timer';
 import { CustomProductListPage } from './custom-product-list-page';
 import { compactHeight, type SizingInformation } from './home-layout';
 import { VideoBanner } from './video-banner';
@@ -76,7 +75,7 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
   const [bannerList, setBannerList] = useState<BannerList>();
   const [currentPage, setCurrentPage] = useState(0);
   const current = useRef(0);
-  const slideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const slideTimer = useRef<BannerSlideTimer | undefined>(undefined);
   const touched = useRef(false);
 
   const isPhone = sizingInformation.deviceScreenType === 'mobile';
@@ -108,22 +107,18 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
       const address = bannerMediaAddress(banner, isPhone);
       if (!isVideoAddress(address)) new Image().src = address;
     }
-    const nextPageTimer = () => {
-      if (touched.current) return;
-      const banner = list[waitingBannerIndex(current.current, list.length)]!;
-      slideTimer.current = setTimeout(() => {
-        const step = nextBannerPage(pageController.page ?? 0, list.length);
-        pageController.animateToPage(step.page);
-        showPage(step.backToFirst ? 0 : current.current + 1);
-        nextPageTimer();
-      }, banner.duration * 1000);
-    };
-    const frame = requestAnimationFrame(() => {
-      slideTimer.current = setTimeout(nextPageTimer, 0);
-    });
+    const timer = new BannerSlideTimer(
+      list.map((banner) => banner.duration),
+      pageController,
+      () => current.current,
+      showPage,
+    );
+    slideTimer.current = timer;
+    if (touched.current) timer.stop();
+    const frame = requestAnimationFrame(() => timer.nextPageTimer());
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(slideTimer.current);
+      timer.stop();
     };
     // The list is read once per slider; the device class does not change while it stands.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -136,7 +131,7 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
   // Any touch hands the pager to the customer for good.
   const stopTurning = () => {
     touched.current = true;
-    clearTimeout(slideTimer.current);
+    slideTimer.current?.stop();
   };
 
   const size = bannerAreaSize(constraints.width, isPhone);
