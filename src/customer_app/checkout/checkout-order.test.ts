@@ -421,6 +421,42 @@ describe('ending the processing state', () => {
   });
 });
 
+describe('step log', () => {
+  it('numbers the steps of a SEPA purchase in their order and sends them as one report', async () => {
+    const h = await ready('berlin', PaymentProviderKeys.heidelpaySepa);
+    await h.model.buyNowButtonPressed();
+    const logs = h.crash.reports.filter((r) => r.message === 'CheckoutLogger');
+    const keys = Object.keys(logs.at(-1)!.extra!);
+    expect(keys.every((k, i) => k.startsWith(`${String(Number(keys[0]!.slice(0, 3)) + i).padStart(3, '0')}-`))).toBe(true);
+    expect(keys.map((k) => k.slice(4)).filter((k) => !['sepaInfoB2C', 'invoiceInfoB2C', 'creditCardB2C'].includes(k))).toEqual(
+      expect.arrayContaining([
+        'buyNowButtonPressed',
+        '_selectedPaymentProvider',
+        'checkoutPaymentProvider',
+        '_selectedDeliveryAddress',
+        '_selectedBillingAddress',
+        'sepaPayment',
+        'setupCustomerId',
+        'HeidelpayCustomerUpdateStatus',
+        'UsedCustomerID',
+        'heidelpayCustomerList',
+        'placeOrder',
+        'heidelpayPublicKeyUsed',
+        'paymentTypeId',
+        '_selectedTimeSlot',
+        '_selectedGMTimeSlot',
+        'userMessage',
+        'checkoutUserData',
+        'order',
+      ]),
+    );
+    const names = keys.map((k) => k.slice(4));
+    expect(names.indexOf('sepaPayment')).toBeLessThan(names.indexOf('setupCustomerId'));
+    expect(names.indexOf('setupCustomerId')).toBeLessThan(names.indexOf('placeOrder'));
+    expect(names.indexOf('checkoutUserData')).toBeLessThan(names.lastIndexOf('order'));
+  });
+});
+
 describe('what leaves the device', () => {
   it('the step log and the reports of a SEPA order and of a refused one carry no personal or payment data', async () => {
     const h = await ready('berlin', PaymentProviderKeys.heidelpaySepa, { message: orderTriggerMessage('5002') });
