@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -150,11 +150,13 @@ function useAutoPlay(api: EmblaCarouselType | undefined, settings: DiscountCarou
 
 /** Scales each page by its distance from the centre while the carousel moves. */
 function useEnlargedCentre(api: EmblaCarouselType | undefined, enlarge: boolean): void {
-  const apply = useCallback(
-    (carousel: EmblaCarouselType) => {
-      const viewport = carousel.rootNode().getBoundingClientRect();
+  useEffect(() => {
+    if (!api) return;
+    // The carousel given here, not the events' argument: an inactive carousel sends none.
+    const apply = () => {
+      const viewport = api.rootNode().getBoundingClientRect();
       const centre = viewport.left + viewport.width / 2;
-      for (const slide of carousel.slideNodes()) {
+      for (const slide of api.slideNodes()) {
         const inner = slide.firstElementChild as HTMLElement | null;
         if (!inner) continue;
         if (!enlarge) {
@@ -166,12 +168,8 @@ function useEnlargedCentre(api: EmblaCarouselType | undefined, enlarge: boolean)
         // A computed value per frame of the motion; a class per value would flood the style sheet.
         inner.style.transform = `scale(${enlargedPageScale(distance)})`;
       }
-    },
-    [enlarge],
-  );
-  useEffect(() => {
-    if (!api) return;
-    apply(api);
+    };
+    apply();
     api.on('scroll', apply);
     api.on('reInit', apply);
     api.on('slidesChanged', apply);
@@ -180,7 +178,7 @@ function useEnlargedCentre(api: EmblaCarouselType | undefined, enlarge: boolean)
       api.off('reInit', apply);
       api.off('slidesChanged', apply);
     };
-  }, [api, apply]);
+  }, [api, enlarge]);
 }
 
 interface DiscountSliderItemProps {
