@@ -8,7 +8,8 @@ import { address as addressOf, cartTwoAOneB } from '../../datasource/testing/che
 import { CheckoutUserData, CustomerType, OrderResponseError, type CheckoutOverview } from '../../domain/checkout';
 import { GermanZipCode, PaymentProviderKeys, type Merchant } from '../../domain/merchant';
 import type { Address } from '../../domain/user/address';
-import { CheckoutModel, redirectResultOf } from './checkout-model';
+import type { Vibration } from '../platform/vibration';
+import { CheckoutModel, redirectResultOf, type CheckoutModelServices } from './checkout-model';
 import { cardOf, invoiceOf, overviewOf, providerOf, regularSlot, sepaOf, storedCardOf, tourSlot } from './testing/checkout-values';
 import { checkoutOverStandIn, eventNames, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
 
@@ -506,6 +507,14 @@ describe('address list and delivery area', () => {
     expect(h.model.selectedDeliveryAddress?.id).toBe('adr-hh');
     expect(h.model.userZipCode.code).toBe('20095');
     expect(h.calls.some((c) => c.startsWith('zipMerchantMismatchHint'))).toBe(false);
+  });
+});
+
+describe('wiring', () => {
+  it('takes the platform vibration as it is', () => {
+    const platform: Vibration = { lightImpact: async () => undefined, vibrate: async () => undefined };
+    const port: CheckoutModelServices['vibration'] = platform;
+    expect(port).toBe(platform);
   });
 });
 

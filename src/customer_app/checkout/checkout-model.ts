@@ -26,7 +26,6 @@ import type { UserService } from '../../domain/user/user-service';
 import type { InvoicePayment } from '../../heidelpay/payments/invoice-payment';
 import type { SepaDirectDebitPayment } from '../../heidelpay/payments/sepa-direct-debit-payment';
 import { ChangeNotifier } from '../app/notifier';
-import type { Vibration } from '../platform/vibration';
 import type { AnalyticManager } from '../util/analytics/analytic-manager';
 import type { AnalyticsEventName } from '../util/analytics/analytics-events';
 import type { ClientInfoService } from '../util/client_info/client-info-service';
@@ -91,7 +90,8 @@ export interface CheckoutModelServices {
   readonly session: Pick<SessionService, 'redirectPopupBlocked'>;
   readonly crashMonitor: CrashReporter;
   readonly configuration: { readonly values: Readonly<Record<string, JsonValue>> };
-  readonly vibration: Pick<Vibration, 'vibrate'>;
+  /** The platform's buzz (`Vibration` fits); a port that can, takes its length and strength. */
+  readonly vibration: { vibrate(durationMs: number, amplitude: number): Promise<void> };
   readonly clock?: Clock;
 }
 

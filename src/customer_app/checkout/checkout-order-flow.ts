@@ -432,6 +432,11 @@ export function handlePaymentStatusAfterRedirectOrAbort(m: CheckoutModel, status
   m.sendLog();
 }
 
+/** 40 ms at amplitude 64: short enough to tell an order error from a refused form. */
+function vibrateOnOrderError(m: CheckoutModel): void {
+  unawaited(m.services.vibration.vibrate(40, 64));
+}
+
 export function handleOrderErrors(m: CheckoutModel, order: Order): void {
   m.addToLog('handleOrderErrors', order);
   const key = m._selectedPaymentProvider?.key;
@@ -463,12 +468,12 @@ export function handleOrderErrors(m: CheckoutModel, order: Order): void {
         order: order.toString(),
       });
       m.logEvent('user_order_error_invalidTimeslot');
-      unawaited(m.services.vibration.vibrate());
+      vibrateOnOrderError(m);
     }
     if (kind === OrderResponseError.zipMismatch) {
       m.reportError('user_order_error_zipMissmatch');
       m.logEvent('user_order_error_zipMissmatch');
-      unawaited(m.services.vibration.vibrate());
+      vibrateOnOrderError(m);
     }
   } catch (error) {
     m.reportError(error);

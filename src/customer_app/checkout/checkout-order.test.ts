@@ -332,7 +332,7 @@ describe('order errors over the stand-in', () => {
     await h.model.buyNowButtonPressed();
     expect(h.model.paymentErrorMessage).toBe(kind);
     expect(h.model.processingOrder).toBe(false);
-    expect(h.vibrations.length).toBe(vibrates ? 1 : 0);
+    expect(h.vibrations).toEqual(vibrates ? [[40, 64]] : []);
     const report = h.crash.reports.find((r) => r.message === `OrderResponseError - ${kind.toString()}`)!;
     expect(report.extra?.['raw_error']).toBeDefined();
     if (kind === K.invalidTimeslot) {

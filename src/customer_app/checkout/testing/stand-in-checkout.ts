@@ -51,7 +51,7 @@ export interface CheckoutHarness {
   readonly merchantStore: InMemoryMerchantStore;
   readonly crash: RecordingCrashReporter;
   readonly events: LoggedEvent[];
-  readonly vibrations: number[];
+  readonly vibrations: [number, number][];
   readonly calls: string[];
   readonly checkoutService: CheckoutService;
   readonly merchantService: MerchantService;
@@ -88,7 +88,7 @@ export function checkoutOverStandIn(backend: LocalBackend, options: CheckoutHarn
   const cartService = new CartService(products, merchantStore, cartStore);
   const crash = new RecordingCrashReporter();
   const events: LoggedEvent[] = [];
-  const vibrations: number[] = [];
+  const vibrations: [number, number][] = [];
   const calls: string[] = [];
   const now = options.now;
   const box: { model?: CheckoutModel } = {};
@@ -121,7 +121,7 @@ export function checkoutOverStandIn(backend: LocalBackend, options: CheckoutHarn
       session: { redirectPopupBlocked: false },
       crashMonitor: crash,
       configuration: { values: options.configuration ?? {} },
-      vibration: { vibrate: async () => void vibrations.push(1) },
+      vibration: { vibrate: async (durationMs: number, amplitude: number) => void vibrations.push([durationMs, amplitude]) },
       clock: now === undefined ? undefined : { now: () => new Date(now.getTime()) },
     },
   });
