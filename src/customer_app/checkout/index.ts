@@ -12,3 +12,4 @@ export {
 export { VoucherInput, VoucherInputField, ValidateButton, voucherMessages, type VoucherInputProps } from './voucher/voucher-input';
 export { formatVoucherInput } from './voucher/voucher-input-formatter';
 export { promotionalVouchers } from './voucher/promotional-vouchers';
+export { useCheckoutModelServices } from './use-checkout-model-services';
