@@ -83,6 +83,24 @@ describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name
     await page.locator('[data-tab="asortment"] [data-route="/product/40101"]').waitFor({ timeout: 30_000 });
   });
 
+  it('opens the list of a banner that links to several products, without an app bar', async () => {
+    const { page } = await openHome(device);
+    const grill = slider(page).locator('[data-banner="bannerGrillen"]');
+    const index = Number(await grill.locator('..').getAttribute('data-page'));
+    await tap(device, slider(page).getByRole('button', { name: new RegExp(`^Banner ${index + 1} von \\d+ zeigen$`) }));
+    await expect.poll(() => slider(page).getAttribute('data-current-banner')).toBe(String(index));
+    await page.waitForTimeout(600);
+    await tap(device, grill);
+    const list = page.locator('[data-tab="asortment"] [data-custom-product-list-page="skus"]');
+    await list.locator('[data-product-list-tile], [data-product-grid-tile]').first().waitFor({ timeout: 30_000 });
+    const skus = await list
+      .locator('[data-product-list-tile], [data-product-grid-tile]')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-product-list-tile') ?? t.getAttribute('data-product-grid-tile')));
+    expect(skus).toEqual(['30101', '40101', '50101']);
+    expect(await list.locator('header').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page);
+  });
+
   it('puts a discounted unit into the cart from the discount carousel', async () => {
     const { page } = await openHome(device);
     const tile = home(page).locator(`[data-discount-tile="${pilsUnit}"]`);

@@ -7,6 +7,7 @@ import type { Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
 import { useInject } from '../../app/locator';
 import { useNotifier, useOwnedModel } from '../../app/notifier';
+import { usePlimoTheme } from '../../app/theme';
 import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { useWindowSize, wideLayoutWidth } from '../../util/components/screen';
 import { WebLoadingIndicator } from '../../util/components/web-loading-indicator';
@@ -41,6 +42,7 @@ export function CustomProductListPage({ skus, favoriteListStream, isFavoriteList
   useEffect(() => log.debug(skus ? listText(skus) : 'null'), []);
   const model = useNotifier(useOwnedModel(() => new CustomProductListModel(productService, skus, favoriteListStream)));
   const { width, height } = useWindowSize();
+  const theme = usePlimoTheme();
   const source = isFavoriteList ? PlusButtonClickSource.favorites : PlusButtonClickSource.deeplinkAssortment;
   const products = model.products?.products;
   const keys = products ? tileKeys(products) : [];
@@ -62,7 +64,8 @@ export function CustomProductListPage({ skus, favoriteListStream, isFavoriteList
     }
   } else if (width < wideLayoutWidth) {
     content = (
-      <Box data-custom-product-list="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      // The list tile brings its own space below it.
+      <Box data-custom-product-list="list" sx={{ display: 'flex', flexDirection: 'column' }}>
         {products.map((product, i) => (
           <ProductListTile key={keys[i]} product={product} isDiscountTile={false} isFavoriteList={isFavoriteList} source={source} />
         ))}
@@ -72,7 +75,8 @@ export function CustomProductListPage({ skus, favoriteListStream, isFavoriteList
     content = (
       <Box data-custom-product-list="grid" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '12px' }}>
         {products.map((product, i) => (
-          <Box key={keys[i]} sx={{ width: 300, minWidth: 0 }}>
+          // Three to a row in the 924 wide column, each at most as wide as a grid tile gets.
+          <Box key={keys[i]} sx={{ flex: '0 0 calc((100% - 24px) / 3)', maxWidth: 300, minWidth: 0 }}>
             <ProductListGridTile product={product} isDiscountTile={false} isFavoriteList={isFavoriteList} source={source} />
           </Box>
         ))}
@@ -83,7 +87,7 @@ export function CustomProductListPage({ skus, favoriteListStream, isFavoriteList
   return (
     <Box
       data-custom-product-list-page={isFavoriteList ? 'favorites' : 'skus'}
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0 }}
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0, backgroundColor: theme.backgroundColor.main }}
     >
       {showAppBar && <PlimoMultiAppBar showBackButton showLogo={false} />}
       <Box
