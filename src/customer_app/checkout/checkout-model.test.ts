@@ -242,6 +242,37 @@ describe('buy-now rule', () => {
   });
 });
 
+describe('remembered payment data', () => {
+  it('a card kept for the next checkout comes back without its security code, so the card entry must hand it again', async () => {
+    const h = await readyToBuy();
+    await h.model.saveCreditCard(cardOf());
+    expect(h.model.checkoutUserData.saveCreditCard).toBe(true);
+    expect(h.userStore.cardB2C?.toJson()).not.toHaveProperty('cvv');
+
+    const next = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg, addresses: [hamburgHome()] });
+    next.userStore.cardB2C = h.userStore.cardB2C;
+    await started(next.model);
+    expect(next.model.creditCardB2C).toBeDefined();
+    next.model.selectedPaymentProvider = providerOf(PaymentProviderKeys.heidelpayCreditCard);
+    expect(next.model.paymentDataMissing).toBe(true);
+  });
+
+  it.each<[string, (m: CheckoutModel) => Promise<void>, (h: CheckoutHarness) => unknown, 'saveCreditCard' | 'saveSepaInfo' | 'saveInvoiceInfo']>([
+    ['card', (m) => m.saveCreditCard(undefined), (h) => h.userStore.cardB2B, 'saveCreditCard'],
+    ['SEPA data', (m) => m.saveSepaInfo(undefined), (h) => h.userStore.sepaB2B, 'saveSepaInfo'],
+    ['invoice data', (m) => m.saveInvoiceInfo(undefined), (h) => h.userStore.invoiceB2B, 'saveInvoiceInfo'],
+  ])('switching saving off deletes the business %s', async (_kind, save, stored, flag) => {
+    const h = await harness();
+    h.userStore.cardB2B = storedCardOf();
+    h.userStore.sepaB2B = sepaOf({ register: 'HRB 1' });
+    h.userStore.invoiceB2B = invoiceOf({ register: 'HRB 1' });
+    h.model.isB2cCustomer = false;
+    await save(h.model);
+    expect(stored(h)).toBeUndefined();
+    expect(h.model.checkoutUserData[flag]).toBe(false);
+  });
+});
+
 describe('contact rules', () => {
   it.each([
     ['kunde@example.org', '0170 1234567', true],
