@@ -28,6 +28,12 @@ function keyOf(provider: PaymentProvider | undefined) {
   return provider?.key;
 }
 
+/** The confirmation stays open until the customer closes it; the step log goes out meanwhile. */
+function openConfirmation(m: CheckoutModel): void {
+  const shown = m.showOrderConfirmationPage();
+  if (shown instanceof Promise) unawaited(shown);
+}
+
 export async function buyNowButtonPressed(m: CheckoutModel): Promise<void> {
   // An id of an earlier online attempt must never travel with this order.
   m.paymentTypeId = undefined;
@@ -201,7 +207,7 @@ export async function creditCardPayment(m: CheckoutModel): Promise<void> {
     m.paymentTypeId = response.id;
     const order = await placeOrder(m);
     if (order.orderConfirmation && order.isPending !== true && order.redirectUrl === undefined) {
-      await m.showOrderConfirmationPage();
+      openConfirmation(m);
       m.sendLog();
       return;
     }
@@ -219,7 +225,7 @@ async function directPayment(m: CheckoutModel, createType: (heidelpay: CheckoutP
     m.paymentTypeId = (await createType(heidelpay)).id;
     const order = await placeOrder(m);
     if (order.orderConfirmation) {
-      await m.showOrderConfirmationPage();
+      openConfirmation(m);
       m.addToLog('order', order);
       m.sendLog();
     } else {
@@ -276,7 +282,7 @@ export async function payPalPayment(m: CheckoutModel): Promise<void> {
 export async function otherPayment(m: CheckoutModel): Promise<void> {
   const order = await placeOrder(m, { heidelpay: false });
   if (order.orderConfirmation) {
-    await m.showOrderConfirmationPage();
+    openConfirmation(m);
     m.addToLog('order', order);
     m.sendLog();
   } else {
@@ -411,7 +417,7 @@ export function handlePaymentStatusAfterRedirectOrAbort(m: CheckoutModel, status
   } else if (status.isSuccess) {
     log.debug('payment isSuccess');
     m.logEvent('user_payment_success');
-    unawaited(Promise.resolve(m.showOrderConfirmationPage()));
+    openConfirmation(m);
   } else if (status.isError) {
     m.clearPaymentProcess();
     m.paymentErrorMessage = OrderResponseError.other;

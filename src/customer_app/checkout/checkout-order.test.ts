@@ -169,6 +169,14 @@ describe('placing an order over the stand-in', () => {
     expect(h.model._checkoutBillingAddress).toBeUndefined();
   });
 
+  it('sends the step log while the confirmation is still open', async () => {
+    const h = await ready('berlin', PaymentProviderKeys.heidelpaySepa);
+    Object.defineProperty(h.model, 'showOrderConfirmationPage', { value: () => new Promise<void>(() => undefined) });
+    await h.model.buyNowButtonPressed();
+    expect(h.crash.reports.filter((r) => r.message === 'CheckoutLogger').length).toBeGreaterThan(0);
+    expect(h.model.processingOrder).toBe(true);
+  });
+
   it('card with redirect: customer and card type at the provider, the payment page, the status, the confirmation', async () => {
     const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard, { redirect: returnsAfter('pay') });
     await h.model.buyNowButtonPressed();
