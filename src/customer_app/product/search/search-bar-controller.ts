@@ -64,8 +64,9 @@ export class SearchBarController {
     }, searchDebounceMs);
   }
 
-  /** The keyboard's search key. */
+  /** The keyboard's search key; like the search button it closes the keyboard and the proposals. */
   textSubmitted(text: string): void {
+    this.field()?.unfocus();
     this.search(text);
     this.jumpBelowTopSoon();
   }
