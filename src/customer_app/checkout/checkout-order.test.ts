@@ -429,6 +429,18 @@ describe('ending the processing state', () => {
   });
 });
 
+describe('desktop web shop popup path', () => {
+  it('marks the popup as blocked for the run and records a failed order request as "error"', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard, { redirectPopup: true });
+    backend.setFault(/\/api\/order$/, { kind: 'status', status: 504 });
+    await h.model.buyNowButtonPressed();
+    expect(h.session.redirectPopupBlocked).toBe(true);
+    expect(h.crash.reports.map((r) => r.message)).toContain('redirect_popup_blocked');
+    expect(await h.userStore.getRedirectUrl()).toBe('error');
+    expect(h.model.showRedirectOverlay).toBe(false);
+  });
+});
+
 describe('step log', () => {
   it('numbers the steps of a SEPA purchase in their order and sends them as one report', async () => {
     const h = await ready('berlin', PaymentProviderKeys.heidelpaySepa);

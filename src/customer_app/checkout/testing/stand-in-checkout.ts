@@ -43,6 +43,8 @@ export interface CheckoutHarnessOptions {
   /** What the payment web view does; by default it is left with the back control. */
   readonly redirect?: (model: CheckoutModel, args: { redirectUrl: string; returnUrl: string }) => Promise<boolean>;
   readonly now?: Date;
+  /** The desktop web shop's popup path. */
+  readonly redirectPopup?: boolean;
 }
 
 export interface CheckoutHarness {
@@ -55,6 +57,7 @@ export interface CheckoutHarness {
   readonly calls: string[];
   readonly checkoutService: CheckoutService;
   readonly merchantService: MerchantService;
+  readonly session: { redirectPopupBlocked: boolean };
 }
 
 /** The real backend and payment adapters over the stand-in, the device stores in memory. */
@@ -90,6 +93,7 @@ export function checkoutOverStandIn(backend: LocalBackend, options: CheckoutHarn
   const events: LoggedEvent[] = [];
   const vibrations: [number, number][] = [];
   const calls: string[] = [];
+  const session = { redirectPopupBlocked: false };
   const now = options.now;
   const box: { model?: CheckoutModel } = {};
   const callbacks: CheckoutPageCallbacks = {
@@ -117,8 +121,8 @@ export function checkoutOverStandIn(backend: LocalBackend, options: CheckoutHarn
       analytics: {
         logEvent: async (name, o = {}) => void events.push({ name, parameters: o.parameters as Record<string, string | number> | undefined }),
       },
-      clientInfo: { clientVersion: async () => '2.4.19:77', deviceType: async () => 'Mobile', useRedirectPopup: false },
-      session: { redirectPopupBlocked: false },
+      clientInfo: { clientVersion: async () => '2.4.19:77', deviceType: async () => 'Mobile', useRedirectPopup: options.redirectPopup ?? false },
+      session,
       crashMonitor: crash,
       configuration: { values: options.configuration ?? {} },
       vibration: { vibrate: async (durationMs: number, amplitude: number) => void vibrations.push([durationMs, amplitude]) },
@@ -126,7 +130,7 @@ export function checkoutOverStandIn(backend: LocalBackend, options: CheckoutHarn
     },
   });
   box.model = model;
-  return { model, userStore, merchantStore, crash, events, vibrations, calls, checkoutService, merchantService };
+  return { model, userStore, merchantStore, crash, events, vibrations, calls, checkoutService, merchantService, session };
 }
 
 /** Waits until the model's start has loaded everything it starts with. */
