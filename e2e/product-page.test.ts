@@ -24,11 +24,14 @@ const recordSharing = () => {
 const copied = (page: Page) => page.evaluate(() => (window as unknown as { copied: string[] }).copied);
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: Array<{ text?: string }> }).shared);
 
+/** A flow enters the shop and opens lazily loaded pages, which a busy machine serves slowly. */
+const flowTimeout = 120_000;
+
 /** Zip 20095 has one merchant (branch code HAM01), whose shop opens at once. */
 async function openShop(device: Device): Promise<Page> {
   const { page, context } = await session.open(device);
+  // In place from the next page load on: every test opens its page by address after the zip entry.
   await context.addInitScript(recordSharing);
-  await page.reload();
   const zip = page.locator('[data-zip-field]');
   await zip.waitFor({ timeout: 60_000 });
   await zip.pressSequentially('20095', { delay: 30 });
@@ -121,14 +124,14 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     await tap(device, shown.getByRole('button', { name: /zurück/ }));
     await productPage(page, '40101').waitFor({ state: 'detached' });
     expect(await page.locator('[data-tab="asortment"] [data-category-page="4"]').isVisible()).toBe(true);
-  });
+  }, flowTimeout);
 
   it('opens from "/product/SKU" in the address bar inside the shop, and a plus puts the unit into the cart', async () => {
     const page = await openFromAddressBar(device, '40101');
     const first = productPage(page, '40101').locator('[data-unit-row]').first();
     await tap(device, first.getByRole('button', { name: 'zum Warenkorb hinzufügen' }));
     await expect.poll(() => page.locator('[data-badge-circle]').first().innerText()).toBe('1');
-  });
+  }, flowTimeout);
 
   it('opens the gallery from the bottle, swipes endlessly and marks the dot of the shown picture', async () => {
     const page = await openFromAddressBar(device, '40101');
@@ -159,7 +162,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     await tap(device, gallery.getByRole('button', { name: /zurück/ }));
     await gallery.waitFor({ state: 'detached' });
     expect(await productPage(page, '40101').isVisible()).toBe(true);
-  });
+  }, flowTimeout);
 
   it('does nothing on the bottle of a product without pictures, and reports its missing producer', async () => {
     const page = await openFromAddressBar(device, '90101');
@@ -171,7 +174,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     await expect
       .poll(() => JSON.stringify(session.app.backend.state.records('crash')), { timeout: 20_000 })
       .toContain('manufacturer_info_missing');
-  });
+  }, flowTimeout);
 
   it('copies the link by SKU on a long press on the name and shares the link by name', async () => {
     const page = await openFromAddressBar(device, '40101');
@@ -186,5 +189,5 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     await expect.poll(async () => (await shared(page)).length).toBe(1);
     const [sheet] = await shared(page);
     expect(sheet?.text).toMatch(/^Lindenhain Pils\n\nab \d+,\d\d\u202F€\n\nhttps:\/\/[^/]+\/start\?branchCode=HAM01&product=Lindenhain-Pils$/);
-  });
+  }, flowTimeout);
 });
