@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AutoSizeText } from './auto-size-text';
 import { stubTextMetrics } from './testing/screen';
@@ -36,6 +36,27 @@ describe('AutoSizeText in a 100 px box (a character 0.6 of the size wide)', () =
     expect(getComputedStyle(screen.getByText('Pils')).fontSize).toBe('20px');
     rerender(shown('Bestellung'));
     expect(getComputedStyle(screen.getByText('Bestellung')).fontSize).toBe('16px');
+  });
+
+  it('finds the largest size that fits for texts of several lines, each on its own', async () => {
+    restore = stubTextMetrics(100);
+    render(
+      <>
+        <AutoSizeText fontSize={20} minFontSize={8} maxLines={2}>
+          Überraschungspaket
+        </AutoSizeText>
+        <AutoSizeText fontSize={20} minFontSize={12} maxLines={2}>
+          Bestellung
+        </AutoSizeText>
+        <AutoSizeText fontSize={20} minFontSize={12} maxLines={2}>
+          Pils
+        </AutoSizeText>
+      </>,
+    );
+    // 18 characters at 0.6 of the size fit 100 px up to 9 px; 10 characters up to 16 px.
+    await waitFor(() => expect(getComputedStyle(screen.getByText('Überraschungspaket')).fontSize).toBe('9px'));
+    expect(getComputedStyle(screen.getByText('Bestellung')).fontSize).toBe('16px');
+    expect(getComputedStyle(screen.getByText('Pils')).fontSize).toBe('20px');
   });
 
   it('fades a text that does not fit at its minimum, and only that one', () => {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
@@ -33,6 +34,59 @@ function fits(el: HTMLElement, fontSize: number, maxLines: number): boolean {
 }
 
 const fadeMask = 'linear-gradient(to right, black 75%, transparent)';
+
+/** A text of several lines that did not fit as drawn, waiting for trial sizes. */
+interface Fitting {
+  readonly el: HTMLElement;
+  /** The sizes to try, largest first. */
+  readonly sizes: readonly number[];
+  readonly maxLines: number;
+  readonly settle: (size: number, overflowing: boolean) => void;
+}
+
+const waiting: Fitting[] = [];
+
+/**
+ * Tries sizes for all texts of several lines that one render left unfitted,
+ * all together: each round writes one trial size per text, then reads them
+ * all, so a round lays the page out once whatever the number of texts, and a
+ * search by halves needs few rounds. Runs before the frame is drawn.
+ */
+function fitWaiting(): void {
+  const batch = waiting.splice(0).filter((f) => f.el.isConnected);
+  const saved = batch.map((f) => ({ clamp: f.el.style.webkitLineClamp, size: f.el.style.fontSize }));
+  // The line clamp would hide the overflow that is measured.
+  for (const f of batch) f.el.style.webkitLineClamp = 'none';
+  // Per text: the first size found to fit, and the range of indexes still open.
+  const state = batch.map((f) => ({ f, lo: 0, hi: f.sizes.length - 1, best: -1 }));
+  let open = state;
+  while (open.length > 0) {
+    for (const s of open) s.f.el.style.fontSize = `${s.f.sizes[(s.lo + s.hi) >> 1]}px`;
+    const fitted = open.map((s) => fits(s.f.el, s.f.sizes[(s.lo + s.hi) >> 1]!, s.f.maxLines));
+    open.forEach((s, i) => {
+      const mid = (s.lo + s.hi) >> 1;
+      if (fitted[i]) {
+        s.best = mid;
+        s.hi = mid - 1;
+      } else {
+        s.lo = mid + 1;
+      }
+    });
+    open = open.filter((s) => s.lo <= s.hi);
+  }
+  batch.forEach((f, i) => {
+    f.el.style.webkitLineClamp = saved[i]!.clamp;
+    f.el.style.fontSize = saved[i]!.size;
+  });
+  flushSync(() => {
+    for (const s of state) s.f.settle(s.f.sizes[s.best < 0 ? s.f.sizes.length - 1 : s.best]!, s.best < 0);
+  });
+}
+
+function fitLater(fitting: Fitting): void {
+  waiting.push(fitting);
+  if (waiting.length === 1) queueMicrotask(fitWaiting);
+}
 
 /**
  * Text that shrinks its font step by step until it fits its box and line
@@ -103,21 +157,10 @@ export function AutoSizeText({
       settle(start, false);
       return;
     }
-    // Measured without the line clamp, which would hide the overflow, and at trial sizes set on the
-    // element itself; both are handed back to the rendered styles afterwards.
-    const clamp = el.style.webkitLineClamp;
-    const renderedSize = el.style.fontSize;
-    el.style.webkitLineClamp = 'none';
-    let size = start;
-    el.style.fontSize = `${size}px`;
-    while (size - stepGranularity >= minFontSize && !fits(el, size, maxLines)) {
-      size -= stepGranularity;
-      el.style.fontSize = `${size}px`;
-    }
-    const overflowing = !fits(el, size, maxLines);
-    el.style.webkitLineClamp = clamp;
-    el.style.fontSize = renderedSize;
-    settle(size, overflowing);
+    const sizes: number[] = [];
+    for (let size = start; size >= minFontSize; size -= stepGranularity) sizes.push(size);
+    if (sizes.length === 0) sizes.push(start);
+    fitLater({ el, sizes, maxLines, settle });
   }, [children, start, minFontSize, stepGranularity, maxLines, width]);
 
   const singleLine = maxLines === 1;
