@@ -157,7 +157,8 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
         component="div"
         data-banner={banner.id}
         role={link ? 'link' : undefined}
-        tabIndex={link ? 0 : -1}
+        // Only the banner in view takes the keyboard; the dots bring the others.
+        tabIndex={link && i === currentPage ? 0 : -1}
         aria-label={link ? `Banner ${i + 1} von ${banners.length}` : undefined}
         disableRipple
         onClick={() => onTap(banner)}

@@ -310,10 +310,35 @@ function SliverCategoryGrid({ model, width, height }: SliverCategoryGridProps) {
   );
 }
 
-/** "0xAARRGGBB" as a CSS colour; a malformed code reads as the text colour. */
+/** "0xAARRGGBB" as a number; a malformed code reads as the text colour. */
+function tileColorValue(colorCode: string): number {
+  return /^0x[0-9a-f]{8}$/i.test(colorCode) ? Number.parseInt(colorCode.slice(2), 16) : 0xff545454;
+}
+
+/** "0xAARRGGBB" as a CSS colour, at `alpha` when given. */
 export function tileColor(colorCode: string, alpha?: number): string {
-  const value = /^0x[0-9a-f]{8}$/i.test(colorCode) ? Number.parseInt(colorCode.slice(2), 16) : 0xff545454;
+  const value = tileColorValue(colorCode);
   return alpha === undefined ? argb(value) : withAlpha(value, alpha);
+}
+
+const channel = (c: number) => {
+  const v = c / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (rgb: number) => 0.2126 * channel((rgb >> 16) & 0xff) + 0.7152 * channel((rgb >> 8) & 0xff) + 0.0722 * channel(rgb & 0xff);
+
+/**
+ * The category colour for the name on the white band, darkened as little as
+ * needed to be read (contrast 4.5 to white): light brand colours such as
+ * yellow would otherwise be nearly invisible.
+ */
+export function readableTileColor(colorCode: string): string {
+  const rgb = tileColorValue(colorCode) & 0xffffff;
+  const scaled = (factor: number) =>
+    (Math.round(((rgb >> 16) & 0xff) * factor) << 16) | (Math.round(((rgb >> 8) & 0xff) * factor) << 8) | Math.round((rgb & 0xff) * factor);
+  let factor = 1;
+  while (factor > 0 && 1.05 / (luminance(scaled(factor)) + 0.05) < 4.5) factor -= 0.02;
+  return argb(0xff000000 + scaled(Math.max(0, factor)));
 }
 
 /** The last part of a category route: the category's id. */
@@ -388,7 +413,7 @@ function OverviewCard({ tile, width: w, isPhone }: { tile: Tile; width: number; 
           minFontSize={12}
           overflow="fade"
           textAlign="center"
-          sx={{ fontFamily: `"${fontFamily}", sans-serif`, fontWeight: 800, color: tileColor(tile.colorCode), width: '100%', px: '4px', boxSizing: 'border-box' }}
+          sx={{ fontFamily: `"${fontFamily}", sans-serif`, fontWeight: 800, color: readableTileColor(tile.colorCode), width: '100%', px: '4px', boxSizing: 'border-box' }}
         >
           {tile.categoryName}
         </AutoSizeText>

@@ -16,7 +16,7 @@ import { catalogue, category } from '../../../domain/product_search/testing/cata
 import { setWindowSize } from '../../util/components/testing/screen';
 import { tap, tileProduct } from '../testing/tile-fixtures';
 import { BannerSlider } from './banner-slider';
-import { CategoryOverviewPage } from './category-overview-page';
+import { CategoryOverviewPage, readableTileColor } from './category-overview-page';
 import { CustomProductListPage } from './custom-product-list-page';
 import { DiscountSlider } from './discount-slider';
 import { sizingInformation } from './home-layout';
@@ -112,6 +112,24 @@ describe('CategoryOverviewPage', () => {
     expect(screen.queryByRole('button', { name: /Das dauert länger als erwartet/ })).toBeNull();
     expect(container.querySelectorAll('[data-category-skeleton]')).toHaveLength(8);
     expect(container.querySelectorAll('[data-discount-skeleton]')).toHaveLength(3);
+  });
+});
+
+describe('category names', () => {
+  const contrastToWhite = (hex: string) => {
+    const c = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 1.05 / (0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]! + 0.05);
+  };
+  it.each([
+    ['0xff2778bd', '#2778BD'],
+    ['0xff175ba6', '#175BA6'],
+  ])('keep a dark category colour %s as it is', (code, colour) => {
+    expect(readableTileColor(code)).toBe(colour);
+  });
+  it.each(['0xffe8a317', '0xfff07d19', '0xffffffff'])('darken a light category colour %s just enough to be read on white', (code) => {
+    const colour = readableTileColor(code);
+    expect(contrastToWhite(colour)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastToWhite(colour)).toBeLessThan(5.2);
   });
 });
 
