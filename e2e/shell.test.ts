@@ -248,7 +248,8 @@ describe.each(devices(['desktop']))('the keyboard as %s', (name, device) => {
     await zipField(page).pressSequentially('20095', { delay: 30 });
     await page.locator('[data-main-skeleton]').waitFor({ timeout: 30_000 });
     await settle(page);
-    const shopStops = await tabStops(page, 8);
+    // The home page's messages, banners, discounts and categories come before the tab bar.
+    const shopStops = await tabStops(page, 60);
     expect(shopStops.map((s) => s.element).some((e) => e.startsWith('button[role=tab]'))).toBe(true);
     expect(withoutRing(shopStops)).toEqual([]);
     await page.screenshot({ path: `${screenshots}${name}-8-shop-focus.png` });
