@@ -155,13 +155,39 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
       await page.keyboard.press('ArrowLeft');
     }
     await expect.poll(() => markedDot(gallery)).toBe('7');
-    if (device.context.hasTouch) await swipe(page, carousel, -200);
+    if (device.context.hasTouch) {
+      await page.waitForTimeout(700);
+      await swipe(page, carousel, -200);
+    }
     else await page.keyboard.press('ArrowRight');
     await expect.poll(() => markedDot(gallery)).toBe('0');
 
     await tap(device, gallery.getByRole('button', { name: /zurück/ }));
     await gallery.waitFor({ state: 'detached' });
     expect(await productPage(page, '40101').isVisible()).toBe(true);
+  }, flowTimeout);
+
+  it('runs endlessly also with two pictures, each dot marked only while its own picture shows', async () => {
+    // One crate with its bottle and case shot.
+    const page = await openFromAddressBar(device, '20104');
+    await tap(device, productPage(page, '20104').getByRole('button', { name: /^Bilder von/ }));
+    const gallery = page.locator('[data-tab="asortment"] [data-gallery-page]');
+    await gallery.waitFor();
+    expect(await gallery.locator('[data-gallery-dot]').count()).toBe(2);
+    const carousel = gallery.getByRole('region', { name: 'Produktbilder' });
+    if (!device.context.hasTouch) await carousel.focus();
+    const back = async () => {
+      if (!device.context.hasTouch) return page.keyboard.press('ArrowLeft');
+      await swipe(page, carousel, 200);
+      // A finger that lands while the pages still glide takes hold of them where they are.
+      await page.waitForTimeout(700);
+    };
+    await back();
+    await expect.poll(() => markedDot(gallery)).toBe('1');
+    await back();
+    await expect.poll(() => markedDot(gallery)).toBe('0');
+    await back();
+    await expect.poll(() => markedDot(gallery)).toBe('1');
   }, flowTimeout);
 
   it('does nothing on the bottle of a product without pictures, and reports its missing producer', async () => {

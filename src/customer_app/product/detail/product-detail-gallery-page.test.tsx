@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlimoTheme } from '../../app/theme';
-import { ProductDetailGalleryBody } from './product-detail-gallery-page';
+import { gallerySlides, ProductDetailGalleryBody } from './product-detail-gallery-page';
 
 beforeAll(() => {
   // The carousel watches sizes and visibility, which jsdom does not have.
@@ -29,6 +29,16 @@ function renderGallery(images: string[]) {
 const dots = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('[data-gallery-dot]')].map((d) => d.getAttribute('data-current'));
 
+describe('gallerySlides', () => {
+  it.each([
+    [['a'], ['a0']],
+    [['a', 'b'], ['a0', 'b1', 'a0+', 'b1+']],
+    [['a', 'b', 'a'], ['a0', 'b1', 'a2']],
+  ])('for %j are %j, so that the carousel runs endlessly', (images, slides) => {
+    expect(gallerySlides(images).map((s) => `${s.url}${s.position}${s.repeat ? '+' : ''}`)).toEqual(slides);
+  });
+});
+
 describe('ProductDetailGalleryBody', () => {
   it('shows one page and one accent dot for a single picture', () => {
     const { container } = renderGallery(['http://media.test/a.svg']);
@@ -51,12 +61,12 @@ describe('ProductDetailGalleryBody', () => {
   });
 
   it('shows the still bottle glyph where a picture cannot be loaded, and leaves the others loading', () => {
-    const { container } = renderGallery(['http://media.test/gone.svg', 'http://media.test/b.svg']);
-    expect(container.querySelectorAll('[data-gallery-image-loading]')).toHaveLength(2);
+    const { container } = renderGallery(['http://media.test/gone.svg', 'http://media.test/b.svg', 'http://media.test/c.svg']);
+    expect(container.querySelectorAll('[data-gallery-image-loading]')).toHaveLength(3);
     fireEvent.error(container.querySelector('img[data-key="productImage0"]')!);
     const first = container.querySelector('[data-gallery-slide="0"]')!;
     expect(first.querySelector('[data-gallery-image-failed] [data-glyph="U+E907"]')).not.toBeNull();
     expect(first.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-gallery-slide="1"] [data-gallery-image-loading]')).not.toBeNull();
+    expect(container.querySelectorAll('[data-gallery-image-loading]')).toHaveLength(2);
   });
 });

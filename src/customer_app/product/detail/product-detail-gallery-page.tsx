@@ -109,6 +109,27 @@ function tweenScales(api: EmblaCarouselType, nodes: ReadonlyArray<HTMLElement | 
   });
 }
 
+export interface GallerySlide {
+  readonly url: string;
+  /** The entry's position in the image list. */
+  readonly position: number;
+  /** A second showing of the list. */
+  readonly repeat: boolean;
+}
+
+/**
+ * The carousel's slides. Two pictures of 95 % width cannot fill the view on both
+ * sides of the one shown, so the carousel could not run endlessly; shown twice, it can.
+ */
+export function gallerySlides(images: ReadonlyArray<string>): GallerySlide[] {
+  const rounds = images.length === 2 ? 2 : 1;
+  return Array.from({ length: images.length * rounds }, (_, i) => ({
+    url: images[i % images.length]!,
+    position: i % images.length,
+    repeat: i >= images.length,
+  }));
+}
+
 export interface ProductDetailGalleryBodyProps {
   images: ReadonlyArray<string>;
 }
@@ -124,7 +145,7 @@ export function ProductDetailGalleryBody({ images }: ProductDetailGalleryBodyPro
 
   useEffect(() => {
     if (!emblaApi) return;
-    const onSelect = () => setCurrentIndex(emblaApi.selectedScrollSnap());
+    const onSelect = () => setCurrentIndex(emblaApi.selectedScrollSnap() % Math.max(1, images.length));
     const onScroll = () => tweenScales(emblaApi, scaled.current);
     onSelect();
     onScroll();
@@ -132,7 +153,7 @@ export function ProductDetailGalleryBody({ images }: ProductDetailGalleryBodyPro
     return () => {
       emblaApi.off('select', onSelect).off('reInit', onSelect).off('scroll', onScroll).off('reInit', onScroll).off('slideFocus', onScroll);
     };
-  }, [emblaApi]);
+  }, [emblaApi, images.length]);
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent) => {
@@ -147,6 +168,7 @@ export function ProductDetailGalleryBody({ images }: ProductDetailGalleryBodyPro
   const bodyHeight = Math.max(0, height - insets.bottom - 140);
   const glyphSize = height / 2.5;
   const count = images.length;
+  const slides = gallerySlides(images);
   return (
     <Box
       data-gallery-body=""
@@ -174,13 +196,15 @@ export function ProductDetailGalleryBody({ images }: ProductDetailGalleryBodyPro
         }}
       >
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {images.map((url, i) => (
+          {slides.map(({ url, position, repeat }, i) => (
             <Box
               key={i}
               role="group"
               aria-roledescription="Bild"
-              aria-label={`${i + 1} von ${count}`}
+              aria-label={`${position + 1} von ${count}`}
+              aria-hidden={repeat ? true : undefined}
               data-gallery-slide={i}
+              data-position={position}
               sx={{ flex: '0 0 95%', minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <Box
@@ -189,7 +213,7 @@ export function ProductDetailGalleryBody({ images }: ProductDetailGalleryBodyPro
                 }}
                 sx={{ height: '100%', maxWidth: '100%', aspectRatio: '1', transformOrigin: 'center' }}
               >
-                <GalleryImage url={url} index={i} count={count} glyphSize={glyphSize} />
+                <GalleryImage url={url} index={position} count={count} glyphSize={glyphSize} />
               </Box>
             </Box>
           ))}

@@ -172,7 +172,7 @@ describe('ProductDetailViewPage', () => {
         await settle();
       });
       expect(shop.navigator.routes).toHaveLength(2);
-      const pictures = [...shop.container.querySelectorAll('[data-gallery-page] img')].map((img) => img.getAttribute('src'));
+      const pictures = [...shop.container.querySelectorAll('[data-gallery-page] [data-gallery-slide]:not([aria-hidden]) img')].map((img) => img.getAttribute('src'));
       expect(pictures).toEqual(withPictures.images);
     });
   });
