@@ -10,6 +10,7 @@ import { FavoriteList } from '../../../domain/favorites';
 import { FavoriteService } from '../../../domain/favorites/favorite-service';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
+import { ProductSearchService } from '../../../domain/product_search/product-search-service';
 import { UserService } from '../../../domain/user/user-service';
 import { AppLinks } from '../../platform/app-links';
 import { registerHomePageServices } from '../../product/home/testing/home-page-services';
@@ -43,12 +44,15 @@ function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): Ser
     updateProductsIfInvalid: () => undefined,
     // The category page waits for its tabs.
     getTabs: () => new Promise(() => {}),
+    // The search tab's model loads an empty catalogue.
+    getAllProducts: async () => ({ products: [] }),
   } as unknown as ProductService);
   locator.registerSingleton(UserService, { getGridView: async () => false } as unknown as UserService);
   locator.registerSingleton(AnalyticManager, { logEvent: async () => {} } as unknown as AnalyticManager);
   locator.registerSingleton(MerchantService, { merchant: Promise.resolve(storedMerchant) } as unknown as MerchantService);
   locator.registerSingleton(ContentfulService, { getRichText: async () => '§ 1 Geltungsbereich' } as unknown as ContentfulService);
   locator.registerSingleton(AppLinks, new FakeAppLinks());
+  locator.registerSingleton(ProductSearchService, { init: async () => {}, discountWords: [] } as unknown as ProductSearchService);
   locator.registerSingleton(CrashMonitor, new RecordingCrashReporter() as unknown as CrashMonitor);
   registerHomePageServices(locator);
   return locator;
