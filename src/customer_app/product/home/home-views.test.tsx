@@ -297,6 +297,27 @@ describe('BannerSlider', () => {
     expect(document.querySelector('[data-custom-product-list-page="skus"]')).not.toBeNull();
   });
 
+  it('unmutes a video banner that allows it with a tap on the video, which opens nothing', async () => {
+    const { container, opened } = renderBanners([
+      banner('v', { fileUrlSmallExternal: 'https://video.test/v.mp4', allowUnmute: true, redirectToSku: ['401'] }),
+    ]);
+    await settle();
+    const video = container.querySelector('video')!;
+    fireEvent(video, new Event('loadeddata'));
+    fireEvent.click(screen.getByRole('button', { name: 'Ton einschalten' }));
+    expect(video.muted).toBe(false);
+    expect(opened()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Ton ausschalten' }));
+    expect(video.muted).toBe(true);
+  });
+
+  it('shows the banner picture in place of a video that cannot play', async () => {
+    const { container } = renderBanners([banner('v', { fileUrlSmallExternal: 'https://video.test/v.mp4' })]);
+    await settle();
+    fireEvent.error(container.querySelector('video')!);
+    expect(container.querySelector('[data-banner="v"] img')!.getAttribute('src')).toBe('https://cdn.test/v-small.png');
+  });
+
   it.each([
     [true, true],
     [false, false],
