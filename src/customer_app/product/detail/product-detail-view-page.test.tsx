@@ -117,6 +117,13 @@ describe('ProductDetailViewPage', () => {
       });
       await press(longPressMs - 100);
       expect(shop.copied).toEqual([]);
+      // A finger that moves on scrolls the page.
+      fireEvent.pointerDown(nameHeading(), { pointerId: 1, button: 0, clientX: 5, clientY: 5 });
+      fireEvent.pointerMove(nameHeading(), { pointerId: 1, clientX: 5, clientY: 40 });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(longPressMs + 10);
+      });
+      expect(shop.copied).toEqual([]);
       await press(longPressMs + 10);
       expect(shop.copied).toEqual([`https://${webshopHost}/start?branchCode=HAM01&productSku=40101`]);
     } finally {
