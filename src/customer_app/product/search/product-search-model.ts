@@ -87,6 +87,8 @@ export class ProductSearchModel extends ChangeNotifier {
   readonly charactersToRemove: ReadonlySet<string> = new Set(['%', ',', '"', ...'0123456789']);
   readonly cleanedWordCache = new Map<string, string>();
   private readonly fixedWordCache = new Map<string, string>();
+  // The proposals of the last typed prefix: every keystroke in the last word asks for them again.
+  private lastCombination: { readonly lead: string; readonly words: ReadonlyArray<string>; readonly list: ReadonlyArray<string> } | undefined;
   searchOperation: CancelableOperation<ProductSearchResult> | undefined;
   /** The last `init` started; a search that comes before the engine is ready waits for it. */
   private initRun: Promise<void>;
@@ -232,10 +234,14 @@ export class ProductSearchModel extends ChangeNotifier {
     if (words.length === 2 && words[1] !== '') lead = prefix(words[0]!);
     else if (words.length === 3 && words[2] !== '') lead = `${prefix(words[0]!)} ${prefix(words[1]!)}`;
     else return this.suggestionWords;
+    const known = this.lastCombination;
+    if (known !== undefined && known.lead === lead && known.words === this.suggestionWords) return known.list;
     const combined = new Set<string>();
     for (const word of this.suggestionWords) combined.add(`${lead} ${this.fixTypo(word)}`);
     for (const word of this.suggestionWords) combined.add(word);
-    return [...combined];
+    const list = Object.freeze([...combined]);
+    this.lastCombination = { lead, words: this.suggestionWords, list };
+    return list;
   }
 
   /** See the free function; remembered per suggestion word, as every keystroke asks again. */

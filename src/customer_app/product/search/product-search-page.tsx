@@ -21,11 +21,11 @@ import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { useWindowSize, wideLayoutWidth } from '../../util/components/screen';
 import type { FocusNode, ScrollController, TextEditingController } from '../../util/components/search-controllers';
 import { WebLoadingIndicator } from '../../util/components/web-loading-indicator';
-import { FuzzyStringMatcher } from '../../util/fuzzy-string-matcher';
 import { PlusButtonClickSource } from '../plus-button-click-source';
 import { ProductListGridTile } from '../product-list-grid-tile';
 import { ProductListTile } from '../product-list-tile';
 import type { ProductSearchModel } from './product-search-model';
+import { ProposalMatcher } from './proposal-matcher';
 import { ResultScroll } from './result-scroll';
 import { resultJumpDelayMs, SearchBarController, type SearchFieldAccess } from './search-bar-controller';
 
@@ -49,8 +49,6 @@ export const searchInputFormatters: readonly InputFormatter[] = [
 ];
 
 const ascending = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const startsLike = (suggestion: string, query: string) => new FuzzyStringMatcher(suggestion, false, false, query.trim()).hasMatch;
-const soundsLike = (suggestion: string, query: string) => new FuzzyStringMatcher(suggestion, true, true, query.trim()).hasMatch;
 
 interface SearchScope {
   model: ProductSearchModel;
@@ -129,6 +127,7 @@ function SearchBar({ textController, focusNode }: { textController: TextEditingC
   const { model, scroll } = useSearchScope();
   useNotifier(model);
   const field = useRef<AutoCompleteTextFieldPlimoHandle<string>>(null);
+  const [matcher] = useState(() => new ProposalMatcher());
   const [controller] = useState(() => {
     const access = (): SearchFieldAccess | null => {
       const handle = field.current;
@@ -153,8 +152,8 @@ function SearchBar({ textController, focusNode }: { textController: TextEditingC
   // A second loading (a search link at start) brings new words while the field stands.
   const words = model.suggestionWords;
   useEffect(() => {
-    if (focusNode.hasFocus) field.current?.updateSuggestions(model.suggestions(textController.text));
-  }, [words, model, focusNode, textController]);
+    if (focusNode.hasFocus) field.current?.updateSuggestions(controller.suggestionsForField());
+  }, [words, controller, focusNode]);
 
   if (model.isLoading) {
     return (
@@ -172,11 +171,11 @@ function SearchBar({ textController, focusNode }: { textController: TextEditingC
         <Box sx={{ flex: 1, minWidth: 0, mr: '46px' }}>
           <AutoCompleteTextFieldPlimo<string>
             ref={field}
-            suggestions={model.suggestions(textController.text)}
+            suggestions={controller.suggestionsForField()}
             suggestionBuilder={(suggestion, width) => <Suggestion text={suggestion} width={width} />}
             suggestionSorter={ascending}
-            suggestionFilter={startsLike}
-            fallbackFilter={soundsLike}
+            suggestionFilter={matcher.strict}
+            fallbackFilter={matcher.tolerant}
             inputFormatters={searchInputFormatters}
             decoration={{
               placeholder: 'Suchbegriff',
@@ -347,12 +346,45 @@ interface ResultTilesProps {
   section: 'best' | 'soft';
 }
 
-/** List tiles below 1024 logical pixels of window width, grid tiles in rows of up to three from there. */
+/** Tiles a section builds before it is scrolled towards, and builds more each time its end nears the view. */
+const tilesAtFirst = { list: 3, grid: 6 } as const;
+const tilesPerBatch = 6;
+const buildAhead = '800px';
+
+/** How many of `count` tiles are built: a first few, more as the section's end comes within 800 px of the view. */
+function useBuiltTiles(count: number, first: number): { built: number; sentinel: (element: HTMLElement | null) => void } {
+  const [built, setBuilt] = useState(first);
+  const [target, setTarget] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!target || built >= count) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setBuilt(count);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + tilesPerBatch);
+      },
+      { rootMargin: `0px 0px ${buildAhead} 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [target, built, count]);
+  return { built: Math.min(built, count), sentinel: setTarget };
+}
+
+/**
+ * List tiles below 1024 logical pixels of window width, grid tiles in rows of up to three
+ * from there. The tiles out of reach are built as they come near, so a result draws soon.
+ */
 function ResultTiles({ ratings, wide, debug, section }: ResultTilesProps) {
+  const { built, sentinel } = useBuiltTiles(ratings.length, wide ? tilesAtFirst.grid : tilesAtFirst.list);
+  const shown = ratings.slice(0, built);
+  const more = built < ratings.length && <Box ref={sentinel} data-more-results="" sx={{ height: wide ? 182 : 320 }} />;
   if (!wide) {
     return (
       <Box data-search-results={section} data-layout="list">
-        {ratings.map((rating) => (
+        {shown.map((rating) => (
           <ProductListTile
             key={rating.product.sku}
             product={rating.product}
@@ -361,21 +393,25 @@ function ResultTiles({ ratings, wide, debug, section }: ResultTilesProps) {
             source={PlusButtonClickSource.search}
           />
         ))}
+        {more}
       </Box>
     );
   }
   return (
-    <Box
-      data-search-results={section}
-      data-layout="grid"
-      sx={{ ...centredBox, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 300px))', justifyContent: 'center', gap: '12px', textAlign: 'left', mb: '16px' }}
-    >
-      {ratings.map((rating) => (
-        <Box key={rating.product.sku} sx={{ minWidth: 0 }}>
-          <ProductListGridTile product={rating.product} source={PlusButtonClickSource.search} isDiscountTile={false} isFavoriteList={false} />
-          {debug && <ScoreLines rating={rating} />}
-        </Box>
-      ))}
+    <Box sx={{ mb: '16px' }}>
+      <Box
+        data-search-results={section}
+        data-layout="grid"
+        sx={{ ...centredBox, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 300px))', justifyContent: 'center', gap: '12px', textAlign: 'left' }}
+      >
+        {shown.map((rating) => (
+          <Box key={rating.product.sku} sx={{ minWidth: 0 }}>
+            <ProductListGridTile product={rating.product} source={PlusButtonClickSource.search} isDiscountTile={false} isFavoriteList={false} />
+            {debug && <ScoreLines rating={rating} />}
+          </Box>
+        ))}
+      </Box>
+      {more}
     </Box>
   );
 }

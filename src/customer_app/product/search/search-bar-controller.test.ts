@@ -54,7 +54,8 @@ describe('SearchBarController', () => {
     type('c');
     type('co');
     type('col ');
-    expect(field.updateSuggestions).toHaveBeenCalledTimes(3);
+    // One word, then one with a blank after it: the same proposals, handed once.
+    expect(field.updateSuggestions).toHaveBeenCalledTimes(1);
     expect(model.isSearching).toBe(true);
     await vi.advanceTimersByTimeAsync(699);
     expect(searched).toEqual([]);
@@ -62,6 +63,19 @@ describe('SearchBarController', () => {
     await settle();
     expect(searched).toEqual(['col ']);
     expect([model.isSearching, model.searchResult?.searchTerm]).toEqual([false, 'col ']);
+  });
+
+  it('hands the field the combined proposals when a second word begins, once per first word', async () => {
+    const { field, type } = await setUp();
+    type('pils');
+    type('pils a');
+    type('pils al');
+    type('pils alk x');
+    expect(field.updateSuggestions.mock.calls.map(([list]) => list.slice(0, 2))).toEqual([
+      ['Cola', 'Pils'],
+      ['pils Cola', 'pils Pils'],
+      ['pils alk Cola', 'pils alk Pils'],
+    ]);
   });
 
   it.each(['co', ' co ', 'x'])('shows the spinner for %j and ends it when the pause starts no search', async (typed) => {

@@ -35,6 +35,8 @@ export class SearchBarController {
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   private unfocusTimer: ReturnType<typeof setTimeout> | undefined;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The proposals the field holds; handing it the same list again would only filter twice. */
+  private handed: ReadonlyArray<string> | undefined;
 
   constructor(
     private readonly model: ProductSearchModel,
@@ -43,10 +45,20 @@ export class SearchBarController {
     private readonly scroll: ResultScrolling,
   ) {}
 
+  /** The proposals for the field's text, as the field is built with them. */
+  suggestionsForField(): ReadonlyArray<string> {
+    this.handed = this.model.suggestions(this.textController.text);
+    return this.handed;
+  }
+
   /** Every edit by the customer, with the text after the edit. */
   textChanged(text: string): void {
     const field = this.field();
-    field?.updateSuggestions(this.model.suggestions(this.textController.text));
+    const suggestions = this.model.suggestions(this.textController.text);
+    if (suggestions !== this.handed) {
+      this.handed = suggestions;
+      field?.updateSuggestions(suggestions);
+    }
     // A blank typed into the empty field goes at once.
     if (this.textController.text === ' ') field?.clear();
     this.cancelDebounce();
