@@ -43,3 +43,9 @@ const { module: cataloguePage } = await runnerImport(fileURLToPath(new URL('./ca
   logLevel: 'warn',
 });
 await cataloguePage.runCataloguePageBench();
+
+const { module: searchPage } = await runnerImport(fileURLToPath(new URL('./search-page-bench.ts', import.meta.url)), {
+  configFile: false,
+  logLevel: 'warn',
+});
+await searchPage.runSearchPageBench();
