@@ -17,7 +17,8 @@ import { registerHomePageServices } from '../../product/home/testing/home-page-s
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
 import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
-import { FakeAppLinks } from '../../platform/testing';
+import { FakeAppLinks, FakeDeviceFacts } from '../../platform/testing';
+import { DeviceFacts } from '../../platform/device-facts';
 import { LocatorProvider, ServiceLocator } from '../locator';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName } from './root-destination';
@@ -88,6 +89,20 @@ describe('PlimoCustomerApp', () => {
       { timeout: 10_000 },
     );
     expect(page.closest('[data-tab]')?.getAttribute('data-tab')).toBe('asortment');
+  });
+
+  it.each(['/category/42', '/product/4711'])('leads %s from the address bar without a stored merchant to the start decision', async (path) => {
+    window.history.replaceState(null, '', path);
+    const locator = locatorWith(new Subject<Cart>());
+    // What the zip entry of the start decision reads.
+    locator.registerSingleton(DeviceFacts, new FakeDeviceFacts());
+    render(
+      <LocatorProvider locator={locator}>
+        <PlimoCustomerApp />
+      </LocatorProvider>,
+    );
+    await waitFor(() => expect(document.querySelector('[data-route="/start"]')).not.toBeNull(), { timeout: 10_000 });
+    expect(document.querySelector('[data-main-skeleton]')).toBeNull();
   });
 
   it('opens a category from the address bar on the stored merchant\'s shop, in its assortment tab', async () => {
