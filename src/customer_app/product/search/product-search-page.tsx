@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -57,6 +57,22 @@ interface SearchScope {
 
 const SearchScopeContext = createContext<SearchScope | null>(null);
 
+/**
+ * Re-renders the caller only when `select` of the model gives another value: the bar and the
+ * page frame need three of the model's many changes during a search.
+ */
+function useModelValue<T>(model: ProductSearchModel, select: (m: ProductSearchModel) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  const read = () => select(model);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 function useSearchScope(): SearchScope {
   const scope = useContext(SearchScopeContext);
   if (!scope) throw new Error('useSearchScope outside the search page');
@@ -74,7 +90,7 @@ export const ProductSearchPage = memo(function ProductSearchPage({
   scrollController,
   searchModel,
 }: ProductSearchPageProps) {
-  const model = useNotifier(searchModel);
+  const body = useModelValue(searchModel, (m) => (m.isSearching ? 'searching' : m.searchResult === undefined ? 'idle' : 'result'));
   const scroll = useMemo(() => new ResultScroll(scrollController), [scrollController]);
   const scope = useMemo(() => ({ model: searchModel, scroll }), [searchModel, scroll]);
   return (
@@ -82,11 +98,11 @@ export const ProductSearchPage = memo(function ProductSearchPage({
       <Box data-search-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <AppBarSearch textController={textController} focusNode={focusNode} />
         <Box component="main" aria-label="Suchergebnis" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {model.isSearching ? (
+          {body === 'searching' ? (
             <Box data-search-state="searching" sx={{ flex: 1, display: 'flex' }}>
               <WebLoadingIndicator />
             </Box>
-          ) : model.searchResult === undefined ? (
+          ) : body === 'idle' ? (
             <NoActiveSearchPlaceholder />
           ) : (
             <ProductSearchBody />
@@ -98,7 +114,7 @@ export const ProductSearchPage = memo(function ProductSearchPage({
 });
 
 /** The blue strip at the top, 56 high, holding the search bar. */
-function AppBarSearch({ textController, focusNode }: { textController: TextEditingController; focusNode: FocusNode }) {
+const AppBarSearch = memo(function AppBarSearch({ textController, focusNode }: { textController: TextEditingController; focusNode: FocusNode }) {
   const theme = usePlimoTheme();
   return (
     <Box
@@ -118,14 +134,16 @@ function AppBarSearch({ textController, focusNode }: { textController: TextEditi
       <SearchBar textController={textController} focusNode={focusNode} />
     </Box>
   );
-}
+});
 
 const whiteBox = { flex: 1, minWidth: 0, height: 42, boxSizing: 'border-box', backgroundColor: 'common.white', borderRadius: '4px', pl: '16px' } as const;
 
 function SearchBar({ textController, focusNode }: { textController: TextEditingController; focusNode: FocusNode }) {
   const theme = usePlimoTheme();
   const { model, scroll } = useSearchScope();
-  useNotifier(model);
+  const isLoading = useModelValue(model, (m) => m.isLoading);
+  const hasResult = useModelValue(model, (m) => m.searchResult !== undefined);
+  const words = useModelValue(model, (m) => m.suggestionWords);
   const field = useRef<AutoCompleteTextFieldPlimoHandle<string>>(null);
   const [matcher] = useState(() => new ProposalMatcher());
   const [controller] = useState(() => {
@@ -150,12 +168,11 @@ function SearchBar({ textController, focusNode }: { textController: TextEditingC
   useWillPop(async () => controller.backPressed());
 
   // A second loading (a search link at start) brings new words while the field stands.
-  const words = model.suggestionWords;
   useEffect(() => {
     if (focusNode.hasFocus) field.current?.updateSuggestions(controller.suggestionsForField());
   }, [words, controller, focusNode]);
 
-  if (model.isLoading) {
+  if (isLoading) {
     return (
       <Box sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
         <Box sx={{ ...whiteBox, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
@@ -191,7 +208,7 @@ function SearchBar({ textController, focusNode }: { textController: TextEditingC
             onFocusChanged={() => {}}
           />
         </Box>
-        {model.searchResult !== undefined && (
+        {hasResult && (
           <Button
             aria-label="Suchbegriff löschen"
             onClick={() => controller.clearButtonPressed()}
