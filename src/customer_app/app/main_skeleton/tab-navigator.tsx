@@ -71,6 +71,8 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
         position: 'absolute',
         inset: 0,
         visibility: visible ? undefined : 'hidden',
+        // A hidden tab keeps its pages and their state but costs no layout while another is shown.
+        contentVisibility: visible ? undefined : 'hidden',
         display: 'flex',
         justifyContent: 'flex-end',
         alignItems: 'center',

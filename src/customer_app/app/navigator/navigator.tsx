@@ -212,7 +212,8 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
       data-offstage={offstage ? 'true' : undefined}
       inert={offstage || closed}
       aria-hidden={offstage || undefined}
-      sx={{ ...fill, visibility: offstage ? 'hidden' : undefined }}
+      // A covered page keeps its state but skips layout and paint, and its animations cost nothing.
+      sx={{ ...fill, visibility: offstage ? 'hidden' : undefined, contentVisibility: offstage ? 'hidden' : undefined }}
     >
       <RouteContext.Provider value={route}>
         {hasBackdrop && (
