@@ -47,7 +47,7 @@ describe('contentSecurityPolicy of a deployment', () => {
   it.each([
     ['connect-src', ['https://api.plimo.example', 'https://o42.ingest.crash.example', 'https://media.plimo.example', 'https://cdn.content.example', 'https://maps.geo.example', 'https://places.geo.example', 'https://news.example', 'https://api.pay.example', 'https://stage.plimo.example']],
     ['img-src', ['data:', 'https://api.plimo.example', 'https://media.plimo.example', 'https://pictures.content.example']],
-    ['media-src', ['https://media.plimo.example', 'https://pictures.content.example']],
+    ['media-src', ['https://media.plimo.example', 'https://pictures.content.example', 'https:']],
     ['frame-src', ['https://api.pay.example', 'https:']],
   ])('%s names the hosts of the services, as origins', (directive, origins) => {
     expect(policy[directive]).toEqual(expect.arrayContaining(["'self'", ...origins]));

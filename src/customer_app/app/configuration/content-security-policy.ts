@@ -66,7 +66,9 @@ export function contentSecurityPolicy(env: DeploymentEnvironment, apiUrl: string
     loopback,
   );
   const images = sources(["'self'", 'data:', api, media, contentAssets], cloud ? cloudPlatformImages : [], loopback);
-  const mediaSources = sources(["'self'", media, contentAssets], loopback);
+  // A video banner names its file by an address of its own (a video host of the content's
+  // choosing), so media come from any HTTPS host; they run no script.
+  const mediaSources = sources(["'self'", media, contentAssets, 'https:'], loopback);
   // The payment provider's card checks may come in a frame; so does any web page a
   // banner leads to, shown inside the app (the page's own window stays out of its reach).
   const frames = sources(["'self'", payment, 'https:'], loopback);

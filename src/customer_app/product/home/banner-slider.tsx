@@ -180,6 +180,8 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
         style={{ height }}
       >
         <BannerPageView
+          // Only the banner in view is a stop, and only when it links; the pager itself is always one.
+          label="Bannerbilder"
           pages={pages}
           pageController={pageController}
           onPageChanged={(page) => {

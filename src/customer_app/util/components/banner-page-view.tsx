@@ -6,6 +6,11 @@ export interface BannerPageViewProps {
   pages: readonly ReactNode[];
   pageController: PageController;
   onPageChanged: (page: number) => void;
+  /**
+   * Names the pager and makes it a keyboard stop, whose arrow keys scroll it:
+   * for pages that hold no stop of their own while they are out of view.
+   */
+  label?: string;
 }
 
 /**
@@ -20,7 +25,7 @@ export function reportedPageIndex(scrollLeft: number, scrollWidth: number, clien
 }
 
 /** A horizontal pager that snaps to whole pages and reports the page in view. */
-export function BannerPageView({ pages, pageController, onPageChanged }: BannerPageViewProps) {
+export function BannerPageView({ pages, pageController, onPageChanged, label }: BannerPageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const lastReportedPage = useRef(pageController.initialPage);
   const onChange = useRef(onPageChanged);
@@ -56,6 +61,9 @@ export function BannerPageView({ pages, pageController, onPageChanged }: BannerP
       ref={ref}
       data-banner-page-view=""
       dir="ltr"
+      role={label !== undefined ? 'region' : undefined}
+      aria-label={label}
+      tabIndex={label !== undefined ? 0 : undefined}
       onScroll={onScroll}
       sx={{
         display: 'flex',
