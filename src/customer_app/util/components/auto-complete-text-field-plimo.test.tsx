@@ -228,7 +228,7 @@ describe('AutoCompleteTextFieldPlimo', () => {
     await user.type(field(), 'p');
     expect(card().parentElement!.style.transform).toBe('translate(-10px, 131px)');
     expect(getComputedStyle(card()).width).toBe('340px');
-    expect(getComputedStyle(card()).maxHeight).toBe('188px');
+    expect(getComputedStyle(screen.getByRole('listbox')).maxHeight).toBe('188px');
     expect(screen.getByText('Pils').dataset.width).toBe('300');
   });
 

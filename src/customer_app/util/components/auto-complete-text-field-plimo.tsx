@@ -221,12 +221,14 @@ export function AutoCompleteTextFieldPlimo<T>({ ref, ...props }: AutoCompleteTex
         sx={{ zIndex: 'modal', '&[data-popper-reference-hidden]': { visibility: 'hidden', pointerEvents: 'none' } }}
       >
         {box && (
-          <Paper elevation={2} sx={{ width: box.size.width + 40, maxHeight: box.size.height * 4.7, overflowY: 'auto' }}>
+          <Paper elevation={2} sx={{ width: box.size.width + 40, overflow: 'hidden' }}>
             <List
               id={listboxId}
               role="listbox"
               aria-label="Vorschläge"
               disablePadding
+              // The list box scrolls itself, as the popup the field controls.
+              sx={{ maxHeight: box.size.height * 4.7, overflowY: 'auto' }}
               // Keeps the focus in the field until the tap on a row completes.
               onMouseDown={(event) => event.preventDefault()}
             >

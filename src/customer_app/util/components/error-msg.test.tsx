@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plimoThemeData } from '../../app/theme';
 import { ErrorMsg, type ErrorMsgProps } from './error-msg';
@@ -73,12 +73,13 @@ describe('ErrorMsg', () => {
   it.each([
     [1300, 16],
     [1200, 12],
-  ])('on a %i wide window shrinks a message that does not fit down to %i px', (width, size) => {
+  ])('on a %i wide window shrinks a message that does not fit down to %i px', async (width, size) => {
     const restore = stubTextMetrics(100);
     try {
       setWindowSize(width);
       render(card({ message: 'Bestellübersichtsladefehlermeldung' }));
-      expect(getComputedStyle(screen.getByText('Bestellübersichtsladefehlermeldung')).fontSize).toBe(`${size}px`);
+      // A text of several lines gets its size before the next frame, not within the render.
+      await waitFor(() => expect(getComputedStyle(screen.getByText('Bestellübersichtsladefehlermeldung')).fontSize).toBe(`${size}px`));
     } finally {
       restore();
     }
