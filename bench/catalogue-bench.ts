@@ -24,6 +24,7 @@ import { ProductRepository } from '../src/domain/product/product-repository';
 import { productNameKey, ProductService } from '../src/domain/product/product-service';
 import { generateCatalogue } from './catalogue-generator';
 import { FixedCatalogue, NoProductDetails } from '../src/domain/ports/testing/fixed-catalogue';
+import { quantile } from './quantile';
 
 const PRODUCTS = 5000;
 const SEED = 20240517;
@@ -34,11 +35,7 @@ const MEDIA = 'https://media.example';
 
 const now = () => performance.now();
 
-function median(values: ReadonlyArray<number>): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = (sorted.length - 1) / 2;
-  return (sorted[Math.floor(mid)]! + sorted[Math.ceil(mid)]!) / 2;
-}
+const median = (values: ReadonlyArray<number>) => quantile(values, 0.5);
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 // The best run shows the code's own cost; the median what a shared machine makes of it.
 const figures = (values: ReadonlyArray<number>) =>

@@ -9,6 +9,7 @@ import { startBuiltAppUnderTest } from '../e2e/support/app-under-test';
 import { launchChromium } from '../e2e/support/chromium';
 import { deviceTable } from '../e2e/support/devices';
 import { generateCatalogue } from './catalogue-generator';
+import { quantile } from './quantile';
 
 const TAPS = 50;
 const PAGE_RUNS = 10;
@@ -16,13 +17,6 @@ const PRODUCTS = 300;
 const CATEGORY = '4';
 const SEED = 20240517;
 
-function quantile(values: ReadonlyArray<number>, q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (at - lo);
-}
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 type Rec = Record<string, unknown>;

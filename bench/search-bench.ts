@@ -17,6 +17,7 @@ import { ProductService } from '../src/domain/product/product-service';
 import { ProductSearchService } from '../src/domain/product_search/product-search-service';
 import { generateCatalogue, generateQueries, type Query, type QueryKind } from './catalogue-generator';
 import { FixedCatalogue, NoProductDetails } from '../src/domain/ports/testing/fixed-catalogue';
+import { quantile } from './quantile';
 
 const PRODUCTS = 5000;
 const SEED = 20240517;
@@ -27,14 +28,6 @@ const MEDIA = 'https://media.example';
 
 const now = () => performance.now();
 
-function quantile(values: ReadonlyArray<number>, q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const at = (sorted.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (at - lo);
-}
 const median = (values: ReadonlyArray<number>) => quantile(values, 0.5);
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 

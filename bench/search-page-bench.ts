@@ -8,6 +8,7 @@ import { startBuiltAppUnderTest } from '../e2e/support/app-under-test';
 import { launchChromium } from '../e2e/support/chromium';
 import { deviceTable } from '../e2e/support/devices';
 import { generateCatalogue, generateQueries } from './catalogue-generator';
+import { quantile } from './quantile';
 
 const PRODUCTS = 5000;
 const QUERIES = 30;
@@ -15,13 +16,6 @@ const SEED = 20240517;
 const DEBOUNCE_MS = 700;
 const AIM_MS = 100;
 
-function quantile(values: ReadonlyArray<number>, q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (at - lo);
-}
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 type Rec = Record<string, unknown>;

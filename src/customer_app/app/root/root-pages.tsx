@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { useInject } from '../locator';
@@ -64,65 +64,53 @@ function ShopBackground() {
   return <Box data-shop-loading="" sx={{ flex: 1, height: '100%', bgcolor: '#F5F5F5' }} />;
 }
 
+type ShopArgs = Parameters<Awaited<ReturnType<typeof loadShop>>['mainSkeletonRoute']>[0];
+
 /**
- * A category page on the tab that pushed it. Opened on the root (a link or the
- * address bar), it opens the shop with the page on the assortment tab, or,
- * without a merchant, the start decision.
+ * A page of the shop on the tab that pushed it. Opened on the root (a link or
+ * the address bar), it opens the shop with the page on the assortment tab
+ * (`shop` says which), or, without a merchant, the start decision.
  */
-function CategoryRoutePage({ categoryId }: { categoryId: string }) {
+function ShopRoutePage({ shop, shopKey, children }: { shop: ShopArgs; shopKey: string; children: ReactNode }) {
   const navigator = useNavigator();
   const root = useRootNavigator();
   const merchantService = useInject(MerchantService);
   const onRoot = navigator === root;
+  // The latest arguments, read when the shop opens; `shopKey` says when they are new.
+  const args = useRef(shop);
+  useLayoutEffect(() => {
+    args.current = shop;
+  });
   useEffect(() => {
     if (!onRoot) return;
     let cancelled = false;
     void (async () => {
       const merchant = await merchantService.merchant;
-      const next = merchant ? (await loadShop()).mainSkeletonRoute({ categoryId }) : plimoRoute({ name: '/start' });
+      const next = merchant ? (await loadShop()).mainSkeletonRoute(args.current) : plimoRoute({ name: '/start' });
       if (!cancelled) await root.replaceAll(next);
     })();
     // StrictMode's second mount must not replace the stack twice.
     return () => {
       cancelled = true;
     };
-  }, [onRoot, root, merchantService, categoryId]);
+  }, [onRoot, root, merchantService, shopKey]);
   if (onRoot) return <ShopBackground />;
+  return <Suspense fallback={<ShopBackground />}>{children}</Suspense>;
+}
+
+function CategoryRoutePage({ categoryId }: { categoryId: string }) {
   return (
-    <Suspense fallback={<ShopBackground />}>
+    <ShopRoutePage shop={{ categoryId }} shopKey={`category/${categoryId}`}>
       <LazyProductSelectorPage categoryId={categoryId} />
-    </Suspense>
+    </ShopRoutePage>
   );
 }
 
-/**
- * A product page on the tab that pushed it. Opened on the root (a link or the
- * address bar), it opens the shop with the product on the assortment tab, or,
- * without a merchant, the start decision.
- */
 function ProductRoutePage({ sku }: { sku: string }) {
-  const navigator = useNavigator();
-  const root = useRootNavigator();
-  const merchantService = useInject(MerchantService);
-  const onRoot = navigator === root;
-  useEffect(() => {
-    if (!onRoot) return;
-    let cancelled = false;
-    void (async () => {
-      const merchant = await merchantService.merchant;
-      const next = merchant ? (await loadShop()).mainSkeletonRoute({ productSku: sku }) : plimoRoute({ name: '/start' });
-      if (!cancelled) await root.replaceAll(next);
-    })();
-    // StrictMode's second mount must not replace the stack twice.
-    return () => {
-      cancelled = true;
-    };
-  }, [onRoot, root, merchantService, sku]);
-  if (onRoot) return <ShopBackground />;
   return (
-    <Suspense fallback={<ShopBackground />}>
+    <ShopRoutePage shop={{ productSku: sku }} shopKey={`product/${sku}`}>
       <LazyProductDetailViewPage sku={sku} />
-    </Suspense>
+    </ShopRoutePage>
   );
 }
 
