@@ -24,30 +24,6 @@ async function openHome(device: Device): Promise<{ page: Page; uncaught: string[
   return { page, uncaught };
 }
 
-/** Keeps the favourite list in the device store as the product page's heart does, then reloads the shop. */
-async function storeFavorites(page: Page, unitSkus: string[]): Promise<void> {
-  await page.evaluate(
-    (raw) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('data.db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const transaction = db.transaction('user', 'readwrite');
-          transaction.objectStore('user').put({ raw }, 'favoriteList');
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    unitSkus,
-  );
-  await page.reload();
-  await home(page).locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
-}
-
 describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name, device) => {
   it('shows banners, discounts and categories without shifting, and passes axe', async () => {
     const { page, uncaught } = await openHome(device);
@@ -119,7 +95,13 @@ describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name
 
   it('lists a hearted unit in the favourites tab and drops it when its heart is tapped', async () => {
     const { page } = await openHome(device);
-    await storeFavorites(page, [pilsUnit]);
+    // Hearted on its product page, opened by a link.
+    await page.goto(new URL('/product/40101', page.url()).href);
+    const product = page.locator('[data-tab="asortment"] [data-product-page="40101"]');
+    const heart = product.getByRole('button', { name: 'Favorit' }).first();
+    await heart.waitFor({ state: 'visible', timeout: 60_000 });
+    await tap(device, heart);
+    await product.locator('[aria-label="Favorit"][aria-pressed="true"]').first().waitFor({ timeout: 30_000 });
     await tap(device, page.locator('[data-tab-index="2"]'));
     const favorites = page.locator('[data-tab="favs"] [data-custom-product-list-page="favorites"]');
     const tile = favorites.locator('[data-product-list-tile="40101"], [data-product-grid-tile="40101"]');
