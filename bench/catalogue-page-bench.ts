@@ -7,9 +7,9 @@
 import type { Page } from 'playwright-core';
 import { startBuiltAppUnderTest } from '../e2e/support/app-under-test';
 import { launchChromium } from '../e2e/support/chromium';
-import { deviceTable } from '../e2e/support/devices';
 import { generateCatalogue } from './catalogue-generator';
 import { quantile } from './quantile';
+import { openThrottledShop } from './throttled-shop';
 
 const TAPS = 50;
 const PAGE_RUNS = 10;
@@ -76,20 +76,7 @@ export async function runCataloguePageBench(): Promise<void> {
   const browser = await launchChromium();
   const catalogue = catalogueWithOneFullCategory();
   try {
-    const context = await browser.newContext(deviceTable.androidPhone.context);
-    await context.route('**/api/merchant/*/products/v3*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
-    );
-    await context.addInitScript(probes);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    await page.goto(app.url);
-    const zip = page.locator('[data-zip-field]');
-    await zip.waitFor({ timeout: 60_000 });
-    await zip.pressSequentially('20095', { delay: 30 });
-    await page.locator('[data-main-skeleton]').waitFor({ timeout: 60_000 });
+    const page = await openThrottledShop(browser, app.url, catalogue, (context) => context.addInitScript(probes));
 
     const renders: number[] = [];
     for (let i = 0; i < PAGE_RUNS + 1; i++) {

@@ -6,9 +6,9 @@
  */
 import { startBuiltAppUnderTest } from '../e2e/support/app-under-test';
 import { launchChromium } from '../e2e/support/chromium';
-import { deviceTable } from '../e2e/support/devices';
 import { generateCatalogue, generateQueries } from './catalogue-generator';
 import { quantile } from './quantile';
+import { openThrottledShop } from './throttled-shop';
 
 const PRODUCTS = 5000;
 const QUERIES = 30;
@@ -67,20 +67,7 @@ export async function runSearchPageBench(): Promise<void> {
   const all = generateQueries(generated.products, SEED + 1).filter((q) => q.text.trim().length > 2);
   const queries = Array.from({ length: QUERIES }, (_, i) => all[Math.floor((i * all.length) / QUERIES)]!.text);
   try {
-    const context = await browser.newContext(deviceTable.androidPhone.context);
-    await context.route('**/api/merchant/*/products/v3*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
-    );
-    await context.addInitScript(probes, DEBOUNCE_MS);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    await page.goto(app.url);
-    const zip = page.locator('[data-zip-field]');
-    await zip.waitFor({ timeout: 60_000 });
-    await zip.pressSequentially('20095', { delay: 30 });
-    await page.locator('[data-main-skeleton]').waitFor({ timeout: 180_000 });
+    const page = await openThrottledShop(browser, app.url, catalogue, (context) => context.addInitScript(probes, DEBOUNCE_MS));
     await page.getByRole('tab', { name: 'Suche' }).tap();
     const field = page.locator('[data-tab="search"]').getByRole('combobox', { name: 'Suchbegriff' });
     // The field shows once the catalogue is loaded and the suggestion words are built.

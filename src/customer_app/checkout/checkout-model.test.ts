@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { berlinCity, hamburgCity } from '../../../local-backend/data/merchants';
+import { hamburgCity } from '../../../local-backend/data/merchants';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { RequestError } from '../../api/request-error';
-import { PlimoApi } from '../../api/plimo-api';
-import { CloudCityMerchantDataSource } from '../../datasource/cloud-city-merchant-data-source';
 import { address as addressOf, cartTwoAOneB } from '../../datasource/testing/checkout-fixtures';
 import { CheckoutUserData, CustomerType, OrderResponseError, type CheckoutOverview } from '../../domain/checkout';
 import { GermanZipCode, PaymentProviderKeys, type Merchant } from '../../domain/merchant';
@@ -11,7 +9,7 @@ import type { Address } from '../../domain/user/address';
 import type { Vibration } from '../platform/vibration';
 import { CheckoutModel, redirectResultOf, type CheckoutModelServices } from './checkout-model';
 import { cardOf, invoiceOf, overviewOf, providerOf, regularSlot, sepaOf, storedCardOf, tourSlot } from './testing/checkout-values';
-import { checkoutOverStandIn, eventNames, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
+import { checkoutOverStandIn, eventNames, standInCityMerchants, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
 
 let backend: LocalBackend;
 let berlin: Merchant;
@@ -19,10 +17,7 @@ let hamburg: Merchant;
 
 beforeAll(async () => {
   backend = await startLocalBackend();
-  const source = new CloudCityMerchantDataSource(new PlimoApi(`${backend.url}/api/`), `${backend.url}/media`);
-  const find = async (zip: string, id: string) => [...(await source.loadCityMerchants({ zip: new GermanZipCode(zip) })).values()].flat().find((m) => m.id === id)!;
-  berlin = await find('10115', berlinCity.id);
-  hamburg = await find('20095', hamburgCity.id);
+  ({ berlin, hamburg } = await standInCityMerchants(backend));
 });
 afterAll(() => backend.close());
 afterEach(() => {

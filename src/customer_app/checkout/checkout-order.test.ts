@@ -4,8 +4,6 @@ import { acceptedTestCards, refusedTestCard } from '../../../local-backend/data/
 import { berlinCity, hamburgCity } from '../../../local-backend/data/merchants';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { RequestError } from '../../api/request-error';
-import { PlimoApi } from '../../api/plimo-api';
-import { CloudCityMerchantDataSource } from '../../datasource/cloud-city-merchant-data-source';
 import { address as addressOf, cartTwoAOneB } from '../../datasource/testing/checkout-fixtures';
 import { OrderResponseError, VoucherCodeValidation } from '../../domain/checkout';
 import { GermanZipCode, PaymentProviderKeys, type Merchant, type PaymentProvider, type PaymentProviderKey } from '../../domain/merchant';
@@ -13,7 +11,7 @@ import type { TimeSlot } from '../../domain/time_slot';
 import type { CheckoutModel } from './checkout-model';
 import { paymentRouteOf, providerByMatrix } from './checkout-rules';
 import { cardOf, invoiceOf, providerOf, sepaOf } from './testing/checkout-values';
-import { checkoutOverStandIn, eventNames, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
+import { checkoutOverStandIn, eventNames, standInCityMerchants, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
 
 type Body = Record<string, unknown>;
 
@@ -23,10 +21,7 @@ let hamburg: Merchant;
 
 beforeAll(async () => {
   backend = await startLocalBackend();
-  const source = new CloudCityMerchantDataSource(new PlimoApi(`${backend.url}/api/`), `${backend.url}/media`);
-  const find = async (zip: string, id: string) => [...(await source.loadCityMerchants({ zip: new GermanZipCode(zip) })).values()].flat().find((m) => m.id === id)!;
-  berlin = await find('10115', berlinCity.id);
-  hamburg = await find('20095', hamburgCity.id);
+  ({ berlin, hamburg } = await standInCityMerchants(backend));
 });
 afterAll(() => backend.close());
 afterEach(() => {

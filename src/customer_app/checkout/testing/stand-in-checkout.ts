@@ -1,4 +1,5 @@
 import type { LocalBackend } from '../../../../local-backend/server';
+import { berlinCity, hamburgCity } from '../../../../local-backend/data/merchants';
 import { PlimoApi } from '../../../api/plimo-api';
 import { CloudCheckoutOverviewDataSource } from '../../../datasource/cloud-checkout-overview-data-source';
 import { CloudCityMerchantDataSource } from '../../../datasource/cloud-city-merchant-data-source';
@@ -143,3 +144,11 @@ export async function started(model: CheckoutModel): Promise<void> {
 }
 
 export const eventNames = (h: CheckoutHarness): string[] => h.events.map((e) => e.name);
+
+/** The stand-in's Berlin and Hamburg merchants, as the city merchant list gives them. */
+export async function standInCityMerchants(backend: LocalBackend): Promise<{ berlin: Merchant; hamburg: Merchant }> {
+  const source = new CloudCityMerchantDataSource(new PlimoApi(`${backend.url}/api/`), `${backend.url}/media`);
+  const find = async (zip: string, id: string) =>
+    [...(await source.loadCityMerchants({ zip: new GermanZipCode(zip) })).values()].flat().find((m) => m.id === id)!;
+  return { berlin: await find('10115', berlinCity.id), hamburg: await find('20095', hamburgCity.id) };
+}
