@@ -1,0 +1,2 @@
+// The entry point other features and the shell import this feature through.
+export {};
