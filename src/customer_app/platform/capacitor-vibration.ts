@@ -7,7 +7,8 @@ export class CapacitorVibration extends Vibration {
     await Haptics.impact({ style: ImpactStyle.Light });
   }
 
-  async vibrate(): Promise<void> {
-    await Haptics.vibrate();
+  // The plugin takes a length only; the strength is the device's own.
+  async vibrate(durationMs?: number): Promise<void> {
+    await Haptics.vibrate(durationMs === undefined ? undefined : { duration: durationMs });
   }
 }

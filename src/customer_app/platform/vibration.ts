@@ -2,6 +2,9 @@
 export abstract class Vibration {
   /** A light tap: a press that changed something. */
   abstract lightImpact(): Promise<void>;
-  /** A short buzz: a failure the customer should notice. */
-  abstract vibrate(): Promise<void>;
+  /**
+   * A buzz: a failure the customer should notice. Without a length the
+   * platform's short default; a platform that cannot set the strength ignores it.
+   */
+  abstract vibrate(durationMs?: number, amplitude?: number): Promise<void>;
 }

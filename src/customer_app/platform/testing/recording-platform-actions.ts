@@ -14,13 +14,16 @@ export class RecordingUrlLauncher extends UrlLauncher {
 /** Counts the feedback it was asked for. */
 export class RecordingVibration extends Vibration {
   readonly felt: Array<'light' | 'buzz'> = [];
+  /** Length and strength of each buzz, as asked. */
+  readonly buzzes: Array<[number | undefined, number | undefined]> = [];
 
   async lightImpact(): Promise<void> {
     this.felt.push('light');
   }
 
-  async vibrate(): Promise<void> {
+  async vibrate(durationMs?: number, amplitude?: number): Promise<void> {
     this.felt.push('buzz');
+    this.buzzes.push([durationMs, amplitude]);
   }
 }
 
