@@ -194,6 +194,15 @@ export class CheckoutModel extends ChangeNotifier {
 
   readonly services: CheckoutModelServices;
   private readonly clock: Clock;
+  private markPaymentDataRestored: () => void = () => undefined;
+  /**
+   * Resolves once the remembered form and the stored payment data of both
+   * customer types have been read, so that a remembered method is judged by
+   * its data and not by a read still under way.
+   */
+  readonly paymentDataRestored: Promise<void> = new Promise((resolve) => {
+    this.markPaymentDataRestored = resolve;
+  });
 
   constructor(inputs: CheckoutModelInputs) {
     super();
@@ -256,15 +265,22 @@ export class CheckoutModel extends ChangeNotifier {
     this._voucherCode = form.voucherCode;
     this._userMessage = form.userMessage;
 
-    const into = <T>(request: Promise<T>, write: (value: T) => void) =>
-      unawaited(request.then((value) => write(value)));
+    const into = <T>(request: Promise<T>, write: (value: T) => void): Promise<void> => {
+      const written = request.then((value) => write(value));
+      unawaited(written);
+      return written;
+    };
     into(this.checkoutService.merchantHasCommentsEnabled(), (v) => (this.commentsEnabled = v ?? false));
-    into(this.userService.getCreditCardB2C(), (v) => (this.creditCardB2C = v));
-    into(this.userService.getCreditCardB2B(), (v) => (this.creditCardB2B = v));
-    into(this.userService.getSepaInfoB2C(), (v) => (this.sepaInfoB2C = privateOnly(v)));
-    into(this.userService.getSepaInfoB2B(), (v) => (this.sepaInfoB2B = v));
-    into(this.userService.getInvoiceInfoB2C(), (v) => (this.invoiceInfoB2C = privateOnly(v)));
-    into(this.userService.getInvoiceInfoB2B(), (v) => (this.invoiceInfoB2B = v));
+    const paymentData = [
+      into(this.userService.getCreditCardB2C(), (v) => (this.creditCardB2C = v)),
+      into(this.userService.getCreditCardB2B(), (v) => (this.creditCardB2B = v)),
+      into(this.userService.getSepaInfoB2C(), (v) => (this.sepaInfoB2C = privateOnly(v))),
+      into(this.userService.getSepaInfoB2B(), (v) => (this.sepaInfoB2B = v)),
+      into(this.userService.getInvoiceInfoB2C(), (v) => (this.invoiceInfoB2C = privateOnly(v))),
+      into(this.userService.getInvoiceInfoB2B(), (v) => (this.invoiceInfoB2B = v)),
+    ];
+    // A failed read leaves its data absent (and is reported above); the rest still count.
+    void Promise.allSettled(paymentData).then(() => this.markPaymentDataRestored());
 
     this.updateBuyNowButtonStatus();
 
