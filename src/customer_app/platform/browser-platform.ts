@@ -7,6 +7,7 @@ import type { KeyVault } from '../../domain/ports/key-vault';
 import type { AppLinks } from './app-links';
 import { CapacitorAppLinks } from './capacitor-app-links';
 import { CapacitorDeviceFacts } from './capacitor-device-facts';
+import { CapacitorOrientationLock } from './capacitor-orientation-lock';
 import { CapacitorLocalNotificationScheduler } from './capacitor-local-notification-scheduler';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorShareSheet, CapacitorTextClipboard } from './capacitor-share';
@@ -17,6 +18,8 @@ import { FrameWebView } from './frame-web-view';
 import type { ShareSheet, TextClipboard } from './share';
 import type { UrlLauncher } from './url-launcher';
 import type { WebView } from './web-view';
+import type { OrientationLock } from './orientation-lock';
+import { WindowOrientationLock } from './window-orientation-lock';
 import type { Vibration } from './vibration';
 import { DisabledCrashReportClient, type CrashReportClient } from './crash-report-client';
 import type { DeviceFacts, PackageInfo } from './device-facts';
@@ -57,6 +60,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   /** Web pages inside the app: a frame in a browser, the device's web view over the app. */
   readonly webView: WebView;
+  /** Phones upright, tablets free: the activity's orientation in the app, the browser's lock API elsewhere. */
+  readonly orientation: OrientationLock;
   /** The key of the personal data on the device: the Android Keystore in the app, IndexedDB in a browser. */
   readonly keyVault: KeyVault;
 }
@@ -136,6 +141,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     vibration: new CapacitorVibration(),
     urlLauncher: new BrowserUrlLauncher(),
     webView: Capacitor.isNativePlatform() ? new CapacitorWebView() : new FrameWebView(),
+    orientation: Capacitor.isNativePlatform() ? new CapacitorOrientationLock() : new WindowOrientationLock(),
     // A browser has no key store of its own: the key lies in the origin's storage beside the data.
     keyVault: Capacitor.isNativePlatform() ? new SecureStorageKeyVault() : new IndexedDbKeyStore(),
   };

@@ -7,3 +7,4 @@ export * from './local-notification-scheduler';
 export * from './preferences';
 export * from './device-facts';
 export * from './app-links';
+export * from './orientation-lock';

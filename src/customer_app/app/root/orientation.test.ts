@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allowedOrientations, applyOrientations, shortestSideOf, type OrientationLock } from './orientation';
+import type { OrientationLock } from '../../platform/orientation-lock';
+import { allowedOrientations, applyOrientations, shortestSideOf } from './orientation';
 
 describe('orientation rule', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { log } from '../../../domain/core';
+import type { OrientationLock } from '../../platform/orientation-lock';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -15,11 +16,6 @@ export function shortestSideOf(size: { readonly width: number; readonly height: 
   return Math.min(size.width, size.height);
 }
 
-/** The part of the Screen Orientation API the rule needs. */
-export interface OrientationLock {
-  lock(orientation: 'any' | 'portrait'): Promise<void>;
-}
-
 /**
  * Asks the platform for the allowed orientations. Browsers refuse a lock
  * outside full screen or on desktops; the page then simply follows the device.
@@ -32,11 +28,4 @@ export function applyOrientations(allowed: readonly DeviceOrientation[], target:
   } catch (error) {
     log.debug(`orientation lock refused: ${String(error)}`);
   }
-}
-
-/** The window's orientation lock, when the platform has one. */
-export function windowOrientationLock(): OrientationLock | undefined {
-  const orientation = typeof screen !== 'undefined' ? (screen.orientation as unknown as Partial<OrientationLock>) : undefined;
-  if (!orientation || typeof orientation.lock !== 'function') return undefined;
-  return { lock: (o) => (orientation.lock as OrientationLock['lock']).call(orientation, o) };
 }

@@ -17,7 +17,8 @@ import { registerHomePageServices } from '../../product/home/testing/home-page-s
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
 import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
-import { FakeAppLinks, FakeDeviceFacts } from '../../platform/testing';
+import { FakeAppLinks, FakeDeviceFacts, RecordingOrientationLock } from '../../platform/testing';
+import { OrientationLock } from '../../platform/orientation-lock';
 import { DeviceFacts } from '../../platform/device-facts';
 import { LocatorProvider, ServiceLocator } from '../locator';
 import { SplashPage } from '../splash/splash-page';
@@ -53,6 +54,7 @@ function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): Ser
   locator.registerSingleton(MerchantService, { merchant: Promise.resolve(storedMerchant) } as unknown as MerchantService);
   locator.registerSingleton(ContentfulService, { getRichText: async () => '§ 1 Geltungsbereich' } as unknown as ContentfulService);
   locator.registerSingleton(AppLinks, new FakeAppLinks());
+  locator.registerSingleton(OrientationLock, new RecordingOrientationLock());
   locator.registerSingleton(ProductSearchService, { init: async () => {}, discountWords: [] } as unknown as ProductSearchService);
   locator.registerSingleton(CrashMonitor, new RecordingCrashReporter() as unknown as CrashMonitor);
   registerHomePageServices(locator);

@@ -12,7 +12,8 @@ import { useInject } from '../locator';
 import { initialRouteName, Navigator, NavigatorModel, useSystemBack } from '../navigator';
 import { PlimoTheme, usePlimoTheme } from '../theme';
 import { AppOverlayHost } from './app-overlay';
-import { allowedOrientations, applyOrientations, shortestSideOf, windowOrientationLock } from './orientation';
+import { OrientationLock } from '../../platform/orientation-lock';
+import { allowedOrientations, applyOrientations, shortestSideOf } from './orientation';
 import { createShellPages, plimoRoute } from './root-pages';
 import { RootStreams } from '../../util/components/root-streams';
 
@@ -32,7 +33,8 @@ export function createRootNavigator(location: { readonly pathname: string; reado
 function useOrientationRule(): void {
   const size = useWindowSize();
   const allowed = allowedOrientations(shortestSideOf(size));
-  useEffect(() => applyOrientations(allowed, windowOrientationLock()), [allowed]);
+  const orientationLock = useInject(OrientationLock);
+  useEffect(() => applyOrientations(allowed, orientationLock), [allowed, orientationLock]);
 }
 
 function AppFrame() {

@@ -7,6 +7,7 @@ import {
   RecordingUrlLauncher,
   RecordingVibration,
   FakeWebView,
+  RecordingOrientationLock,
 } from '../../platform/testing';
 import { registerPlatformPorts } from '../platform-ports';
 import type { ServiceLocator } from '../locator/service-locator';
@@ -22,6 +23,7 @@ export function registerFakePlatformPorts(locator: ServiceLocator) {
     vibration: new RecordingVibration(),
     urlLauncher: new RecordingUrlLauncher(),
     webView: new FakeWebView(),
+    orientation: new RecordingOrientationLock(),
   };
   registerPlatformPorts(locator, ports);
   return ports;

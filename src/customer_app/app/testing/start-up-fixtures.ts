@@ -15,6 +15,7 @@ import {
   RecordingTextClipboard,
   RecordingUrlLauncher,
   RecordingVibration,
+  RecordingOrientationLock,
 } from '../../platform/testing';
 import type { AssetLoader } from '../configuration/app-asset';
 import type { ServiceSettings } from '../configuration/deployment-settings';
@@ -52,6 +53,7 @@ export function testPlatform(): TestPlatform {
     vibration: new RecordingVibration(),
     urlLauncher: new RecordingUrlLauncher(),
     webView: new FakeWebView(),
+    orientation: new RecordingOrientationLock(),
     keyVault: new InMemoryKeyStore(),
   };
 }

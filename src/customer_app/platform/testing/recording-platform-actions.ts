@@ -1,3 +1,4 @@
+import { OrientationLock, type OrientationRequest } from '../orientation-lock';
 import { UrlLauncher } from '../url-launcher';
 import { Vibration } from '../vibration';
 import { WebView, type OpenWebView, type WebViewEvents } from '../web-view';
@@ -41,5 +42,14 @@ export class FakeWebView extends WebView {
     this.opened.push(url);
     this.events = events;
     return { close: async () => void (this.closed += 1) };
+  }
+}
+
+/** Keeps each orientation the app asked for. */
+export class RecordingOrientationLock extends OrientationLock {
+  readonly requests: OrientationRequest[] = [];
+
+  async lock(orientation: OrientationRequest): Promise<void> {
+    this.requests.push(orientation);
   }
 }

@@ -1,0 +1,5 @@
+package de.plimo.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
