@@ -100,9 +100,9 @@ describe('Address equality', () => {
     expect(() => address().copyWith({ city: '' })).toThrow(new ArgumentError("city can't be empty"));
   });
 
-  it('keeps names and company out of its text form', () => {
+  it('keeps names, company and note out of its text form', () => {
     const text = String(address());
-    for (const secret of ['Erika', 'Mustermann', 'Muster GmbH']) expect(text).not.toContain(secret);
+    for (const secret of ['Erika', 'Mustermann', 'Muster GmbH', 'Hinterhaus']) expect(text).not.toContain(secret);
     expect(String(new AddressSuggestionList([address()]))).toBe(`AddressSuggestionList(addressList: [${text}])`);
   });
 });
@@ -138,9 +138,15 @@ describe('UnverifiedAddress', () => {
     const zipText = String(typedProps.zip);
     expect(typed.toAnonString()).toBe(
       'Unverified_Address{firstName: anon, lastName: anon,gender: anon,company: anon, street: Hauptstraße, ' +
-        `number: null, zip: ${zipText}, city: Dresden, info:null, floor:null, elevator:null}`,
+        `number: null, zip: ${zipText}, city: Dresden, info:anon, floor:null, elevator:null}`,
     );
     expect(String(typed)).toBe(typed.toAnonString());
+  });
+
+  it('leaves the note to the driver out of its anonymous form, as it may name people', () => {
+    const typed = new UnverifiedAddress({ ...typedProps, info: 'bei Erika Mustermann klingeln', floor: 2, elevator: true });
+    expect(typed.toAnonString()).not.toContain('Mustermann');
+    expect(typed.toAnonString()).toContain('info:anon, floor:2, elevator:true}');
   });
 
   it('compares all eleven fields', () => {

@@ -122,12 +122,12 @@ export class Address extends FieldValue {
     ];
   }
 
-  /** For logs: the person stays out (names, company), like the typed address's anonymous form. */
+  /** For logs: the person stays out (names, company, the note), like the typed address's anonymous form. */
   override toString(): string {
     return (
       `Address{id: ${this.id}, firstName: anon, lastName: anon,gender: anon,company: anon, ` +
       `street: ${this.street}, number: ${textOf(this.number)}, zip: ${textOf(this.zip)}, city: ${this.city}, ` +
-      `info:${textOf(this.info)}, floor:${textOf(this.floor)}, elevator:${textOf(this.elevator)}, ` +
+      `info:anon, floor:${textOf(this.floor)}, elevator:${textOf(this.elevator)}, ` +
       `longitude: ${this.longitude}, latitude: ${this.latitude}, customerId: ${textOf(this.customerId)}, ` +
       `selfValidated: ${this.selfValidated}}`
     );

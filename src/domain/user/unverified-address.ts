@@ -68,11 +68,11 @@ export class UnverifiedAddress extends FieldValue {
     ];
   }
 
-  /** The log text of a typed address, without the person. */
+  /** The log text of a typed address, without the person: the note to the driver may name them too. */
   toAnonString(): string {
     return (
       `Unverified_Address{firstName: anon, lastName: anon,gender: anon,company: anon, street: ${this.street}, ` +
-      `number: ${textOf(this.number)}, zip: ${textOf(this.zip)}, city: ${this.city}, info:${textOf(this.info)}, ` +
+      `number: ${textOf(this.number)}, zip: ${textOf(this.zip)}, city: ${this.city}, info:anon, ` +
       `floor:${textOf(this.floor)}, elevator:${textOf(this.elevator)}}`
     );
   }
