@@ -13,3 +13,9 @@ export { VoucherInput, VoucherInputField, ValidateButton, voucherMessages, type 
 export { formatVoucherInput } from './voucher/voucher-input-formatter';
 export { promotionalVouchers } from './voucher/promotional-vouchers';
 export { useCheckoutModelServices } from './use-checkout-model-services';
+export {
+  OrderConfirmationPage,
+  orderConfirmationResult,
+  orderConfirmationRoute,
+  type OrderConfirmationArgs,
+} from './confirmation/order-confirmation-page';
