@@ -68,6 +68,8 @@ export type GeocodingDeployment = GeocodingSettings;
 export interface NewsletterDeployment extends NewsletterSettings {
   /** The form of people whose area is not served yet. */
   readonly preRegistrationFormCode: string;
+  /** The form of the sign-up that earns a voucher. */
+  readonly couponFormCode: string;
 }
 
 /**
@@ -117,6 +119,7 @@ export function readServiceSettings(env: DeploymentEnvironment): ServiceSettings
       baseUrl: withoutTrailingSlash(value('VITE_NEWSLETTER_BASE_URL')),
       defaultFormCode: value('VITE_NEWSLETTER_FORM_CODE'),
       preRegistrationFormCode: value('VITE_NEWSLETTER_PRE_REGISTRATION_FORM_CODE'),
+      couponFormCode: value('VITE_NEWSLETTER_COUPON_FORM_CODE'),
     },
     heidelpayHost: value('VITE_HEIDELPAY_HOST'),
   };

@@ -102,7 +102,7 @@ export const testServiceSettings: ServiceSettings = {
     androidPackage: 'de.plimo.customer',
     androidCertDigest: '',
   },
-  newsletter: { baseUrl: `${unreachable}/newsletter`, defaultFormCode: 'k3v9x2ab-7d1q0zre-m4t', preRegistrationFormCode: 'p7r2e9g1-4s8t0a3n-d5i6' },
+  newsletter: { baseUrl: `${unreachable}/newsletter`, defaultFormCode: 'k3v9x2ab-7d1q0zre-m4t', preRegistrationFormCode: 'p7r2e9g1-4s8t0a3n-d5i6', couponFormCode: 'c0up0n5e-8a1b2c3d-v5x' },
   heidelpayHost: `${unreachable}/heidelpay`,
 };
 
