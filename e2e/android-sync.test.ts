@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isrgRootX1Pem } from '../src/api/tls-trust-setup';
 import { webshopStartLink } from '../src/customer_app/product/detail/product-detail-view-model';
-import { androidNotificationIcon } from '../src/customer_app/util/notification_service/notification-settings';
+import { androidNotificationIcon, plimoNotificationDetails } from '../src/customer_app/util/notification_service/notification-settings';
 import { buildRelease } from './support/release-build';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -168,5 +168,21 @@ describe('npm run android:sync', () => {
     for (const permission of ['INTERNET', 'SCHEDULE_EXACT_ALARM', 'POST_NOTIFICATIONS', 'VIBRATE']) {
       expect(manifest).toContain(`android.permission.${permission}`);
     }
+  });
+
+  it('makes the one notification channel silent, as the app names it, before the plugin would give it a sound', async () => {
+    const strings = await readText(join(main(), 'res/values/strings.xml'));
+    const string = (name: string) => new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(strings)?.[1];
+    const { channel } = plimoNotificationDetails;
+    expect([string('notification_channel_id'), string('notification_channel_name'), string('notification_channel_description')]).toEqual([
+      channel.id,
+      channel.name,
+      channel.description,
+    ]);
+    const activity = await readText(join(main(), 'java/de/plimo/customer/MainActivity.java'));
+    expect(activity).toContain('NotificationManager.IMPORTANCE_HIGH');
+    expect(activity).toContain('channel.setSound(null, null)');
+    expect(activity).toContain('channel.enableVibration(false)');
+    expect(activity).toContain('channel.setShowBadge(true)');
   });
 });
