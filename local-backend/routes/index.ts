@@ -9,6 +9,7 @@ import { routes as geocoding } from './geocoding';
 import { routes as newsletter } from './newsletter';
 import { routes as crash } from './crash';
 import { routes as media } from './media';
+import { routes as depositPickup } from './deposit-pickup';
 
 export const allRoutes: Route[] = [
   ...backendMerchants,
@@ -21,4 +22,5 @@ export const allRoutes: Route[] = [
   ...newsletter,
   ...crash,
   ...media,
+  ...depositPickup,
 ];
