@@ -46,6 +46,8 @@ export interface CheckoutHarnessOptions {
   readonly now?: Date;
   /** The desktop web shop's popup path. */
   readonly redirectPopup?: boolean;
+  /** Page callbacks that replace the recording ones (a page's dialogs, for instance). */
+  readonly callbacks?: Partial<CheckoutPageCallbacks>;
 }
 
 export interface CheckoutHarness {
@@ -109,6 +111,7 @@ export function checkoutOverStandIn(backend: LocalBackend, options: CheckoutHarn
     checkZipMerchantDialog: () => void calls.push('checkZipMerchantDialog'),
     zipMerchantMismatchHint: ({ newZip }) => void calls.push(`zipMerchantMismatchHint ${newZip.code}`),
     ensureVisibleEmailInput: () => void calls.push('ensureVisibleEmailInput'),
+    ...options.callbacks,
   };
   const model = new CheckoutModel({
     cart: options.cart,
