@@ -1,0 +1,243 @@
+import Box from '@mui/material/Box';
+import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Subject } from 'rxjs';
+import type { Cart } from '../../domain/cart';
+import { CheckoutService } from '../../domain/checkout/checkout-service';
+import { CustomerType } from '../../domain/checkout';
+import { MessagePosition } from '../../domain/message/message-position';
+import { UserService } from '../../domain/user/user-service';
+import { useInject } from '../app/locator';
+import { PageRoute, useNavigator, type NavigatorModel } from '../app/navigator';
+import { useNotifier, useOwnedModel } from '../app/notifier';
+import { fontFamily, usePlimoTheme } from '../app/theme';
+import { DynamicRemoteMessage } from '../util/components/dynamic-remote-message';
+import { PlimoMultiAppBar } from '../util/components/plimo-multi-app-bar';
+import { SectionTitle } from '../util/components/section-title';
+import { useShellPages } from '../util/components/shell-pages';
+import { UniversalScrollbar } from '../util/components/universal-scrollbar';
+import { WebLoadingIndicator } from '../util/components/web-loading-indicator';
+import { CheckoutModel, type CheckoutPageCallbacks, type CheckoutPaymentClient } from './checkout-model';
+import { PageScroller } from './checkout-page-scroll';
+import { AcceptTermsInfo, BlockingHints, BuyNow, OptInNewsletterSwitch, ProcessingOrder, SectionValidationHint, type TermsTargets } from './checkout-page-summary';
+import { CheckoutTotal } from './sections/checkout-totals';
+import { CommentSection } from './sections/comment-section';
+import { ContactForm, useContactForm } from './sections/contact-form';
+import { ContactSection } from './sections/contact-section';
+import { CustomerTypeSection } from './sections/customer-type-section';
+import { useCheckoutModelServices } from './use-checkout-model-services';
+import { VoucherInput } from './voucher/voucher-input';
+
+/** The event that tells the regular time-slot section to load its slots again. */
+export const reloadTimeslotsEvent = 'reloadTimeslots';
+
+/** The checkout for `cart`, which is already without out-of-stock items; closes with "done" after a finished order. */
+export function checkoutPageRoute(cart: Cart): PageRoute {
+  return new PageRoute(() => <CheckoutPage cart={cart} />, { settings: { name: 'checkout' } });
+}
+
+export interface CheckoutPageProps {
+  readonly cart: Cart;
+}
+
+/** What the page hands the body besides the model: its handles, made once for the page's lifetime. */
+interface PageHandles {
+  readonly form: ContactForm;
+  readonly reloadController: Subject<string>;
+  readonly scroller: PageScroller;
+  readonly voucherFocus: RefObject<HTMLInputElement | null>;
+}
+
+/**
+ * The checkout screen: one model for the page's lifetime, the sections in
+ * their fixed order, each unlocked by the choice above it, the summary, the
+ * blocking hints and "Jetzt kaufen!". What the model asks of the screen
+ * (scrolling, dialogs, the payment page, the confirmation) happens here.
+ */
+export function CheckoutPage({ cart }: CheckoutPageProps) {
+  const checkoutService = useInject(CheckoutService);
+  const userService = useInject(UserService) as UserService<CheckoutPaymentClient>;
+  const services = useCheckoutModelServices();
+  const navigator = useNavigator();
+  const form = useContactForm();
+  const [handles] = useState<PageHandles>(() => ({
+    form,
+    reloadController: new Subject<string>(),
+    scroller: new PageScroller(),
+    voucherFocus: { current: null },
+  }));
+
+  // The callbacks are the model's for its whole life; they read the page's latest state through these.
+  const modelRef = useRef<CheckoutModel | null>(null);
+  const callbacks = useMemo<CheckoutPageCallbacks>(
+    () => pageCallbacks({ navigator, handles, model: () => modelRef.current }),
+    [navigator, handles],
+  );
+  const model = useOwnedModel(
+    () => new CheckoutModel({ cart, checkoutService, userService, callbacks, emailFocus: handles.form, services }),
+  );
+  modelRef.current = model;
+
+  return (
+    <Box data-checkout-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1, fontFamily: `"${fontFamily}", sans-serif` }}>
+      <PlimoMultiAppBar showBackButton showLogo={false} />
+      <CheckoutPageBody checkoutModel={model} handles={handles} userService={userService} />
+    </Box>
+  );
+}
+
+interface CallbackDeps {
+  readonly navigator: NavigatorModel;
+  readonly handles: PageHandles;
+  readonly model: () => CheckoutModel | null;
+}
+
+function pageCallbacks({ handles }: CallbackDeps): CheckoutPageCallbacks {
+  return {
+    openRedirectUrlAndWaitForResult: async () => false,
+    showOrderConfirmationPage: () => undefined,
+    scrollToBottom: () => handles.scroller.scrollToBottom(),
+    ensureVisibleEmailInput: () => handles.scroller.ensureVisible(handles.form.element, 250),
+    showZipChangeDialog: () => undefined,
+    checkZipMerchantDialog: () => undefined,
+    zipMerchantMismatchHint: () => undefined,
+  };
+}
+
+/** A section whose choice above is missing: drawn, but it takes no input. */
+function Locked({ children }: { children: ReactNode }) {
+  const theme = usePlimoTheme();
+  return (
+    <Box data-locked="" sx={{ px: '8px', py: '12px', color: theme.textColorLight, fontSize: 14, fontWeight: 600 }}>
+      {children}
+    </Box>
+  );
+}
+
+interface BodyProps {
+  readonly checkoutModel: CheckoutModel;
+  readonly handles: PageHandles;
+  readonly userService: UserService<CheckoutPaymentClient>;
+}
+
+function CheckoutPageBody({ checkoutModel, handles, userService }: BodyProps) {
+  const model = useNotifier(checkoutModel);
+  const navigator = useNavigator();
+  const pages = useShellPages();
+  const { scroller } = handles;
+
+  const terms: TermsTargets = {
+    openTerms: (wholesale) =>
+      void navigator.push(
+        new PageRoute(() =>
+          pages.contentfulPage(
+            wholesale
+              ? { title: 'Allgemeine Geschäftsbedingungen', contentId: 'AGB', showBackButton: true }
+              : { title: 'Nutzungsbedingungen von Plimo', contentId: 'AGB2019', showBackButton: true },
+          ),
+        ),
+      ),
+    openMerchantTerms: () => undefined,
+  };
+
+  const customerTypeSet = model.checkoutUserData.customerType !== CustomerType.unknown;
+  const deliveryAddress = model.selectedDeliveryAddress;
+  const paymentUntouched = model.paymentSectionUntouched;
+  const showComment = model.commentsEnabled || model.userMerchant?.isWholesale === true;
+
+  return (
+    <UniversalScrollbar isAlwaysShown={false}>
+      <Box
+        ref={(el: HTMLDivElement | null) => scroller.attach(el)}
+        component="main"
+        data-checkout-scroll=""
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <Box sx={{ maxWidth: 700, mx: 'auto', py: '16px', px: '8px', boxSizing: 'border-box' }}>
+          {!model.loading && (
+            <>
+              <SectionTitle title="Du bestellst als ..." showDivider={false} />
+              <Box sx={{ p: '8px' }}>
+                <CustomerTypeSection model={model} />
+              </Box>
+
+              <SectionTitle title="Wohin sollen wir deine Getränke liefern?" showDivider />
+              {!customerTypeSet ? <Locked>Bitte wähle zuerst deinen Kundentyp</Locked> : null}
+              <SectionValidationHint model={model} sectionKey="deliveryAddress" />
+
+              {model.hasBillingAddress && <SectionTitle title="Rechnungsadresse" showDivider />}
+              <SectionValidationHint model={model} sectionKey="companyInfo" />
+
+              {customerTypeSet && (
+                <>
+                  <SectionTitle title="An welchem Tag sollen wir liefern?" showDivider />
+                  {deliveryAddress === undefined ? <Locked>Bitte wähle zuerst eine Lieferadresse</Locked> : null}
+                </>
+              )}
+              <SectionValidationHint model={model} sectionKey="timeslots" />
+
+              <SectionTitle title="Wie möchtest du bezahlen?" showDivider />
+              {model.timeSlotSectionUntouched ? <Locked>Bitte wähle zuerst ein Lieferzeitfenster</Locked> : null}
+              <SectionValidationHint model={model} sectionKey="payment" />
+
+              {/* Invisible until a payment method is chosen, yet it takes taps and input. */}
+              <Box data-voucher-section="" sx={{ opacity: paymentUntouched ? 0 : 1 }}>
+                <SectionTitle title="Möchtest du einen Gutschein einlösen?" showDivider />
+                <Box sx={{ p: '8px' }}>
+                  <VoucherInput checkoutModel={model} voucherFocus={handles.voucherFocus} />
+                </Box>
+              </Box>
+
+              <Box data-contact-group="" inert={paymentUntouched} sx={{ opacity: paymentUntouched ? 0 : 1 }}>
+                <SectionTitle title="Wie können wir dich erreichen?" showDivider />
+                <Box sx={{ p: '8px' }}>
+                  <ContactSection model={model} form={handles.form} />
+                </Box>
+                {showComment && (
+                  <>
+                    <SectionTitle title="Möchtest du etwas mitteilen?" showDivider />
+                    <Box sx={{ p: '8px' }}>
+                      <CommentSection model={model} />
+                    </Box>
+                  </>
+                )}
+              </Box>
+
+              <Summary model={model} handles={handles} userService={userService} terms={terms} />
+            </>
+          )}
+        </Box>
+      </Box>
+    </UniversalScrollbar>
+  );
+}
+
+function Summary({ model, handles, userService, terms }: { model: CheckoutModel; handles: PageHandles; userService: UserService<CheckoutPaymentClient>; terms: TermsTargets }) {
+  return (
+    <Box data-checkout-summary="">
+      {model.contactDataIsValid && (
+        <>
+          <SectionTitle title="Bestellübersicht" showDivider />
+          <Box sx={{ p: '8px' }}>
+            {model.checkoutOverviewLoading ? (
+              <Box sx={{ height: 60 }}>
+                <WebLoadingIndicator />
+              </Box>
+            ) : model.checkoutOverview !== undefined ? (
+              <CheckoutTotal checkoutOverview={model.checkoutOverview} />
+            ) : (
+              <Box sx={{ fontSize: 14, fontWeight: 600 }}>Bitte wähle zuerst ein Lieferzeitfenster</Box>
+            )}
+          </Box>
+          {model.userHasOptedInNewsletter !== true && <OptInNewsletterSwitch model={model} userService={userService} />}
+          <AcceptTermsInfo model={model} targets={terms} />
+        </>
+      )}
+      <BlockingHints model={model} />
+      <Box sx={{ mt: '8px' }}>
+        <DynamicRemoteMessage position={MessagePosition.checkout} />
+      </Box>
+      <Box sx={{ mt: '8px' }}>{model.processingOrder ? <ProcessingOrder /> : <BuyNow model={model} form={handles.form} />}</Box>
+    </Box>
+  );
+}
+
