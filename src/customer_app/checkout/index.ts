@@ -19,3 +19,4 @@ export {
   orderConfirmationRoute,
   type OrderConfirmationArgs,
 } from './confirmation/order-confirmation-page';
+export { CheckoutPage, checkoutPageRoute, type CheckoutPageProps } from './checkout-page';
