@@ -8,3 +8,4 @@ export {
   type CartModelDependencies,
 } from './cart-model';
 export { useCartModel } from './use-cart-model';
+export { CartPage, type CartPageProps, type CartPageRoutes } from './cart-page';
