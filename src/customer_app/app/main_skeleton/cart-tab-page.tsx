@@ -1,51 +1,62 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import { lazy, Suspense } from 'react';
 import type { Cart } from '../../../domain/cart';
-import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
-import { useCart } from '../../util/components/root-streams';
+import type { Merchant } from '../../../domain/merchant';
+import type { CartPageRoutes } from '../../cart';
+import { useMainSkeleton } from '../../util/components/main-skeleton-scope';
+import { PageRoute } from '../navigator';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
-import { usePlimoTheme } from '../theme';
-import { tabBar } from './tab-bar';
+import { MainSkeletonState } from './main-skeleton-state';
 
-export function CartTabPage() {
-  return <PlaceholderPage title="Warenkorb" appBar={tabBar} />;
+// The cart's code loads when a cart is first shown, the checkout's when it is first opened.
+const LazyCartPage = lazy(() => import('../../cart').then((m) => ({ default: m.CartPage })));
+
+const cartRoutes: CartPageRoutes = {
+  checkout: async (cart: Cart) => (await import('../../checkout')).checkoutPageRoute(cart),
+  merchantDetails: (merchant: Merchant) =>
+    new PageRoute(() => <PlaceholderPage title="Händler Info" detail={merchant.name} appBar={{ showBackButton: true, showLogo: false }} />),
+};
+
+/** The shell the cart stands in; the skeleton places itself around its tabs and the panel. */
+function useShell(): MainSkeletonState | null {
+  const skeleton = useMainSkeleton();
+  return skeleton instanceof MainSkeletonState ? skeleton : null;
 }
 
-/** The cart in the side panel of wide windows, with the header whose cross closes the panel. */
-export function CartPanelPage({ setCartPin }: { setCartPin: (args: { pin: boolean }) => void }) {
-  const cart: Cart = useCart();
-  const theme = usePlimoTheme();
+/** The white page the cart keeps while its code loads, so nothing moves when it comes. */
+function CartLoading() {
+  return <Box data-cart-loading="" sx={{ flex: 1, height: '100%', bgcolor: 'common.white' }} />;
+}
+
+export function CartTabPage() {
+  const shell = useShell();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          height: 56,
-          padding: '0 8px 0 16px',
-          backgroundColor: theme.appBarColor.main,
-          color: theme.whiteColor.main,
-          flexShrink: 0,
-        }}
-      >
-        <Box component="span" sx={{ fontSize: 18, fontWeight: 600 }}>
-          Warenkorb
-        </Box>
-        <IconButton
-          aria-label="Warenkorb schließen"
-          onClick={() => {
-            if (cart.products.length > 0) setCartPin({ pin: false });
-          }}
-          sx={{ color: theme.whiteColor.main }}
-        >
-          <PlimoIcon glyph={PlimoGlyphs.cross} size={22} />
-        </IconButton>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex' }}>
-        <PlaceholderPage title="Warenkorb" />
-      </Box>
-    </Box>
+    <Suspense fallback={<CartLoading />}>
+      <LazyCartPage
+        isTabPage
+        extraTabPageFlag
+        selectTab={(index) => shell?.selectTab(index)}
+        forceShowOverview={() => shell?.forceShowOverview()}
+        showLimitHint={(args) => shell?.showLimitHint(args)}
+        routes={cartRoutes}
+      />
+    </Suspense>
+  );
+}
+
+/** The cart in the side panel of wide windows; its header's cross unpins the panel. */
+export function CartPanelPage({ setCartPin }: { setCartPin: (args: { pin: boolean }) => void }) {
+  const shell = useShell();
+  return (
+    <Suspense fallback={<CartLoading />}>
+      <LazyCartPage
+        isTabPage={false}
+        extraTabPageFlag={false}
+        setCartPin={setCartPin}
+        selectTab={(index) => shell?.selectTab(index)}
+        forceShowOverview={() => shell?.forceShowOverview()}
+        routes={cartRoutes}
+      />
+    </Suspense>
   );
 }
