@@ -131,7 +131,8 @@ function SlotPicker({ checkoutModel, model }: SlotPickerProps) {
 
   const slots = model.slotsOfSelectedDay;
 
-  const onSlideEnd = () => {
+  const onSlideEnd = useRef(() => {});
+  onSlideEnd.current = () => {
     const row = slotRow.current;
     if (scrolledToFirstValidSlot || slots === undefined || row === null) return;
     stopScroll.current();
@@ -139,6 +140,12 @@ function SlotPicker({ checkoutModel, model }: SlotPickerProps) {
       setScrolledToFirstValidSlot(true),
     );
   };
+  // The slide-in is a CSS animation of known length; its end is timed rather than heard, which also holds
+  // where animation events do not arrive.
+  useEffect(() => {
+    const timer = setTimeout(() => onSlideEnd.current(), slideIn.durationMs);
+    return () => clearTimeout(timer);
+  }, [slideRun]);
 
   const onDay = (day: TimeSlotDay) => {
     stopScroll.current();
@@ -181,7 +188,6 @@ function SlotPicker({ checkoutModel, model }: SlotPickerProps) {
           <Box
             key={slideRun}
             data-slide-in=""
-            onAnimationEnd={onSlideEnd}
             sx={{
               display: 'flex',
               alignItems: 'center',
