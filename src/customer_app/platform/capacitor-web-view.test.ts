@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorWebView, type InAppBrowserApi } from './capacitor-web-view';
 
-type Event = 'browserPageLoaded' | 'browserClosed';
+type Event = 'browserPageLoaded' | 'browserClosed' | 'browserPageNavigationCompleted';
+type Listener = (data: { url: string | undefined }) => void;
 
 /** The in-app browser plugin as far as the web view uses it. */
 class FakeInAppBrowser implements InAppBrowserApi {
   readonly calls: string[] = [];
-  readonly listeners = new Map<Event, Array<() => void>>();
+  readonly listeners = new Map<Event, Array<Listener>>();
   failOpen: Error | undefined;
 
   async openInWebView(model: Parameters<InAppBrowserApi['openInWebView']>[0]): Promise<void> {
@@ -16,7 +17,7 @@ class FakeInAppBrowser implements InAppBrowserApi {
   async close(): Promise<void> {
     this.calls.push('close');
   }
-  async addListener(eventName: Event, listener: () => void) {
+  async addListener(eventName: Event, listener: Listener) {
     this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listener]);
     return {
       remove: async () => {
@@ -24,8 +25,8 @@ class FakeInAppBrowser implements InAppBrowserApi {
       },
     };
   }
-  emit(eventName: Event): void {
-    for (const listener of this.listeners.get(eventName) ?? []) listener();
+  emit(eventName: Event, url?: string): void {
+    for (const listener of this.listeners.get(eventName) ?? []) listener({ url });
   }
   get listening(): number {
     return [...this.listeners.values()].reduce((n, list) => n + list.length, 0);
@@ -49,6 +50,19 @@ describe('CapacitorWebView', () => {
     plugin.emit('browserPageLoaded');
     expect(plugin.calls).toEqual(['open https://www.plimo.example/aktion toolbar:true back:true']);
     expect(seen).toEqual(['finished', 'finished']);
+  });
+
+  it('tells the address of every navigation to a page that asks for them, and only then listens for them', async () => {
+    const { plugin, webView, seen, events } = setUp();
+    await webView.open('https://pay.example/start', events);
+    expect(plugin.listeners.get('browserPageNavigationCompleted')).toBeUndefined();
+    const open = await webView.open('https://pay.example/start', { ...events, onNavigation: (url) => seen.push(url) });
+    plugin.emit('browserPageNavigationCompleted', 'https://pay.example/3ds');
+    plugin.emit('browserPageNavigationCompleted', undefined);
+    plugin.emit('browserPageNavigationCompleted', 'https://shop.example/checkPayment?ref=1');
+    expect(seen).toEqual(['https://pay.example/3ds', 'https://shop.example/checkPayment?ref=1']);
+    await open.close();
+    expect(plugin.listeners.get('browserPageNavigationCompleted')).toEqual([]);
   });
 
   it('closed by the page, it stops listening; a second close does nothing', async () => {

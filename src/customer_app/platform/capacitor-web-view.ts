@@ -1,10 +1,14 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { InAppBrowserPlugin, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
+import type { BrowserPageNavigationCompletedEventData, InAppBrowserPlugin, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
 import { isWebPageAddress, WebView, type OpenWebView, type WebViewEvents } from './web-view';
 
 /** What the web view needs of the in-app browser plugin. */
 export type InAppBrowserApi = Pick<InAppBrowserPlugin, 'openInWebView' | 'close'> & {
   addListener(eventName: 'browserPageLoaded' | 'browserClosed', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'browserPageNavigationCompleted',
+    listener: (data: BrowserPageNavigationCompletedEventData) => void,
+  ): Promise<PluginListenerHandle>;
 };
 
 /** The plugin's module, loaded with the first web page shown. */
@@ -38,6 +42,7 @@ export class CapacitorWebView extends WebView {
     if (!isWebPageAddress(url)) throw new RangeError(`Not a web page address: ${url}`);
     const { api, options } = await this.load();
     let open = false;
+    const onNavigation = events.onNavigation;
     const listeners = await Promise.all([
       api.addListener('browserPageLoaded', events.onPageFinished),
       api.addListener('browserClosed', () => {
@@ -46,6 +51,13 @@ export class CapacitorWebView extends WebView {
         void removeListeners();
         events.onClosed();
       }),
+      ...(onNavigation
+        ? [
+            api.addListener('browserPageNavigationCompleted', ({ url }) => {
+              if (url !== undefined) onNavigation(url);
+            }),
+          ]
+        : []),
     ]);
     const removeListeners = () => Promise.all(listeners.map((l) => l.remove()));
     try {

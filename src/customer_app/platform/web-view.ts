@@ -4,6 +4,12 @@ export interface WebViewEvents {
   readonly onPageFinished: () => void;
   /** The customer closed a web view that lies over the app. */
   readonly onClosed: () => void;
+  /**
+   * The address of each page the web view went to, where the platform can
+   * tell it: every navigation of a web view over the app; for a frame, only
+   * pages of the app's own origin, whose address the app may read.
+   */
+  readonly onNavigation?: (url: string) => void;
 }
 
 /** An open web view over the app. */
