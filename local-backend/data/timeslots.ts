@@ -18,6 +18,14 @@ import { berlinCity, merchantById, type SampleMerchant } from './merchants';
  * three delivery days offers one-hour windows (reason "small"), three-hour
  * windows ("medium") and the whole day (no reason: the app treats it as large).
  * The 11–12 window of the first day cannot be served.
+ * In the Friedrichshain area (10243, 10245) the next four delivery days offer
+ * one kind of day each, in this order (see variedTourDays):
+ *   1. the whole day 8–20, three four-hour windows and 20-minute windows;
+ *   2. the whole day and 20-minute windows, no medium window;
+ *   3. three four-hour windows and 20-minute windows, no whole day;
+ *   4. one four-hour window and nine one-hour windows, no whole day.
+ * Their extra driving times follow a fixed pattern, so that long lists thin
+ * the same way every time; one 20-minute window of the first day cannot be served.
  */
 
 const zone = 'Europe/Berlin';
@@ -152,6 +160,61 @@ const tourWindows: ReadonlyArray<TourWindow> = [
   { from: 9, to: 18, reason: '' },
 ];
 
+/** The tour-planned sample zips: three slot sizes on three days, and the four kinds of day. */
+export const sampleTourZips = { threeSizes: '10117', fourKindsOfDay: '10243' } as const;
+
+const variedOfferArea = 'Friedrichshain';
+
+/** Extra driving minutes of the varied offers, by the window's position in its day. */
+const extraPattern = [3, 14, 8, 26, 5, 11, 19, 2, 33, 7, 12, 4, 22, 9, 16, 6, 28, 10];
+
+const everyTwentyMinutes = (fromHour: number, toHour: number): TourWindow[] =>
+  Array.from({ length: (toHour - fromHour) * 3 }, (_, i) => ({
+    from: fromHour + i / 3,
+    to: fromHour + (i + 1) / 3,
+    reason: 'small',
+  }));
+
+const fourHourWindows: TourWindow[] = [
+  { from: 8, to: 12, reason: 'medium' },
+  { from: 12, to: 16, reason: 'medium' },
+  { from: 16, to: 20, reason: 'medium' },
+];
+
+/** The four kinds of day of the Friedrichshain area, one per delivery day. */
+export const variedTourDays: ReadonlyArray<ReadonlyArray<TourWindow>> = [
+  [{ from: 8, to: 20, reason: '' }, ...fourHourWindows, ...everyTwentyMinutes(8, 20)],
+  [{ from: 8, to: 20, reason: '' }, ...everyTwentyMinutes(8, 20)],
+  [...fourHourWindows, ...everyTwentyMinutes(8, 20)],
+  [{ from: 12, to: 16, reason: 'medium' }, ...Array.from({ length: 9 }, (_, i) => ({ from: 9 + i, to: 10 + i, reason: 'small' }))],
+];
+
+/** A wall time of the day from fractional hours (10.5 is 10:30). */
+function atHours(day: TZDate, hours: number): TZDate {
+  const minutes = Math.round(hours * 60);
+  return at(day, Math.floor(minutes / 60), minutes % 60);
+}
+
+function variedTourRecords(now: Date): Record<string, unknown>[] {
+  const records: Record<string, unknown>[] = [];
+  deliveryDays(now, variedTourDays.length).forEach((day, dayIndex) => {
+    variedTourDays[dayIndex]!.forEach((w, i) => {
+      const possible = !(dayIndex === 0 && w.reason === 'small' && i === 10);
+      const record: Record<string, unknown> = {
+        start_time: format(atHours(day, w.from), wireTime),
+        end_time: format(atHours(day, w.to), wireTime),
+        eta: possible ? format(atHours(day, w.from + 0.1), wireTime) : null,
+        time_slot_possible: possible,
+        cost_in_extra_driving_time_minutes: possible ? (w.reason === 'small' ? extraPattern[i % extraPattern.length]! : 2) : null,
+        error: possible ? '' : 'Die Tour in diesem Zeitfenster ist ausgelastet.',
+      };
+      if (w.reason !== '') record['reason'] = w.reason;
+      records.push(record);
+    });
+  });
+  return records;
+}
+
 /** Depot of the sample tours (Berlin-Mitte). */
 const depot = { lat: 52.5321, lng: 13.3849 };
 
@@ -162,7 +225,9 @@ const depot = { lat: 52.5321, lng: 13.3849 };
  */
 export function tourSlotRecords(merchantId: string, zip: string, lat: number, lng: number, now: Date): Record<string, unknown>[] {
   const merchant = merchantById(merchantId);
-  if (!tourArea(merchant, zip)) return [];
+  const area = tourArea(merchant, zip);
+  if (!area) return [];
+  if (area.category_name === variedOfferArea) return variedTourRecords(now);
   // About 70 km per degree of longitude and 111 per degree of latitude at Berlin.
   const km = Math.hypot((lat - depot.lat) * 111, (lng - depot.lng) * 68);
   const records: Record<string, unknown>[] = [];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../server';
 import { format } from 'date-fns';
-import { deliveryDays } from '../data/timeslots';
+import { deliveryDays, sampleTourZips } from '../data/timeslots';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -45,6 +45,23 @@ describe('slot routes', () => {
     const r = await post(path, body);
     expect(r.status).toBe(400);
     expect(r.body.errors?.[0]?.message).toBeTruthy();
+  });
+
+  it('offers the four kinds of tour day in the Friedrichshain area', async () => {
+    const r = await post('/timeslots/evaluate', { ...evaluate, zip_code: sampleTourZips.fourKindsOfDay });
+    const slots = (r.body.time_slots ?? []) as { start_time: string; reason?: string; time_slot_possible: boolean }[];
+    const days = [...new Set(slots.map((s) => s.start_time.slice(0, 10)))];
+    const kinds = days.map((day) => {
+      const ofDay = slots.filter((s) => s.start_time.startsWith(day));
+      return [ofDay.filter((s) => s.reason === undefined).length, ofDay.filter((s) => s.reason === 'medium').length, ofDay.filter((s) => s.reason === 'small').length];
+    });
+    expect(kinds).toEqual([
+      [1, 3, 36],
+      [1, 0, 36],
+      [0, 3, 36],
+      [0, 1, 9],
+    ]);
+    expect(slots.filter((s) => !s.time_slot_possible)).toHaveLength(1);
   });
 
   it('lists the delivery days after today in Berlin, without Sundays', () => {
