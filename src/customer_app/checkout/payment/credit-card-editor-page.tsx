@@ -1,18 +1,227 @@
-import type { CreditCard, StoredCreditCard } from '../../../domain/checkout';
-import { PageRoute, type Route } from '../../app/navigator';
-import { PlimoMultiAppBar } from '../../util/components';
+import { useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { useInject } from '../../app/locator';
+import { PageRoute, useNavigator, type Route } from '../../app/navigator';
+import { useNotifier, useOwnedModel } from '../../app/notifier';
+import { plimoThemeData, usePlimoTheme } from '../../app/theme';
+import { Vibration } from '../../platform/vibration';
+import { AnalyticManager } from '../../util/analytics/analytic-manager';
+import { ClientInfoService } from '../../util/client_info/client-info-service';
+import { ActionButton } from '../../util/components/action-button';
+import { ErrorMsg } from '../../util/components/error-msg';
+import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
+import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
+import { useWindowSize, wideLayoutWidth } from '../../util/components/screen';
+import { CardIMaskInput } from './card-imask-input';
+import { CardSwitchRow } from './card-switch-row';
+import { CreditCardEditorModel, type CreditCardEditorArgs, type CreditCardEditorServices } from './credit-card-editor-model';
+import { PlimoCreditCardFace } from './credit-card-face';
 
-export interface CreditCardEditorArgs {
-  /** The card kept for the current customer type; a remembered one comes without its security code. */
-  readonly creditCard?: CreditCard | StoredCreditCard;
-  /** Start value of the save switch; absent counts as false. */
-  readonly saveCreditCard?: boolean;
-  /** Start of the chosen delivery slot; the card must not expire before it. */
-  readonly deliveryDate?: Date;
+export type { CreditCardEditorArgs } from './credit-card-editor-model';
+
+/** A payment card's proportions, 86 : 54. */
+const cardAspectRatio = 1.5925925925925926;
+const numberMask = { mask: '0000 0000 0000 0000' } as const;
+
+/** The outlined fields of the payment editors: primary labels and focus ring, black borders, a red cursor. */
+export function useCardFieldSx(textColor = '#000') {
+  const theme = usePlimoTheme();
+  const primary = theme.primaryColor.main;
+  return {
+    '& .MuiInputBase-input': { caretColor: 'red', color: textColor },
+    '& .MuiInputLabel-root:not(.Mui-error)': { color: primary },
+    '& .MuiOutlinedInput-root:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 },
+    '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: primary, borderWidth: 2 },
+    '& .MuiOutlinedInput-notchedOutline': { borderRadius: '4px' },
+  };
 }
 
-export function CreditCardEditor(_args: CreditCardEditorArgs) {
-  return <PlimoMultiAppBar showBackButton showLogo={false} />;
+/** A message under a field and, at its right, the counter place. */
+function FieldHelper({ message, counter }: { message?: string; counter?: string }): ReactNode {
+  if (message === undefined && counter === undefined) return undefined;
+  return (
+    <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+      <span>{message}</span>
+      {counter !== undefined && <Box component="span" sx={{ color: 'text.secondary' }}>{counter}</Box>}
+    </Box>
+  );
+}
+
+const onNext = (next: RefObject<HTMLInputElement | null>) => (e: KeyboardEvent) => {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  next.current?.focus();
+};
+
+function CreditCardForm({ model }: { model: CreditCardEditorModel }) {
+  const theme = usePlimoTheme();
+  const expiryRef = useRef<HTMLInputElement>(null);
+  const cvvRef = useRef<HTMLInputElement>(null);
+  const holderRef = useRef<HTMLInputElement>(null);
+  const fieldSx = useCardFieldSx();
+  const numberSx = useCardFieldSx(theme.textColor.main);
+  const cvvLength = model.cvvMaxLength;
+  const error = (field: Parameters<CreditCardEditorModel['errorOf']>[0]) => model.errorOf(field);
+  const field = { my: '8px' } as const;
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+        <TextField
+          data-key="CreditCardNumberInput"
+          id="credit-card-number"
+          label="Kartennummer"
+          placeholder="xxxx xxxx xxxx xxxx"
+          autoFocus
+          value={model.cardNumber}
+          onChange={(e) => {
+            if (model.setCardNumber(e.target.value)) expiryRef.current?.focus();
+          }}
+          onKeyDown={onNext(expiryRef)}
+          error={error('number') !== undefined}
+          helperText={<FieldHelper message={error('number')} counter="Visa/Mastercard" />}
+          slotProps={{
+            input: { inputComponent: CardIMaskInput as never },
+            htmlInput: { maskOptions: numberMask, inputMode: 'numeric', autoComplete: 'cc-number', enterKeyHint: 'next' },
+          }}
+          sx={[numberSx, field, { width: 185, flexShrink: 0 }]}
+        />
+        <TextField
+          data-key="CreditCardExpiryInput"
+          id="credit-card-expiry"
+          label="Gültig bis"
+          placeholder="MM/JJ"
+          inputRef={expiryRef}
+          value={model.expiryDate}
+          onChange={(e) => {
+            if (model.setExpiryDate(e.target.value)) cvvRef.current?.focus();
+          }}
+          onKeyDown={onNext(cvvRef)}
+          error={error('expiry') !== undefined}
+          helperText={<FieldHelper message={error('expiry')} />}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-exp', enterKeyHint: 'next' } }}
+          sx={[fieldSx, field, { flex: 1, minWidth: 0 }]}
+        />
+        <TextField
+          data-key="CreditCardCVCInput"
+          id="credit-card-cvc"
+          label="CVC"
+          placeholder={cvvLength === 4 ? 'XXXX' : 'XXX'}
+          inputRef={cvvRef}
+          value={model.cvvCode}
+          onChange={(e) => {
+            if (model.setCvvCode(e.target.value)) holderRef.current?.focus();
+          }}
+          onFocus={() => model.setCvvFocused(true)}
+          onBlur={() => model.setCvvFocused(false)}
+          onKeyDown={onNext(holderRef)}
+          error={error('cvv') !== undefined}
+          helperText={<FieldHelper message={error('cvv')} counter={`${model.cvvCode.length}/${cvvLength}`} />}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-csc', enterKeyHint: 'next' } }}
+          sx={[fieldSx, field, { flex: 1, minWidth: 0 }]}
+        />
+      </Box>
+      <TextField
+        data-key="CreditCardHolderInput"
+        id="credit-card-holder"
+        label="Karteninhaber"
+        fullWidth
+        inputRef={holderRef}
+        value={model.cardHolderName}
+        onChange={(e) => model.setCardHolderName(e.target.value)}
+        error={error('holder') !== undefined}
+        helperText={<FieldHelper message={error('holder')} />}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'cc-name', enterKeyHint: 'done' } }}
+        sx={[fieldSx, field]}
+      />
+    </Box>
+  );
+}
+
+function CardPreview({ model }: { model: CreditCardEditorModel }) {
+  const { width } = useWindowSize();
+  const narrow = width < wideLayoutWidth;
+  return (
+    <Box
+      sx={{
+        mx: 'auto',
+        width: '100%',
+        aspectRatio: String(cardAspectRatio),
+        ...(narrow ? { minHeight: 150 } : { maxHeight: 250, maxWidth: 250 * cardAspectRatio }),
+      }}
+    >
+      <PlimoCreditCardFace
+        cardNumber={model.cardNumber}
+        expiryDate={model.expiryDate}
+        cardHolderName={model.cardHolderName}
+        cvvCode={model.cvvCode}
+        showBackView={model.isCvvFocused}
+        flipDuration={600}
+        cardColor={plimoThemeData.primaryColor.main}
+        holderLabel="KARTENINHABER"
+        expiryLabel="MM/YY"
+      />
+    </Box>
+  );
+}
+
+/**
+ * The page on which the customer enters or changes a card during checkout:
+ * a live preview, the form, the expiry warnings, the save switch and the button.
+ */
+export function CreditCardEditor(args: CreditCardEditorArgs) {
+  const navigator = useNavigator();
+  const clientInfo = useInject(ClientInfoService);
+  const analytics = useInject(AnalyticManager);
+  const vibration = useInject(Vibration);
+  const services: CreditCardEditorServices = { analytics, vibration };
+  const model = useNotifier(useOwnedModel(() => new CreditCardEditorModel(args, services)));
+  const desktop = clientInfo.isDesktopWebshop;
+  const warning = model.expiryWarning;
+
+  const save = () => {
+    const result = model.validate();
+    if (result !== undefined) navigator.pop(result);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PlimoMultiAppBar showBackButton showLogo={false} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            maxWidth: 700,
+            mx: 'auto',
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: desktop ? 'flex-start' : 'space-between',
+            gap: desktop ? '32px' : 0,
+          }}
+        >
+          <Box>
+            {clientInfo.isNotSafari && <CardPreview model={model} />}
+            <Box sx={{ height: 12 }} />
+            <CreditCardForm model={model} />
+            {warning !== undefined && (
+              <Box role="alert" sx={{ my: '8px' }}>
+                <ErrorMsg message={warning} isError centerText icon={<PlimoIcon glyph={PlimoGlyphs.error} />} />
+              </Box>
+            )}
+          </Box>
+          <Box>
+            <Box sx={{ height: 16 }} />
+            <CardSwitchRow checked={model.saveData} onToggle={() => model.toggleSaveData()} fontSize={14} minFontSize={12}>
+              Ich möchte meine Kreditkarteninformationen für zukünftige Bestellungen speichern.
+            </CardSwitchRow>
+            <Box sx={{ m: '8px' }}>
+              <ActionButton text="Kreditkarte speichern" onPressed={save} />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
 
 /**
