@@ -13,6 +13,11 @@ export interface SampleStreet {
   readonly lng: number;
   /** The highest house number. */
   readonly lastNumber: number;
+  /**
+   * Whether the service knows numbers with a letter ("12a") here; where it
+   * does not, it answers the bare number as a partial match.
+   */
+  readonly lettersKnown?: boolean;
 }
 
 export interface SamplePlace {
@@ -36,6 +41,7 @@ export const samplePlaces: ReadonlyArray<SamplePlace> = [
       { name: 'Chausseestraße', lat: 52.52966, lng: 13.38378, lastNumber: 131 },
       { name: 'Torstraße', lat: 52.52853, lng: 13.39771, lastNumber: 231 },
       { name: 'Bergstraße', lat: 52.53164, lng: 13.39493, lastNumber: 80 },
+      { name: 'Gartenstraße', lat: 52.53301, lng: 13.38265, lastNumber: 120, lettersKnown: false },
     ],
   },
   {

@@ -44,13 +44,18 @@ function findStreet(place: SamplePlace, text: string): SampleStreet | undefined 
   return place.streets.find((s) => matchKey(s.name) === key) ?? place.streets.find((s) => key.includes(matchKey(s.name)));
 }
 
-/** A valid house number within the street, normalised as the service writes it ("12 a" → "12a"). */
-function houseNumber(street: SampleStreet, text: string | undefined): { text: string; value: number } | undefined {
+/**
+ * A valid house number within the street, normalised as the service writes it ("12 a" → "12a");
+ * `partial` when the street knows no letters and only the number was found.
+ */
+function houseNumber(street: SampleStreet, text: string | undefined): { text: string; value: number; partial: boolean } | undefined {
   const m = houseNumberPattern.exec((text ?? '').trim());
   if (!m) return undefined;
   const value = Number(m[1]);
   if (value < 1 || value > street.lastNumber) return undefined;
-  return { text: m[1]! + (m[2] ?? '').toLowerCase(), value };
+  const letter = (m[2] ?? '').toLowerCase();
+  if (letter !== '' && street.lettersKnown === false) return { text: m[1]!, value, partial: true };
+  return { text: m[1]! + letter, value, partial: false };
 }
 
 function component(longName: string, types: string[], shortName = longName) {
@@ -86,7 +91,7 @@ function result(place: SamplePlace, language: Language, street?: SampleStreet, n
     },
     place_id: `standin-${Buffer.from(formatted).toString('base64url').slice(0, 24)}`,
     types: number !== undefined ? ['street_address'] : street !== undefined ? ['route'] : ['postal_code'],
-    ...(partialMatch || (street !== undefined && numberText?.trim() && number === undefined) ? { partial_match: true } : {}),
+    ...(partialMatch || number?.partial || (street !== undefined && numberText?.trim() && number === undefined) ? { partial_match: true } : {}),
   };
 }
 
@@ -183,15 +188,39 @@ const geocode: Route['handler'] = (req, _m, state) => {
   return geocodeByComponents(componentFilters(components), language);
 };
 
+/**
+ * An input may begin with a zip code and a city, as the address form sends
+ * it ("10115 Berlin Inv"); they narrow the predictions to that place.
+ */
+function placeOfInput(input: string): { places: ReadonlyArray<SamplePlace>; rest: string } {
+  let rest = input.trimStart();
+  let places = samplePlaces;
+  const zip = /^(\d{5})\s*/.exec(rest);
+  if (zip) {
+    places = samplePlaces.filter((p) => p.zip === zip[1]);
+    rest = rest.slice(zip[0].length);
+  }
+  for (const place of places) {
+    const city = [place.city.de, place.city.en].find((c) => rest.toLowerCase().startsWith(`${c.toLowerCase()} `));
+    if (city !== undefined) {
+      places = places.filter((p) => p.city.de === place.city.de);
+      rest = rest.slice(city.length + 1);
+      break;
+    }
+  }
+  return { places, rest };
+}
+
 const autocomplete: Route['handler'] = (req, _m, state) => {
   record(req, state, 'autocomplete');
   if (!req.query.get('key')) return denied();
   const input = unescapeAppValue(req.query.get('input') ?? '');
   if (input.trim() === '') return { status: 200, body: { predictions: [], status: 'INVALID_REQUEST' } };
   const language: Language = req.query.get('language')?.toLowerCase() === 'de' ? 'de' : 'en';
-  const key = matchKey(input);
+  const { places, rest } = placeOfInput(input);
+  const key = matchKey(rest);
   const predictions = [];
-  for (const place of samplePlaces) {
+  for (const place of places) {
     for (const street of place.streets) {
       if (!matchKey(street.name).startsWith(key)) continue;
       const city = nameIn(place.city, language);
