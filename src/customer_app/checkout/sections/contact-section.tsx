@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useNotifier } from '../../app/notifier';
 import { useWindowSize } from '../../util/components/screen';
 import type { CheckoutModel } from '../checkout-model';
@@ -30,7 +30,7 @@ export function ContactSection({ model: checkoutModel, form: givenForm }: Contac
   const { width } = useWindowSize();
   const row = width > contactRowWindowWidth;
   const twice = model.checkEmailTwice;
-  const attach = (element: HTMLElement | null) => form.attach(element);
+  const attach = useCallback((element: HTMLElement | null) => form.attach(element), [form]);
 
   const email = (
     <EmailField
