@@ -20,3 +20,13 @@ export {
   type OrderConfirmationArgs,
 } from './confirmation/order-confirmation-page';
 export { CheckoutPage, checkoutPageRoute, type CheckoutPageProps } from './checkout-page';
+export { PaymentSelector, type PaymentSelectorProps } from './payment/payment-selector';
+export {
+  isReturnUrl,
+  RedirectUrlWebviewScaffold,
+  redirectUrlWebviewRoute,
+  returnUrlDetectedResult,
+  type RedirectUrlWebviewScaffoldProps,
+} from './payment_page/redirect-url-webview-scaffold';
+export { CheckPaymentOnReturn } from './payment_page/check-payment-on-return';
+export { PaymentRedirectPopup } from './payment_page/payment-redirect-popup';
