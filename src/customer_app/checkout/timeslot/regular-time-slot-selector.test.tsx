@@ -39,7 +39,9 @@ beforeEach(() => {
 });
 afterEach(() => logs.restore());
 
-async function section(o: { zip?: string; over?: LocalBackend; service?: Pick<CheckoutService, 'getTimeSlots'> } = {}) {
+async function section(
+  o: { zip?: string; over?: LocalBackend; service?: Pick<CheckoutService, 'getTimeSlots'>; before?: (model: CheckoutHarness['model']) => void } = {},
+) {
   const h: CheckoutHarness = checkoutOverStandIn(o.over ?? backend, {
     cart: cartTwoAOneB,
     merchant: hamburg,
@@ -48,6 +50,7 @@ async function section(o: { zip?: string; over?: LocalBackend; service?: Pick<Ch
   });
   await started(h.model);
   h.model.selectedDeliveryAddress = home(o.zip);
+  o.before?.(h.model);
   const locator = new ServiceLocator();
   locator.registerSingleton(CheckoutService, (o.service ?? h.checkoutService) as CheckoutService);
   const events = new Subject<string>();
@@ -104,6 +107,16 @@ describe('RegularTimeSlotSelector over the stand-in', () => {
     fireEvent.click(slotButtons()[2]!);
     expect(h.model.selectedTimeslot?.startString).toBe('16:00');
     await waitFor(() => expect(h.model.checkoutOverview?.deliveryCost).toBe(490));
+  });
+
+  it('shows a slot the checkout already holds as the summary once the first load has ended', async () => {
+    const held = regularSlot('held', '2024-05-02T12:00');
+    const service = { getTimeSlots: async () => slotsOf(held) };
+    const { h } = await section({ service, before: (m) => (m.selectedTimeslot = held) });
+    expect(h.model.selectedTimeslot).toBe(held);
+    expect(shown()).toBe('loading');
+    await waitFor(() => expect(shown()).toBe('selected'));
+    expect(screen.getByRole('button', { name: /Donnerstag.*02\.05\.2024.*12:00 - 14:00 Uhr/ })).toBeTruthy();
   });
 
   it('ignores a tap on a disabled slot', async () => {
