@@ -1,5 +1,7 @@
 // The entry point other features and the shell import this feature through.
-export {};
+export { UserPage, UserMenuItem, type UserPageProps, type UserMenuItemProps } from './user-page';
+export { UserPageModel } from './user-page-model';
+export { UserPageMerchantDetails, type UserPageMerchantDetailsProps } from './merchant_details/user-page-merchant-details';
 export {
   UserAddressModel,
   type AddressBookUserService,
