@@ -12,6 +12,7 @@ import { GlobalConfiguration } from '../../../app/configuration/global-configura
 import type { ServiceLocator } from '../../../app/locator';
 import { UrlLauncher } from '../../../platform/url-launcher';
 import { AnalyticManager } from '../../../util/analytics/analytic-manager';
+import { ClientInfoService } from '../../../util/client_info/client-info-service';
 import { CrashMonitor } from '../../../util/crash_monitor/crash-monitor';
 import { NotificationService } from '../../../util/notification_service/notification-service';
 
@@ -55,6 +56,9 @@ export function registerHomePageServices(locator: ServiceLocator): void {
     get isNewQVAppUser() { return Promise.resolve(false); },
     get blackweek23NotificationScheduledBefore() { return Promise.resolve(true); },
     saveVoucherCode: async () => undefined,
+    // The account tab, built with the shell, waits for its merchant and zip code.
+    getUserMerchant: pending,
+    getZipCode: pending,
   });
   fill(MerchantService, { merchant: Promise.resolve(undefined) });
   fill(NotificationService, { scheduleBlackweek23RegularNotification: async () => undefined });
@@ -62,5 +66,6 @@ export function registerHomePageServices(locator: ServiceLocator): void {
   fill(CrashMonitor, { reportError: async () => undefined });
   fill(MessageService, { getMatchingMessageList: pending });
   fill(UrlLauncher, { open: () => false });
+  fill(ClientInfoService, { isDesktopWebshop: false, clientVersion: pending });
   if (!locator.isRegistered(GlobalConfiguration)) locator.registerSingleton(GlobalConfiguration, new GlobalConfiguration({}));
 }
