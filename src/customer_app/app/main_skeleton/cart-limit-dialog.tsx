@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Merchant } from '../../../domain/merchant';
+import { UserPageMerchantDetails } from '../../user';
 import { PageRoute, showDialog, useNavigator, type NavigatorModel } from '../navigator';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { usePlimoTheme } from '../theme';
 import { CartLimitType } from './cart-limit-type';
 
@@ -16,11 +16,8 @@ export function cartLimitText(type: CartLimitType, merchantName: string): string
     : `Über die Plimo App kannst du bis zu einem Gesamtwert von maximal 1000€ bestellen. Für Bestellungen über 1000€ wende dich bitte direkt an deinen Händler (${merchantName}).`;
 }
 
-/** The merchant details page; its own area brings the real page later. */
 function merchantDetailsRoute(merchant: Merchant): PageRoute {
-  return new PageRoute(() => (
-    <PlaceholderPage title="Händler Info" detail={merchant.name} appBar={{ showBackButton: true, showLogo: false }} />
-  ));
+  return new PageRoute(() => <UserPageMerchantDetails merchant={merchant} />);
 }
 
 function CartLimitDialog({ type, merchant }: { type: CartLimitType; merchant: Merchant | undefined }) {

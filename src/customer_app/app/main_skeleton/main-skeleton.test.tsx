@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart, CartItem } from '../../../domain/cart';
 import { CartService } from '../../../domain/cart/cart-service';
 import { FavoriteList } from '../../../domain/favorites';
-import { Merchant } from '../../../domain/merchant';
+import { GermanZipCode, Merchant } from '../../../domain/merchant';
+import { UserService } from '../../../domain/user/user-service';
+import { ClientInfoService } from '../../util/client_info/client-info-service';
+import { registerFakePlatformPorts } from '../testing/platform-fixtures';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { ProductService } from '../../../domain/product/product-service';
 import { ProductSearchService } from '../../../domain/product_search/product-search-service';
@@ -55,6 +58,13 @@ function renderShell({ merchant }: { merchant?: Merchant } = {}): Shell {
     getAllProducts: async () => ({ products: [] }),
     getTabs: async () => [],
   };
+  // The platform fakes and what the account tab reads when the shell builds it.
+  registerFakePlatformPorts(locator);
+  locator.registerSingleton(UserService, {
+    getUserMerchant: async () => merchant,
+    getZipCode: async () => GermanZipCode.unset(),
+  } as unknown as UserService);
+  locator.registerSingleton(ClientInfoService, { isDesktopWebshop: false, clientVersion: async () => null } as unknown as ClientInfoService);
   locator.registerSingleton(ProductService, products as unknown as ProductService);
   locator.registerSingleton(ProductSearchService, { init: async () => {}, discountWords: [] } as unknown as ProductSearchService);
   locator.registerSingleton(AnalyticManager, { logEvent: async () => {} } as unknown as AnalyticManager);
@@ -292,7 +302,7 @@ describe('MainSkeleton', () => {
       expect(dialog.textContent).toContain('maximal 1000€ bestellen. Für Bestellungen über 1000€ wende dich bitte direkt an deinen Händler (Getränke Kühn).');
       fireEvent.click(within(dialog).getByRole('button', { name: 'Händler Info' }));
       expect(shell.root.routes).toHaveLength(3);
-      expect(screen.getByText('Getränke Kühn', { selector: 'p' })).toBeTruthy();
+      expect(document.querySelector('[data-merchant-details-page="21"] [data-merchant-contact]')?.textContent).toContain('Getränke Kühn');
       act(() => void shell.root.pop());
       fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'OK' }));
       await flush(400);

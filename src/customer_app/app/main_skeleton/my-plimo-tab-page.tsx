@@ -1,6 +1,9 @@
-import { PlaceholderPage } from '../placeholder/placeholder-page';
-import { tabBar } from './tab-bar';
+import { MerchantFinderPage } from '../../merchant/merchant-finder-page';
+import { UserPage } from '../../user';
 
+const merchantFinderPage = () => <MerchantFinderPage />;
+
+/** The "Mein Plimo" tab: the account menu, whose delivery-area row leads to the zip entry. */
 export function MyPlimoTabPage() {
-  return <PlaceholderPage title="Mein Plimo" appBar={tabBar} />;
+  return <UserPage merchantFinderPage={merchantFinderPage} />;
 }
