@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { MerchantService } from '../../../domain/merchant/merchant-service';
 import { useInject } from '../locator';
 import { ContentfulPage } from '../../util/components/contentful-page';
+import { pendingEntryFlowPages, type EntryFlowPages } from '../../merchant/entry-flow-pages';
 import type { ContentfulPageArgs, ShellPages } from '../../util/components/shell-pages';
 import { PageRoute, useNavigator, useRootNavigator, type NavigatorModel, type Route, type RouteSettings } from '../navigator';
 import { PlaceholderPage } from '../placeholder/placeholder-page';
@@ -17,6 +18,9 @@ const LazyProductSelectorPage = lazy(() => import('../../product').then((m) => (
 const LazyProductDetailViewPage = lazy(() =>
   import('../../product/detail').then((m) => ({ default: m.ProductDetailViewPage })),
 );
+
+// The merchant details load with the first merchant card opened.
+const LazyUserPageMerchantDetails = lazy(() => import('../../user').then((m) => ({ default: m.UserPageMerchantDetails })));
 
 // Loads when first opened from the app information dialog.
 const LazyDebugPage = lazy(() => import('../debug/debug-page').then((m) => ({ default: m.DebugPage })));
@@ -177,5 +181,17 @@ export function createShellPages({ merchantService }: { merchantService: Merchan
   ),
   // The dialog's code loads with the first plus pressed without a zip code.
   zipDialog: async (source, unit) => (await import('../zip_input_popup/show-zip-dialog')).showZipDialog(merchantService, source, unit),
+  });
+}
+
+/** The user area's pages that the entry flow opens. */
+export function createEntryFlowPages(): EntryFlowPages {
+  return Object.freeze<EntryFlowPages>({
+    ...pendingEntryFlowPages,
+    merchantDetailsPage: (merchant) => (
+      <Suspense fallback={null}>
+        <LazyUserPageMerchantDetails merchant={merchant} />
+      </Suspense>
+    ),
   });
 }

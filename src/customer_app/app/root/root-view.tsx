@@ -14,7 +14,8 @@ import { PlimoTheme, usePlimoTheme } from '../theme';
 import { AppOverlayHost } from './app-overlay';
 import { OrientationLock } from '../../platform/orientation-lock';
 import { allowedOrientations, applyOrientations, shortestSideOf } from './orientation';
-import { createShellPages, plimoRoute } from './root-pages';
+import { createEntryFlowPages, createShellPages, plimoRoute } from './root-pages';
+import { EntryFlowPagesProvider } from '../../merchant/entry-flow-pages';
 import { RootStreams } from '../../util/components/root-streams';
 
 export const appTitle = 'Plimo';
@@ -44,6 +45,7 @@ function AppFrame() {
   const [root] = useState(() => createRootNavigator(window.location));
   const merchantService = useInject(MerchantService);
   const shellPages = useMemo(() => createShellPages({ merchantService }), [merchantService]);
+  const entryFlowPages = useMemo(() => createEntryFlowPages(), []);
   useSystemBack(root);
   useOrientationRule();
   useEffect(() => {
@@ -54,9 +56,11 @@ function AppFrame() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <ShellPagesProvider pages={shellPages}>
-        <Box data-app-frame="" lang="de" sx={{ height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column' }}>
-          <Navigator navigator={root} />
-        </Box>
+        <EntryFlowPagesProvider pages={entryFlowPages}>
+          <Box data-app-frame="" lang="de" sx={{ height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column' }}>
+            <Navigator navigator={root} />
+          </Box>
+        </EntryFlowPagesProvider>
       </ShellPagesProvider>
     </ThemeProvider>
   );
