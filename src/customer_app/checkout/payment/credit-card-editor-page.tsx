@@ -13,6 +13,7 @@ import { ErrorMsg } from '../../util/components/error-msg';
 import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { useWindowSize, wideLayoutWidth } from '../../util/components/screen';
+import { useCardFieldSx } from './card-field-sx';
 import { CardIMaskInput } from './card-imask-input';
 import { CardSwitchRow } from './card-switch-row';
 import { CreditCardEditorModel, type CreditCardEditorArgs, type CreditCardEditorServices } from './credit-card-editor-model';
@@ -23,19 +24,6 @@ export type { CreditCardEditorArgs } from './credit-card-editor-model';
 /** A payment card's proportions, 86 : 54. */
 const cardAspectRatio = 1.5925925925925926;
 const numberMask = { mask: '0000 0000 0000 0000' } as const;
-
-/** The outlined fields of the payment editors: primary labels and focus ring, black borders, a red cursor. */
-export function useCardFieldSx(textColor = '#000') {
-  const theme = usePlimoTheme();
-  const primary = theme.primaryColor.main;
-  return {
-    '& .MuiInputBase-input': { caretColor: 'red', color: textColor },
-    '& .MuiInputLabel-root:not(.Mui-error)': { color: primary },
-    '& .MuiOutlinedInput-root:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 },
-    '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: primary, borderWidth: 2 },
-    '& .MuiOutlinedInput-notchedOutline': { borderRadius: '4px' },
-  };
-}
 
 /** A message under a field and, at its right, the counter place. */
 function FieldHelper({ message, counter }: { message?: string; counter?: string }): ReactNode {
