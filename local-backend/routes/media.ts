@@ -3,13 +3,14 @@ import type { Route, StandInRequest } from '../types';
 import { ImageRegistry, renderImage } from '../data/images';
 import { merchantImages } from '../data/merchants';
 import { catalogueImages } from '../data/catalogue';
+import { newsletterBannerImages } from '../data/newsletter';
 
 /*
  * The shop's media server: placeholder pictures for every path the sample data names.
  * Unknown paths answer 404, so an address the app builds wrongly shows up as a broken picture.
  */
 
-export const imageRegistry = new ImageRegistry([...merchantImages(), ...catalogueImages()]);
+export const imageRegistry = new ImageRegistry([...merchantImages(), ...catalogueImages(), ...newsletterBannerImages()]);
 
 /** Scheme and host of the media server as the caller reached the stand-in, plus the media prefix. */
 export function mediaUrlFor(req: StandInRequest): string {
