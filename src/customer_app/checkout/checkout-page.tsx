@@ -4,10 +4,11 @@ import { Subject } from 'rxjs';
 import type { Cart } from '../../domain/cart';
 import { CheckoutService } from '../../domain/checkout/checkout-service';
 import { CustomerType } from '../../domain/checkout';
+import { log } from '../../domain/core';
 import { MessagePosition } from '../../domain/message/message-position';
 import { UserService } from '../../domain/user/user-service';
 import { useInject } from '../app/locator';
-import { PageRoute, useNavigator, type NavigatorModel } from '../app/navigator';
+import { PageRoute, useNavigator, useRoute, type NavigatorModel, type Route } from '../app/navigator';
 import { useNotifier, useOwnedModel } from '../app/notifier';
 import { fontFamily, usePlimoTheme } from '../app/theme';
 import { DynamicRemoteMessage } from '../util/components/dynamic-remote-message';
@@ -19,16 +20,22 @@ import { WebLoadingIndicator } from '../util/components/web-loading-indicator';
 import { CheckoutModel, type CheckoutPageCallbacks, type CheckoutPaymentClient } from './checkout-model';
 import { PageScroller } from './checkout-page-scroll';
 import { AcceptTermsInfo, BlockingHints, BuyNow, OptInNewsletterSwitch, ProcessingOrder, SectionValidationHint, type TermsTargets } from './checkout-page-summary';
+import { AddressSelector } from './address/address-selector';
+import { orderConfirmationRoute } from './confirmation/order-confirmation-page';
+import { useCheckoutDialogs, type CheckoutDialogCallbacks } from './dialogs/checkout-dialogs';
+import { CheckoutErrorBoxes, OverviewErrorBox } from './dialogs/checkout-error-boxes';
+import { PaymentSelector } from './payment/payment-selector';
+import { redirectUrlWebviewRoute } from './payment_page/redirect-url-webview-scaffold';
 import { CheckoutTotal } from './sections/checkout-totals';
 import { CommentSection } from './sections/comment-section';
 import { ContactForm, useContactForm } from './sections/contact-form';
 import { ContactSection } from './sections/contact-section';
 import { CustomerTypeSection } from './sections/customer-type-section';
+import { RegularTimeSlotSelector } from './timeslot/regular-time-slot-selector';
+import { TourTimeSlotSelector } from './timeslot/tour-time-slot-selector';
 import { useCheckoutModelServices } from './use-checkout-model-services';
+import { UserPageMerchantDetails } from '../user';
 import { VoucherInput } from './voucher/voucher-input';
-
-/** The event that tells the regular time-slot section to load its slots again. */
-export const reloadTimeslotsEvent = 'reloadTimeslots';
 
 /** The checkout for `cart`, which is already without out-of-stock items; closes with "done" after a finished order. */
 export function checkoutPageRoute(cart: Cart): PageRoute {
@@ -40,11 +47,16 @@ export interface CheckoutPageProps {
 }
 
 /** What the page hands the body besides the model: its handles, made once for the page's lifetime. */
-interface PageHandles {
+export interface PageHandles {
   readonly form: ContactForm;
   readonly reloadController: Subject<string>;
   readonly scroller: PageScroller;
   readonly voucherFocus: RefObject<HTMLInputElement | null>;
+}
+
+/** The page's handles around its contact form; the form is the model's e-mail focus as well. */
+export function newPageHandles(form: ContactForm): PageHandles {
+  return { form, reloadController: new Subject<string>(), scroller: new PageScroller(), voucherFocus: { current: null } };
 }
 
 /**
@@ -58,19 +70,16 @@ export function CheckoutPage({ cart }: CheckoutPageProps) {
   const userService = useInject(UserService) as UserService<CheckoutPaymentClient>;
   const services = useCheckoutModelServices();
   const navigator = useNavigator();
+  const route = useRoute();
   const form = useContactForm();
-  const [handles] = useState<PageHandles>(() => ({
-    form,
-    reloadController: new Subject<string>(),
-    scroller: new PageScroller(),
-    voucherFocus: { current: null },
-  }));
+  const [handles] = useState(() => newPageHandles(form));
 
   // The callbacks are the model's for its whole life; they read the page's latest state through these.
   const modelRef = useRef<CheckoutModel | null>(null);
+  const dialogs = useCheckoutDialogs(() => modelRef.current ?? undefined);
   const callbacks = useMemo<CheckoutPageCallbacks>(
-    () => pageCallbacks({ navigator, handles, model: () => modelRef.current }),
-    [navigator, handles],
+    () => pageCallbacks({ navigator, route, handles, dialogs: dialogs.callbacks, model: () => modelRef.current }),
+    [navigator, route, handles, dialogs.callbacks],
   );
   const model = useOwnedModel(
     () => new CheckoutModel({ cart, checkoutService, userService, callbacks, emailFocus: handles.form, services }),
@@ -81,25 +90,50 @@ export function CheckoutPage({ cart }: CheckoutPageProps) {
     <Box data-checkout-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1, fontFamily: `"${fontFamily}", sans-serif` }}>
       <PlimoMultiAppBar showBackButton showLogo={false} />
       <CheckoutPageBody checkoutModel={model} handles={handles} userService={userService} />
+      {dialogs.view}
     </Box>
   );
 }
 
 interface CallbackDeps {
   readonly navigator: NavigatorModel;
+  /** The checkout page's own route, closed with "done" after the confirmation. */
+  readonly route: Route;
   readonly handles: PageHandles;
+  readonly dialogs: CheckoutDialogCallbacks;
   readonly model: () => CheckoutModel | null;
 }
 
-function pageCallbacks({ handles }: CallbackDeps): CheckoutPageCallbacks {
+/** What the page does for its model: the payment page, the confirmation, scrolling and the zip-code dialogs. */
+export function pageCallbacks({ navigator, route, handles, dialogs, model }: CallbackDeps): CheckoutPageCallbacks {
   return {
-    openRedirectUrlAndWaitForResult: async () => false,
-    showOrderConfirmationPage: () => undefined,
+    openRedirectUrlAndWaitForResult: async ({ redirectUrl, returnUrl }) => {
+      log.debug(redirectUrl);
+      log.debug(returnUrl);
+      const result = await navigator.push(redirectUrlWebviewRoute({ redirectUrl, returnUrl }));
+      const m = model();
+      const reached = m?.takeRedirectRouteResult(result) ?? false;
+      const outcome = m?.redirectResult;
+      if (outcome === 'returnUrlDetected') log.debug('returnUrl detected');
+      else if (outcome === 'abortByUser') log.debug('abort by user');
+      else log.debug('redirectUrl task failed');
+      return reached;
+    },
+    showOrderConfirmationPage: async () => {
+      const m = model();
+      if (!m) return;
+      m.logEvent('order_purchased');
+      const result = await navigator.push(orderConfirmationRoute({ email: m.userEmail, billingAddress: m.selectedBillingAddress ?? null }));
+      log.debug(`result: ${String(result)}`);
+      if (result !== 'done') return;
+      log.debug('checkout knows checkout is done');
+      if (route.isCurrent) navigator.pop('done');
+    },
     scrollToBottom: () => handles.scroller.scrollToBottom(),
     ensureVisibleEmailInput: () => handles.scroller.ensureVisible(handles.form.element, 250),
-    showZipChangeDialog: () => undefined,
-    checkZipMerchantDialog: () => undefined,
-    zipMerchantMismatchHint: () => undefined,
+    showZipChangeDialog: (args) => dialogs.showZipChangeDialog(args),
+    checkZipMerchantDialog: (args) => dialogs.checkZipMerchantDialog(args),
+    zipMerchantMismatchHint: (args) => dialogs.zipMerchantMismatchHint(args),
   };
 }
 
@@ -113,13 +147,14 @@ function Locked({ children }: { children: ReactNode }) {
   );
 }
 
-interface BodyProps {
+export interface CheckoutPageBodyProps {
   readonly checkoutModel: CheckoutModel;
   readonly handles: PageHandles;
   readonly userService: UserService<CheckoutPaymentClient>;
 }
 
-function CheckoutPageBody({ checkoutModel, handles, userService }: BodyProps) {
+/** Everything below the app bar; it shows the model's state and forwards the customer's choices. */
+export function CheckoutPageBody({ checkoutModel, handles, userService }: CheckoutPageBodyProps) {
   const model = useNotifier(checkoutModel);
   const navigator = useNavigator();
   const pages = useShellPages();
@@ -136,13 +171,16 @@ function CheckoutPageBody({ checkoutModel, handles, userService }: BodyProps) {
           ),
         ),
       ),
-    openMerchantTerms: () => undefined,
+    openMerchantTerms: (merchant) => void navigator.push(new PageRoute(() => <UserPageMerchantDetails merchant={merchant} />)),
   };
 
   const customerTypeSet = model.checkoutUserData.customerType !== CustomerType.unknown;
   const deliveryAddress = model.selectedDeliveryAddress;
   const paymentUntouched = model.paymentSectionUntouched;
   const showComment = model.commentsEnabled || model.userMerchant?.isWholesale === true;
+  // Chosen anew on every build, so another address can switch the selector; undecided until the merchant is known.
+  const tourPlanned = deliveryAddress === undefined ? undefined : model.userMerchant?.isZipTourPlaningV2(deliveryAddress.zip);
+  const scrollToTop = () => scroller.scrollToTop();
 
   return (
     <UniversalScrollbar isAlwaysShown={false}>
@@ -161,22 +199,47 @@ function CheckoutPageBody({ checkoutModel, handles, userService }: BodyProps) {
               </Box>
 
               <SectionTitle title="Wohin sollen wir deine Getränke liefern?" showDivider />
-              {!customerTypeSet ? <Locked>Bitte wähle zuerst deinen Kundentyp</Locked> : null}
+              {!customerTypeSet ? (
+                <Locked>Bitte wähle zuerst deinen Kundentyp</Locked>
+              ) : (
+                <Box sx={{ p: '8px' }}>
+                  <AddressSelector model={model} isBillingSelector={false} />
+                </Box>
+              )}
               <SectionValidationHint model={model} sectionKey="deliveryAddress" />
 
-              {model.hasBillingAddress && <SectionTitle title="Rechnungsadresse" showDivider />}
+              {model.hasBillingAddress && (
+                <>
+                  <SectionTitle title="Rechnungsadresse" showDivider />
+                  <Box sx={{ p: '8px' }}>
+                    <AddressSelector model={model} isBillingSelector />
+                  </Box>
+                </>
+              )}
               <SectionValidationHint model={model} sectionKey="companyInfo" />
 
               {customerTypeSet && (
                 <>
                   <SectionTitle title="An welchem Tag sollen wir liefern?" showDivider />
-                  {deliveryAddress === undefined ? <Locked>Bitte wähle zuerst eine Lieferadresse</Locked> : null}
+                  {deliveryAddress === undefined ? (
+                    <Locked>Bitte wähle zuerst eine Lieferadresse</Locked>
+                  ) : tourPlanned === true ? (
+                    <TourTimeSlotSelector model={model} />
+                  ) : tourPlanned === false ? (
+                    <RegularTimeSlotSelector model={model} pageEvents={handles.reloadController} />
+                  ) : null}
                 </>
               )}
               <SectionValidationHint model={model} sectionKey="timeslots" />
 
               <SectionTitle title="Wie möchtest du bezahlen?" showDivider />
-              {model.timeSlotSectionUntouched ? <Locked>Bitte wähle zuerst ein Lieferzeitfenster</Locked> : null}
+              {model.timeSlotSectionUntouched ? (
+                <Locked>Bitte wähle zuerst ein Lieferzeitfenster</Locked>
+              ) : (
+                <Box sx={{ p: '8px' }}>
+                  <PaymentSelector model={model} />
+                </Box>
+              )}
               <SectionValidationHint model={model} sectionKey="payment" />
 
               {/* Invisible until a payment method is chosen, yet it takes taps and input. */}
@@ -202,7 +265,8 @@ function CheckoutPageBody({ checkoutModel, handles, userService }: BodyProps) {
                 )}
               </Box>
 
-              <Summary model={model} handles={handles} userService={userService} terms={terms} />
+              <OverviewErrorBox model={model} pageEvents={handles.reloadController} scrollToTop={scrollToTop} />
+              <Summary model={model} handles={handles} userService={userService} terms={terms} scrollToTop={scrollToTop} />
             </>
           )}
         </Box>
@@ -211,7 +275,15 @@ function CheckoutPageBody({ checkoutModel, handles, userService }: BodyProps) {
   );
 }
 
-function Summary({ model, handles, userService, terms }: { model: CheckoutModel; handles: PageHandles; userService: UserService<CheckoutPaymentClient>; terms: TermsTargets }) {
+interface SummaryProps {
+  readonly model: CheckoutModel;
+  readonly handles: PageHandles;
+  readonly userService: UserService<CheckoutPaymentClient>;
+  readonly terms: TermsTargets;
+  readonly scrollToTop: () => void;
+}
+
+function Summary({ model, handles, userService, terms, scrollToTop }: SummaryProps) {
   return (
     <Box data-checkout-summary="">
       {model.contactDataIsValid && (
@@ -232,6 +304,7 @@ function Summary({ model, handles, userService, terms }: { model: CheckoutModel;
           <AcceptTermsInfo model={model} targets={terms} />
         </>
       )}
+      <CheckoutErrorBoxes model={model} pageEvents={handles.reloadController} scrollToTop={scrollToTop} />
       <BlockingHints model={model} />
       <Box sx={{ mt: '8px' }}>
         <DynamicRemoteMessage position={MessagePosition.checkout} />
