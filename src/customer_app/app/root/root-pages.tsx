@@ -22,6 +22,12 @@ const LazyProductDetailViewPage = lazy(() =>
 // The merchant details load with the first merchant card opened.
 const LazyUserPageMerchantDetails = lazy(() => import('../../user').then((m) => ({ default: m.UserPageMerchantDetails })));
 
+// The newsletter page loads when it is first opened.
+const LazyNewsletterPage = lazy(() => import('../../newsletter').then((m) => ({ default: m.NewsletterPage })));
+
+// The consent overlay of the debug page loads with it.
+const LazyDebugConsentOverlay = lazy(() => import('../../dsgvo').then((m) => ({ default: m.DebugConsentOverlay })));
+
 // Loads when first opened from the app information dialog.
 const LazyDebugPage = lazy(() => import('../debug/debug-page').then((m) => ({ default: m.DebugPage })));
 
@@ -155,10 +161,9 @@ export function pageFor(destination: RootDestination): ReactNode {
       return <ProductRoutePage sku={destination.sku} />;
     case 'newsletter':
       return (
-        <PendingRoutePage
-          title={destination.isCouponPage ? 'Plimo Newsletter-Gutschein' : 'Plimo Newsletter'}
-          showBackButton={destination.openedInApp}
-        />
+        <Suspense fallback={null}>
+          <LazyNewsletterPage openedInApp={destination.openedInApp} isCouponPage={destination.isCouponPage} />
+        </Suspense>
       );
   }
 }
@@ -184,8 +189,8 @@ export function createShellPages({ merchantService }: { merchantService: Merchan
   });
 }
 
-/** The user area's pages that the entry flow opens. */
-export function createEntryFlowPages(): EntryFlowPages {
+/** The user area's pages that the entry flow opens; the consent overlay goes onto `root`. */
+export function createEntryFlowPages({ root }: { root?: NavigatorModel } = {}): EntryFlowPages {
   return Object.freeze<EntryFlowPages>({
     ...pendingEntryFlowPages,
     merchantDetailsPage: (merchant) => (
@@ -193,5 +198,14 @@ export function createEntryFlowPages(): EntryFlowPages {
         <LazyUserPageMerchantDetails merchant={merchant} />
       </Suspense>
     ),
+    // The overlay moves onto the root navigator; without one it stays the placeholder.
+    consentOverlay: (close) =>
+      root ? (
+        <Suspense fallback={null}>
+          <LazyDebugConsentOverlay navigator={root} onClose={close} />
+        </Suspense>
+      ) : (
+        pendingEntryFlowPages.consentOverlay(close)
+      ),
   });
 }

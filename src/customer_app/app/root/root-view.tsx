@@ -45,7 +45,7 @@ function AppFrame() {
   const [root] = useState(() => createRootNavigator(window.location));
   const merchantService = useInject(MerchantService);
   const shellPages = useMemo(() => createShellPages({ merchantService }), [merchantService]);
-  const entryFlowPages = useMemo(() => createEntryFlowPages(), []);
+  const entryFlowPages = useMemo(() => createEntryFlowPages({ root }), [root]);
   useSystemBack(root);
   useOrientationRule();
   useEffect(() => {
