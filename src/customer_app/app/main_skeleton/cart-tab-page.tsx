@@ -5,16 +5,20 @@ import type { Merchant } from '../../../domain/merchant';
 import type { CartPageRoutes } from '../../cart';
 import { useMainSkeleton } from '../../util/components/main-skeleton-scope';
 import { PageRoute } from '../navigator';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { MainSkeletonState } from './main-skeleton-state';
 
 // The cart's code loads when a cart is first shown, the checkout's when it is first opened.
 const LazyCartPage = lazy(() => import('../../cart').then((m) => ({ default: m.CartPage })));
+const LazyMerchantDetails = lazy(() => import('../../user').then((m) => ({ default: m.UserPageMerchantDetails })));
 
 const cartRoutes: CartPageRoutes = {
   checkout: async (cart: Cart) => (await import('../../checkout')).checkoutPageRoute(cart),
   merchantDetails: (merchant: Merchant) =>
-    new PageRoute(() => <PlaceholderPage title="Händler Info" detail={merchant.name} appBar={{ showBackButton: true, showLogo: false }} />),
+    new PageRoute(() => (
+      <Suspense fallback={<CartLoading />}>
+        <LazyMerchantDetails merchant={merchant} />
+      </Suspense>
+    )),
 };
 
 /** The shell the cart stands in; the skeleton places itself around its tabs and the panel. */
