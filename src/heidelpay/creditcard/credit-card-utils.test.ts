@@ -46,6 +46,29 @@ describe('validateCreditCard', () => {
   });
 });
 
+describe('validateCreditCard with the brands\' public test numbers', () => {
+  it.each([
+    ['Visa', '4111 1111 1111 1111', validChecksum],
+    ['Visa', '4242424242424242', validChecksum],
+    ['Visa', '4012 8888 8888 1881', validChecksum],
+    ['Visa, one digit off', '4111 1111 1111 1112', invalidChecksum],
+    ['Visa of 13 digits', '4222222222222', invalidLength],
+    ['Mastercard', '5555 5555 5555 4444', validChecksum],
+    ['Mastercard', '5105 1051 0510 5100', validChecksum],
+    ['Mastercard 2-series', '2223 0031 2200 3222', validChecksum],
+    ['American Express', '3782 822463 10005', validChecksum],
+    ['American Express', '371449635398431', validChecksum],
+    ['Discover', '6011 1111 1111 1117', validChecksum],
+    ['Discover', '6011000990139424', validChecksum],
+    ['Maestro', '6759649826438453', validChecksum],
+    // A leading 3 asks for 15 digits: JCB (16) and Diners (14) do not pass.
+    ['JCB', '3530 1113 3330 0000', invalidLength],
+    ['Diners', '3056 9309 0259 04', invalidLength],
+  ])('%s %j gives %s', (_, number, status) => {
+    expect(validateCreditCard(number)).toBe(status);
+  });
+});
+
 describe('card layout and brand by the first character', () => {
   it.each([
     ['2222 3000', 16, 16, [4, 4, 4, 4], 'Master Card'],

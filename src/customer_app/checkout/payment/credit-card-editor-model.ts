@@ -128,12 +128,12 @@ export class CreditCardEditorModel extends ChangeNotifier {
     return this.errors.get(field);
   }
 
-  /** Takes the masked number; true when all 16 digits are there and the focus moves on. */
+  /** Takes the masked number; true when typing completed all 16 digits and the focus moves on. */
   setCardNumber(text: string): boolean {
-    if (text !== this.cardNumber) {
-      this.cardNumber = text;
-      this.notifyListeners();
-    }
+    // The mask also reports a number handed in; only typing moves the focus on.
+    if (text === this.cardNumber) return false;
+    this.cardNumber = text;
+    this.notifyListeners();
     return text.length > numberCompleteLength;
   }
 
