@@ -35,16 +35,24 @@ export function AddressTypeAheadField(props: AddressTypeAheadFieldProps) {
   const [options, setOptions] = useState<readonly string[] | null>(null);
   const [open, setOpen] = useState(false);
   const asked = useRef(0);
+  const askedFor = useRef<string | null>(null);
+  // The text as of the last edit: an edit opens the box before the field has drawn it.
+  const text = useRef(value);
+  text.current = value;
   const highlighted = useRef<string | null>(null);
 
-  const refresh = (text: string) => {
+  const refresh = (query: string) => {
+    // The edit that opens the box has asked for this text already.
+    if (askedFor.current === query) return;
+    askedFor.current = query;
     const request = ++asked.current;
     const answer = (list: readonly string[]) => {
       if (request !== asked.current) return;
+      askedFor.current = null;
       highlighted.current = null;
       setOptions([...new Set(list)]);
     };
-    loadSuggestions(text).then(answer, () => answer([]));
+    loadSuggestions(query).then(answer, () => answer([]));
   };
 
   return (
@@ -54,17 +62,18 @@ export function AddressTypeAheadField(props: AddressTypeAheadFieldProps) {
       open={open && options !== null}
       onOpen={() => {
         setOpen(true);
-        refresh(value);
+        refresh(text.current);
       }}
       onClose={() => setOpen(false)}
       filterOptions={(list) => list}
       inputValue={value}
-      onInputChange={(_event, text, reason) => {
+      onInputChange={(_event, typed, reason) => {
         if (reason !== 'input') return;
         highlighted.current = null;
-        onChange(text);
+        text.current = typed;
+        onChange(typed);
         setOpen(true);
-        refresh(text);
+        refresh(typed);
       }}
       // The field holds free text; a pick only fills it.
       value={null as unknown as string}

@@ -9,6 +9,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { styled } from '@mui/material/styles';
 import { log, unawaited } from '../../../domain/core';
+import { GermanZipCode } from '../../../domain/merchant';
 import type { Address } from '../../../domain/user/address';
 import type { AddressSuggestionList } from '../../../domain/user/address-suggestion-list';
 import type { UnverifiedAddress } from '../../../domain/user/unverified-address';
@@ -271,7 +272,8 @@ function UserAddressEditorPageBody({ addressId }: { addressId?: string }) {
         addressId,
         {
           onAddressSelectedForEditing: () => page().fill(m.selectedAddress),
-          onInitialZip: (zip) => page().setText('zip', zip),
+          // The unset zip code is no text to type on; the field stays empty.
+          onInitialZip: (zip) => page().setText('zip', zip === GermanZipCode.unsetCode ? '' : zip),
           onInitialCity: (city) => page().setText('city', city),
           onAddressSaved: ({ newAddress }) => page().saved(newAddress),
           onChooseSuggestion: ({ addressSuggestionList, unverifiedAddress }) => page().choose(addressSuggestionList, unverifiedAddress),
