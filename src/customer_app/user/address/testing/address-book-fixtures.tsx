@@ -85,7 +85,7 @@ const instant = { transition: Transitions.none };
 /** Renders `page` as the first page of a navigator, with a start page below it so that it can be closed. */
 export function renderPage(page: () => ReactNode, locator: ServiceLocator) {
   const navigator = new NavigatorModel({ label: 'tab', initialRoutes: [new PageRoute(() => 'Mein Plimo', instant)] });
-  const opened = navigator.push(new PageRoute(page, instant));
+  const opened: Promise<unknown> = navigator.push(new PageRoute<unknown>(page, instant));
   const view = render(
     <LocatorProvider locator={locator}>
       <PlimoTheme>{() => <Navigator navigator={navigator} />}</PlimoTheme>
