@@ -6,7 +6,6 @@ import { ContentfulPage } from '../../util/components/contentful-page';
 import { pendingEntryFlowPages, type EntryFlowPages } from '../../merchant/entry-flow-pages';
 import type { ContentfulPageArgs, ShellPages } from '../../util/components/shell-pages';
 import { PageRoute, useNavigator, useRootNavigator, type NavigatorModel, type Route, type RouteSettings } from '../navigator';
-import { PlaceholderPage } from '../placeholder/placeholder-page';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName, type RootDestination } from './root-destination';
 import { loadShop, ShopPage } from './shop-page';
@@ -28,16 +27,12 @@ const LazyNewsletterPage = lazy(() => import('../../newsletter').then((m) => ({ 
 // The consent overlay of the debug page loads with it.
 const LazyDebugConsentOverlay = lazy(() => import('../../dsgvo').then((m) => ({ default: m.DebugConsentOverlay })));
 
+// The payment return pages load when a browser arrives at their routes.
+const LazyCheckPaymentOnReturn = lazy(() => import('../../checkout').then((m) => ({ default: m.CheckPaymentOnReturn })));
+const LazyPaymentRedirectPopup = lazy(() => import('../../checkout').then((m) => ({ default: m.PaymentRedirectPopup })));
+
 // Loads when first opened from the app information dialog.
 const LazyDebugPage = lazy(() => import('../debug/debug-page').then((m) => ({ default: m.DebugPage })));
-
-interface PendingRoutePageProps {
-  title: string;
-  detail?: string;
-  /** The back control; without it (or with nothing to go back to) the bar leads into the shop. */
-  showBackButton: boolean;
-  children?: ReactNode;
-}
 
 /**
  * "zum Shop" of a page opened by a link: the shop of the stored merchant, or,
@@ -48,25 +43,9 @@ export async function openShopFromLink(root: NavigatorModel, merchantService: Me
   await root.replaceAll(merchant ? (await loadShop()).mainSkeletonRoute() : plimoRoute({ name: '/start' }));
 }
 
-/** A page of a route whose real page a later version brings, with a way back or into the shop. */
-function PendingRoutePage({ title, detail, showBackButton, children }: PendingRoutePageProps) {
-  const navigator = useNavigator();
-  const root = useRootNavigator();
-  const merchantService = useInject(MerchantService);
-  const back = showBackButton && navigator.canPop();
-  return (
-    <PlaceholderPage
-      title={title}
-      detail={detail}
-      appBar={
-        back
-          ? { showBackButton: true, showLogo: false }
-          : { showBackButton: false, showLogo: false, title: 'zum Shop', onTitlePressed: () => void openShopFromLink(root, merchantService) }
-      }
-    >
-      {children}
-    </PlaceholderPage>
-  );
+/** The payment pages' white background while they load. */
+function PaymentPageBackground() {
+  return <Box data-payment-page-loading="" sx={{ height: '100%', bgcolor: 'common.white' }} />;
 }
 
 /** The shop's empty background while its pages load, so nothing moves when they come. */
@@ -144,9 +123,17 @@ export function pageFor(destination: RootDestination): ReactNode {
     case 'splash':
       return <SplashPage initialZip={destination.initialZip} />;
     case 'checkPayment':
-      return <PendingRoutePage title="Zahlung prüfen" showBackButton={false} />;
+      return (
+        <Suspense fallback={<PaymentPageBackground />}>
+          <LazyCheckPaymentOnReturn />
+        </Suspense>
+      );
     case 'paymentRedirect':
-      return <PendingRoutePage title="Weiter zur Zahlung" showBackButton={false} />;
+      return (
+        <Suspense fallback={<PaymentPageBackground />}>
+          <LazyPaymentRedirectPopup />
+        </Suspense>
+      );
     case 'content':
       return (
         <ShellContentfulPage
