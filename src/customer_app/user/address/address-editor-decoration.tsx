@@ -10,7 +10,7 @@ export const addressInputSx = {
 
 export interface FieldLabelProps {
   id: string;
-  /** The field's input, for a native label; a type-ahead is named through `id` instead. */
+  /** The field's input; without one the label names a group (through `id`). */
   htmlFor?: string;
   children: ReactNode;
 }

@@ -18,19 +18,18 @@ export interface AddressTypeAheadFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   error?: string;
   placeholder?: string;
-  /** Ids of the visible label, read as the field's name. */
-  labelledBy: string;
   enterKeyHint?: 'next' | 'done';
 }
 
 /**
- * A text field with the service's suggestions for the typed text under it.
+ * A text field, named by a label for `id` (whose own id is `${id}-label`, as
+ * the list box takes it), with the service's suggestions for the typed text under it.
  * The box opens once an answer is there ("Kein Treffer" for none) and keeps
  * the last answer while a newer one is on its way; answers that a later edit
  * overtook are dropped.
  */
 export function AddressTypeAheadField(props: AddressTypeAheadFieldProps) {
-  const { id, value, onChange, onSelected, onSubmitted, loadSuggestions, inputRef, error, placeholder, labelledBy, enterKeyHint } = props;
+  const { id, value, onChange, onSelected, onSubmitted, loadSuggestions, inputRef, error, placeholder, enterKeyHint } = props;
   const theme = usePlimoTheme();
   const [options, setOptions] = useState<readonly string[] | null>(null);
   const [open, setOpen] = useState(false);
@@ -107,7 +106,6 @@ export function AddressTypeAheadField(props: AddressTypeAheadFieldProps) {
           slotProps={{
             htmlInput: {
               ...params.inputProps,
-              'aria-labelledby': labelledBy,
               autoCapitalize: 'words',
               autoComplete: 'off',
               enterKeyHint,

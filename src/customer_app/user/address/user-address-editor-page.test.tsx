@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
 import { GermanZipCode } from '../../../domain/merchant';
@@ -58,6 +59,14 @@ describe('UserAddressEditorPage: a new address', () => {
     await waitFor(() => expect(field('Stadt*').value).toBe('Berlin'));
     expect(screen.getByRole('button', { name: 'Adresse speichern' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Adresse entfernen' })).toBeNull();
+  });
+
+  it('has no serious accessibility findings, also with the error texts shown', async () => {
+    const { view } = await openEditor();
+    save();
+    await screen.findByText('Bitte wähle eine Anrede');
+    const results = await axe.run(view.container, { rules: { 'color-contrast': { enabled: false } } });
+    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   });
 
   it('leaves the zip field empty when no zip code is stored', async () => {

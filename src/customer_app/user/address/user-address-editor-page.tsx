@@ -426,10 +426,11 @@ function UserAddressEditorPageBody({ addressId }: { addressId?: string }) {
                   </Row>
                   <Row widths={[5, 2]}>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <FieldLabel id="address-street-label">Straße*</FieldLabel>
+                      <FieldLabel id="address-street-label" htmlFor="address-street">
+                        Straße*
+                      </FieldLabel>
                       <AddressTypeAheadField
                         id="address-street"
-                        labelledBy="address-street-label"
                         value={texts.street}
                         onChange={(t) => setText('street', t)}
                         onSelected={(s) => {
@@ -449,10 +450,11 @@ function UserAddressEditorPageBody({ addressId }: { addressId?: string }) {
                   <Row widths={[8, 16]}>
                     <TextInput {...common} field="zip" label="Postleitzahl*" onChange={zipChanged} onSubmit={() => focus('city')} inputRef={attach('zip')} enterKeyHint="next" inputMode="numeric" autoCapitalize="off" />
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <FieldLabel id="address-city-label">Stadt*</FieldLabel>
+                      <FieldLabel id="address-city-label" htmlFor="address-city">
+                        Stadt*
+                      </FieldLabel>
                       <AddressTypeAheadField
                         id="address-city"
-                        labelledBy="address-city-label"
                         value={texts.city}
                         onChange={(t) => setText('city', t)}
                         onSelected={(c) => {
