@@ -330,7 +330,7 @@ export function NewsletterPage({ openedInApp, isCouponPage }: NewsletterPageProp
         flexDirection: 'column',
         height: '100%',
         minHeight: 0,
-        bgcolor: theme.backgroundColor.main,
+        bgcolor: theme.whiteColor.main,
         fontFamily: `"${fontFamily}", sans-serif`,
       }}
     >
