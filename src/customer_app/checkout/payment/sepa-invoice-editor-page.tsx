@@ -259,9 +259,10 @@ function MandateText({ merchantName }: { merchantName?: string }) {
     >
       {'Ich akzeptiere die '}
       <Box component="span" sx={underlined}>
-        {'Bedingungen '}
+        Bedingungen
       </Box>
-      {'für das '}
+      {/* The blank stands outside the underline, so that the text reads as words to assistive technology. */}
+      {' für das '}
       <Box component="span" sx={underlined}>
         SEPA Lastschrift-Mandat
       </Box>
