@@ -23,3 +23,15 @@ export const acceptedTestCards = {
 export const refusedTestCard = '4000000000000002';
 
 export const testIban = 'DE89370400440532013000';
+
+/** The path of the app's page at which a browser comes back from the payment page. */
+export const appReturnPath = '/checkPayment';
+
+/** The payment page's actions: each settles the payment (or leaves it pending) and goes on to the return URL. */
+export const paymentPageActions = {
+  pay: { label: 'Zahlung bestätigen', outcome: 'paid' },
+  fail: { label: 'Zahlung ablehnen', outcome: 'failed' },
+  cancel: { label: 'Abbrechen', outcome: 'pending' },
+} as const;
+
+export type PaymentPageAction = keyof typeof paymentPageActions;

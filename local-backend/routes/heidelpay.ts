@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { isValidIBAN } from 'ibantools';
 import { prefixes } from '../prefixes';
 import type { Route, StandInReply, StandInRequest, StandInState } from '../types';
-import { availablePaymentTypes, refusedTestCard } from '../data/heidelpay';
+import { appReturnPath, availablePaymentTypes, paymentPageActions, refusedTestCard, type PaymentPageAction } from '../data/heidelpay';
+import { escapeMarkup } from '../data/escape-markup';
 
 /*
  * The payment provider's REST API (version 1): key pair, customers and payment types.
@@ -265,3 +266,58 @@ export const routes: Route[] = [
   { method: 'PUT', pattern: new RegExp(`^${base}/customers/([^/]+)$`), handler: updateCustomer },
   { method: 'POST', pattern: new RegExp(`^${base}/types/([^/]+)$`), handler: createType },
 ];
+
+/*
+ * The provider's payment page, to which an order paid online is redirected:
+ * the shop backend's order route serves it at its own address and settles
+ * the order's status; what the page looks like and where it may be shown
+ * is the provider's part, here.
+ */
+
+// The app's dev, preview and test servers run on loopback ports of their own.
+const loopbackAppOrigin = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/;
+
+/**
+ * Where the payment page sends the browser back to: the app's payment check
+ * page when the order came from the app in a browser on this machine (its
+ * Origin header names it), so that the app's frame comes back to its own
+ * origin; else `fallback`, a page of the stand-in. Any other origin is
+ * ignored: the page never redirects to a host the request chose.
+ */
+export function paymentReturnUrl(req: StandInRequest, fallback: string): string {
+  const origin = req.headers.origin;
+  return typeof origin === 'string' && loopbackAppOrigin.test(origin) ? `${origin}${appReturnPath}` : fallback;
+}
+
+/** The payment page may be shown in a frame by the app (its loopback origins) and by the stand-in itself. */
+export const paymentPageFraming: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Security-Policy': "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+});
+
+const pageStyle =
+  'body{font-family:sans-serif;margin:0;padding:24px;color:#1f1f1f;background:#fff}' +
+  'main{max-width:480px;margin:0 auto}' +
+  '.action{display:block;margin:12px 0;padding:14px 16px;border-radius:8px;text-align:center;font-weight:600;text-decoration:none;color:#fff;background:#1f5f99}' +
+  '.action:focus-visible{outline:3px solid #1f1f1f;outline-offset:2px}' +
+  '.action.secondary{color:#1f5f99;background:#fff;border:2px solid #1f5f99}';
+
+/** A page of the provider: German, titled, with its content in the main landmark. */
+export function providerPage(title: string, content: string): StandInReply {
+  return {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    headers: { ...paymentPageFraming },
+    raw:
+      '<!doctype html><html lang="de"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<title>${escapeMarkup(title)}</title><style>${pageStyle}</style></head>` +
+      `<body><main><h1>${escapeMarkup(title)}</h1>${content}</main></body></html>`,
+  };
+}
+
+/** The test payment page of one order; `actionBase` is the path its actions follow. */
+export function paymentTestPage(orderRef: string, actionBase: string): StandInReply {
+  const action = (name: PaymentPageAction) =>
+    `<a id="${name}" class="action${name === 'pay' ? '' : ' secondary'}" href="${escapeMarkup(actionBase)}/${name}">${escapeMarkup(paymentPageActions[name].label)}</a>`;
+  return providerPage('Testzahlung', `<p>Bestellung ${escapeMarkup(orderRef)}</p>${action('pay')}${action('fail')}${action('cancel')}`);
+}
