@@ -2,7 +2,8 @@ import { errorReply, isObject } from '../backend-replies';
 import { prefixes } from '../prefixes';
 import type { Route, StandInReply, StandInRequest, StandInState } from '../types';
 import { findUnit } from '../data/catalogue';
-import { escapeMarkup } from '../data/escape-markup';
+import { paymentPageActions, type PaymentPageAction } from '../data/heidelpay';
+import { paymentReturnUrl, paymentTestPage, providerPage } from './heidelpay';
 import { merchantById, sampleMerchants, type SampleMerchant } from '../data/merchants';
 import { regularSlotRecords, slotCodes } from '../data/timeslots';
 import {
@@ -24,7 +25,7 @@ import {
  * The shop backend's checkout exchanges: the priced overview of a cart (with a
  * regular slot, or for a branch), the voucher check, the order and the payment
  * status of an order reference. Orders paid on the provider's page are sent to a
- * small payment page of the stand-in, whose two links settle the payment and go
+ * small payment page of the stand-in, whose links settle the payment (or leave it pending) and go
  * on to the return URL. What arrives is recorded under "overview", "voucher",
  * "order" and "payment-status".
  */
@@ -35,6 +36,8 @@ const paymentPage = `${base}/stand-in/payment`;
 interface CheckoutRun {
   orders: number;
   statuses: Map<string, PaymentStatusSample>;
+  /** Where the payment page of each redirected order goes back to. */
+  returnUrls: Map<string, string>;
 }
 
 const runs = new WeakMap<StandInState, CheckoutRun>();
@@ -42,7 +45,7 @@ const runs = new WeakMap<StandInState, CheckoutRun>();
 function run(state: StandInState): CheckoutRun {
   let r = runs.get(state);
   if (!r) {
-    r = { orders: 0, statuses: new Map() };
+    r = { orders: 0, statuses: new Map(), returnUrls: new Map() };
     runs.set(state, r);
   }
   return r;
@@ -260,13 +263,15 @@ function orderHandler(req: StandInRequest, _match: RegExpMatchArray, state: Stan
   const online = payment['payment_type_id'] !== null && payment['payment_type_id'] !== undefined;
   const redirect = trigger === orderTriggers.redirect || (online && redirectingMethods.has(payment['method']));
   r.statuses.set(orderRef, redirect ? paymentStatusOutcomes.pending : paymentStatusOutcomes.paid);
+  const returnUrl = paymentReturnUrl(req, `${originOf(req)}${paymentPage}/${orderRef}/return`);
+  if (redirect) r.returnUrls.set(orderRef, returnUrl);
   const answer: Json = {
     order_confirmation: true,
     merchant: merchant.name,
     checkout_errors: [],
     is_pending: redirect,
     redirect_url: redirect ? `${originOf(req)}${paymentPage}/${orderRef}` : null,
-    return_url: redirect ? `${originOf(req)}${paymentPage}/${orderRef}/return` : null,
+    return_url: redirect ? returnUrl : null,
     order_ref: orderRef,
   };
   if (trigger === orderTriggers.noMerchant) delete answer['merchant'];
@@ -281,18 +286,6 @@ function paymentStatusHandler(req: StandInRequest, _match: RegExpMatchArray, sta
   if (typeof ref !== 'string') return { status: 200, body: {} };
   const status = run(state).statuses.get(ref) ?? samplePaymentStatuses[ref] ?? {};
   return { status: 200, body: status };
-}
-
-function page(title: string, content: string): StandInReply {
-  return {
-    status: 200,
-    contentType: 'text/html; charset=utf-8',
-    raw:
-      '<!doctype html><html lang="de"><head><meta charset="utf-8">' +
-      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-      `<title>${escapeMarkup(title)}</title></head>` +
-      `<body style="font-family: sans-serif; padding: 24px"><h1>${escapeMarkup(title)}</h1>${content}</body></html>`,
-  };
 }
 
 function knownOrder(state: StandInState, ref: string): boolean {
@@ -311,24 +304,25 @@ export const routes: Route[] = [
     handler: (_req, match, state) => {
       const ref = match[1]!;
       if (!knownOrder(state, ref)) return { status: 404, raw: 'Unbekannte Bestellung', contentType: 'text/plain; charset=utf-8' };
-      const link = (action: string, label: string) => `<p><a id="${action}" href="${paymentPage}/${escapeMarkup(ref)}/${action}">${label}</a></p>`;
-      return page('Testzahlung', `<p>Bestellung ${escapeMarkup(ref)}</p>${link('pay', 'Zahlung bestätigen')}${link('fail', 'Zahlung ablehnen')}`);
+      return paymentTestPage(ref, `${paymentPage}/${ref}`);
     },
   },
   {
     method: 'GET',
-    pattern: new RegExp(`^${paymentPage}/([A-Za-z0-9-]+)/(pay|fail)$`),
+    pattern: new RegExp(`^${paymentPage}/([A-Za-z0-9-]+)/(${Object.keys(paymentPageActions).join('|')})$`),
     handler: (_req, match, state) => {
       const ref = match[1]!;
+      const action = match[2] as PaymentPageAction;
       if (!knownOrder(state, ref)) return { status: 404, raw: 'Unbekannte Bestellung', contentType: 'text/plain; charset=utf-8' };
-      run(state).statuses.set(ref, match[2] === 'pay' ? paymentStatusOutcomes.paid : paymentStatusOutcomes.failed);
-      state.record('payment-page', { orderRef: ref, action: match[2] });
-      return { status: 302, headers: { Location: `${paymentPage}/${ref}/return` } };
+      // Cancelling leaves the payment pending, as at the provider until it expires.
+      run(state).statuses.set(ref, paymentStatusOutcomes[paymentPageActions[action].outcome]);
+      state.record('payment-page', { orderRef: ref, action });
+      return { status: 302, headers: { Location: run(state).returnUrls.get(ref) ?? `${paymentPage}/${ref}/return` } };
     },
   },
   {
     method: 'GET',
     pattern: new RegExp(`^${paymentPage}/([A-Za-z0-9-]+)/return$`),
-    handler: () => page('Zahlung abgeschlossen', '<p>Sie können zur App zurückkehren.</p>'),
+    handler: () => providerPage('Zahlung abgeschlossen', '<p>Sie können zur App zurückkehren.</p>'),
   },
 ];
