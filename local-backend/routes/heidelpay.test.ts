@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../server';
-import { acceptedTestCards } from '../data/heidelpay';
+import { acceptedTestCards, type PaymentPageAction } from '../data/heidelpay';
+import { catalogues } from '../data/catalogue';
+import { berlinCity } from '../data/merchants';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -56,5 +58,60 @@ describe('payment provider stand-in', () => {
     const foreign = await call('PUT', `/customers/${created.id}`, { ...json, Authorization: auth('s-pub-other:') }, body);
     expect([own.status, foreign.status]).toEqual([200, 400]);
     expect(await foreign.json()).toMatchObject({ isError: true });
+  });
+});
+
+describe('the payment page', () => {
+  const sku = catalogues.city.products[0]!.units[0]!.sku;
+  const order = async (headers: Record<string, string> = {}) => {
+    const res = await fetch(`${backend.url}/api/order`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({
+        items: [{ sku, quantity: 1 }],
+        idBranch: Number(berlinCity.id),
+        customer: { email: 'erika@example.org' },
+        shippingAddress: { zipCode: '10115' },
+        payment: { payment_type_id: 's-pay-1', method: 'HeidelpayRestCreditCardAuthorize', return_url: null },
+        message: '',
+      }),
+    });
+    return (await res.json()) as { order_ref: string; redirect_url: string; return_url: string };
+  };
+  const status = async (ref: string) =>
+    (await (await fetch(`${backend.url}/api/payment/status-by-order-ref`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_ref: ref }) })).json()) as Record<string, unknown>;
+
+  it.each<[string, Record<string, string>, (ref: string) => string]>([
+    ['the app in a browser on this machine', { Origin: 'http://127.0.0.1:5173' }, () => 'http://127.0.0.1:5173/checkPayment'],
+    ['the app on another loopback port', { Origin: 'http://localhost:4173' }, () => 'http://localhost:4173/checkPayment'],
+    ['a client without an origin', {}, (ref) => `${backend.url}/api/stand-in/payment/${ref}/return`],
+  ])('sends %s back to the right page', async (_name, headers, expected) => {
+    const placed = await order(headers);
+    expect(placed.return_url).toBe(expected(placed.order_ref));
+    const action = await fetch(`${placed.redirect_url}/pay`, { redirect: 'manual' });
+    expect(action.headers.get('location')).toBe(placed.return_url);
+  });
+
+  it.each<[PaymentPageAction, Record<string, unknown>]>([
+    ['pay', { is_success: true, is_pending: false }],
+    ['fail', { is_success: false, is_error: true }],
+    ['cancel', { is_success: false, is_pending: true }],
+  ])('%s settles the payment as the status then tells', async (action, expected) => {
+    const placed = await order();
+    await fetch(`${placed.redirect_url}/${action}`, { redirect: 'manual' });
+    expect(await status(placed.order_ref)).toMatchObject(expected);
+  });
+
+  it('may be framed by the app, names its language and title and holds its actions in the main landmark', async () => {
+    const placed = await order({ Origin: 'http://127.0.0.1:5173' });
+    const page = await fetch(placed.redirect_url);
+    expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'self' http://127.0.0.1:* http://localhost:*");
+    const html = await page.text();
+    expect(html).toMatch(/^<!doctype html><html lang="de">.*<title>Testzahlung<\/title>.*<main><h1>Testzahlung<\/h1>.*<\/main>/s);
+    expect([...html.matchAll(/<a id="(\w+)"[^>]*>([^<]+)<\/a>/g)].map((m) => [m[1], m[2]])).toEqual([
+      ['pay', 'Zahlung bestätigen'],
+      ['fail', 'Zahlung ablehnen'],
+      ['cancel', 'Abbrechen'],
+    ]);
   });
 });
