@@ -4,7 +4,7 @@ import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CreditCard, StoredCreditCard } from '../../../domain/checkout';
 import { fakeWebAnimations } from '../../util/components/testing/web-animations';
-import { openEditor } from './card-editor-harness';
+import { openEditor } from './testing/card-editor-harness';
 import { creditCardEditorRoute } from './credit-card-editor-page';
 
 const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceInfo, SepaInfo } from '../../../domain/checkout';
-import { openEditor } from './card-editor-harness';
+import { openEditor } from './testing/card-editor-harness';
 import { formatBirthDate, type SepaInvoiceEditorArgs } from './sepa-invoice-editor-model';
 import { sepaInvoiceEditorRoute } from './sepa-invoice-editor-page';
 

@@ -1,16 +1,16 @@
 // Test support: the two payment editors pushed on a navigator over recording services.
 import { act, render } from '@testing-library/react';
-import { ContentfulService } from '../../../domain/cotentful/contentful-service';
-import { ContentfulRichTextDataSource } from '../../../domain/ports/contentful-rich-text-data-source';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions, type Route } from '../../app/navigator';
-import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
-import { FakeDeviceFacts, RecordingAnalyticsClient } from '../../platform/testing';
-import { Vibration } from '../../platform/vibration';
-import { AnalyticManager } from '../../util/analytics/analytic-manager';
-import { ClientInfoService } from '../../util/client_info/client-info-service';
-import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
+import { ContentfulService } from '../../../../domain/cotentful/contentful-service';
+import { ContentfulRichTextDataSource } from '../../../../domain/ports/contentful-rich-text-data-source';
+import { GlobalConfiguration } from '../../../app/configuration/global-configuration';
+import { LocatorProvider, ServiceLocator } from '../../../app/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions, type Route } from '../../../app/navigator';
+import { registerFakePlatformPorts } from '../../../app/testing/platform-fixtures';
+import { FakeDeviceFacts, RecordingAnalyticsClient } from '../../../platform/testing';
+import { Vibration } from '../../../platform/vibration';
+import { AnalyticManager } from '../../../util/analytics/analytic-manager';
+import { ClientInfoService } from '../../../util/client_info/client-info-service';
+import { RecordingCrashReporter } from '../../../util/crash_monitor/testing';
 
 /** Keeps the duration and amplitude of every vibration. */
 export class ToneVibration extends Vibration {
