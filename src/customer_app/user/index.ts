@@ -23,4 +23,4 @@ export {
   userAddressSuggestionSelectorRoute,
   type UserAddressSuggestionSelectorProps,
 } from './address/user-address-suggestion-selector';
-export { addressLine, addressPicture, hasCompany, nameLine } from './address/address-texts';
+export { addressLine, addressPicture, hasCompany, nameLine, Picture } from './address/address-texts';

@@ -14,7 +14,7 @@ import { ActionButton } from '../../util/components/action-button';
 import { assetUrl } from '../../util/components/assets';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { useWindowSize } from '../../util/components/screen';
-import { addedAddressOf, addressLine, addressPicture, editorResultKeyword, hasCompany, nameLine, userAddressEditorRoute } from '../../user';
+import { addedAddressOf, addressLine, addressPicture, editorResultKeyword, hasCompany, nameLine, Picture, userAddressEditorRoute } from '../../user';
 import type { CheckoutModel } from '../checkout-model';
 import { AddressSelectorModel } from './address-selector-model';
 
@@ -34,13 +34,7 @@ export function addressSectionHeight(args: { isBillingSelector: boolean; picked:
 
 function AddressPicture({ address }: { address: Address }) {
   return (
-    <Box
-      component="img"
-      src={assetUrl(addressPicture(address))}
-      alt=""
-      data-key={hasCompany(address) ? 'officeIcon' : 'houseIcon'}
-      sx={{ width: 40, height: 40, objectFit: 'contain', flexShrink: 0 }}
-    />
+    <Picture src={assetUrl(addressPicture(address))} alt="" width={40} height={40} data-key={hasCompany(address) ? 'officeIcon' : 'houseIcon'} />
   );
 }
 

@@ -19,7 +19,7 @@ import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { UniversalScrollbar } from '../../util/components/universal-scrollbar';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
-import { addressLine, addressPicture, nameLine } from './address-texts';
+import { addressLine, addressPicture, nameLine, Picture } from './address-texts';
 import { SwipeToDismiss, type SwipeSide } from './swipe-to-dismiss';
 import { editorResultKeyword, userAddressEditorRoute } from './user-address-editor-page';
 import { UserAddressModel } from './user-address-model';
@@ -96,7 +96,7 @@ export function AddressItem({ address, model, onTap, onDismissed }: AddressItemP
           }}
         >
           <Box sx={{ flex: 3, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Box component="img" src={assetUrl(addressPicture(address))} alt="" sx={{ height: '55%', aspectRatio: '1', objectFit: 'contain' }} />
+            <Picture src={assetUrl(addressPicture(address))} alt="" width={50} height={50} />
           </Box>
           <Box sx={{ flex: 8, minWidth: 0 }}>
             <AutoSizeText fontSize={20} minFontSize={18} maxLines={1} overflow="ellipsis" sx={{ fontWeight: 600 }}>
@@ -154,7 +154,7 @@ function NoAddresses() {
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src={assetUrl('assets/images/quibbo/sad.png')} alt="" sx={{ width: 200, height: 200, objectFit: 'contain' }} />
+      <Picture src={assetUrl('assets/images/quibbo/sad.png')} alt="" width={200} height={200} />
       <Box
         component="p"
         sx={{

@@ -8,6 +8,7 @@ import { fontFamily, usePlimoTheme } from '../../app/theme';
 import { assetUrl } from '../../util/components/assets';
 import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { UniversalScrollbar } from '../../util/components/universal-scrollbar';
+import { Picture } from './address-texts';
 
 /** The keyword of the choice's result: ["addressSelected", the tapped address]. */
 export const addressSelectedResult = 'addressSelected';
@@ -43,7 +44,7 @@ export function AddressSuggestionItem({ address }: { address: Address }) {
       }}
     >
       <Box sx={{ flex: 3, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box component="img" src={assetUrl('assets/images/user/location.png')} alt="" sx={{ height: '45%', aspectRatio: '1', objectFit: 'contain' }} />
+        <Picture src={assetUrl('assets/images/user/location.png')} alt="" width={40} height={40} />
       </Box>
       <Box
         sx={{

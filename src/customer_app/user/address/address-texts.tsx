@@ -1,4 +1,8 @@
+import { styled } from '@mui/material/styles';
 import type { Address } from '../../../domain/user/address';
+
+/** A picture with its size in its attributes, so that its box is there before it loads. */
+export const Picture = styled('img')({ display: 'block', objectFit: 'contain', flexShrink: 0 });
 
 export const hasCompany = (address: Address): boolean => address.company !== undefined && address.company !== '';
 
