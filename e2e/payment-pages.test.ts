@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { catalogues } from '../local-backend/data/catalogue';
+import { berlinCity } from '../local-backend/data/merchants';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { devices } from './support/devices';
+import { shopSession, tap } from './support/shop-session';
+
+const session = shopSession();
+
+/** An order paid on the provider's page, placed as the app in this browser places it (its origin). */
+async function redirectedOrder(appOrigin: string): Promise<{ orderRef: string; redirectUrl: string; returnUrl: string }> {
+  const sku = catalogues.city.products[0]!.units[0]!.sku;
+  const res = await fetch(`${session.app.backend.url}/api/order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: appOrigin },
+    body: JSON.stringify({
+      items: [{ sku, quantity: 1 }],
+      idBranch: Number(berlinCity.id),
+      customer: { email: 'erika@example.org' },
+      shippingAddress: { zipCode: '10115' },
+      payment: { payment_type_id: 's-pay-1', method: 'HeidelpayRestCreditCardAuthorize', return_url: null },
+      message: '',
+    }),
+  });
+  const body = (await res.json()) as { order_ref: string; redirect_url: string; return_url: string };
+  return { orderRef: body.order_ref, redirectUrl: body.redirect_url, returnUrl: body.return_url };
+}
+
+async function paymentStatus(orderRef: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${session.app.backend.url}/api/payment/status-by-order-ref`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order_ref: orderRef }),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A frame on the app's page as the payment web view draws it in a browser. */
+function frameOnAppPage(page: Page, src: string): Promise<void> {
+  return page.evaluate((url) => {
+    const frame = document.createElement('iframe');
+    frame.id = 'payment-frame';
+    frame.title = 'Zahlung';
+    frame.src = url;
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox');
+    frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff;z-index:10000';
+    return new Promise<void>((resolve) => {
+      frame.addEventListener('load', () => resolve(), { once: true });
+      document.body.appendChild(frame);
+    });
+  }, src);
+}
+
+/** The frame's address when it shows a page of the app's own origin; none for another origin. */
+const readableFrameAddress = (page: Page) =>
+  page.evaluate(() => {
+    try {
+      return (document.getElementById('payment-frame') as HTMLIFrameElement).contentWindow!.location.href;
+    } catch {
+      return undefined;
+    }
+  });
+
+describe.each(devices(['androidPhone', 'desktop']))('payment pages as %s', (_name, device) => {
+  it('the stand-in payment page shows in the app’s frame, and paying brings the frame back to the app’s payment check page', async () => {
+    const { page } = await session.open(device, '/agb');
+    const appOrigin = new URL(page.url()).origin;
+    const order = await redirectedOrder(appOrigin);
+    expect(order.returnUrl).toBe(`${appOrigin}/checkPayment`);
+
+    await frameOnAppPage(page, order.redirectUrl);
+    const frame = page.frameLocator('#payment-frame');
+    await frame.getByRole('heading', { level: 1, name: 'Testzahlung' }).waitFor();
+    // The provider's page keeps its address to itself while it is shown.
+    expect(await readableFrameAddress(page)).toBeUndefined();
+    await expectNoSeriousA11yViolations(page);
+
+    const back = page.waitForFunction(() => {
+      try {
+        return (document.getElementById('payment-frame') as HTMLIFrameElement).contentWindow!.location.pathname === '/checkPayment';
+      } catch {
+        return false;
+      }
+    });
+    await tap(device, frame.getByRole('link', { name: 'Zahlung bestätigen' }));
+    await back;
+    expect(await readableFrameAddress(page)).toBe(order.returnUrl);
+    expect(await paymentStatus(order.orderRef)).toMatchObject({ is_success: true, is_pending: false });
+  });
+
+  it('the stand-in payment page on its own is accessible, and cancelling leaves the payment pending', async () => {
+    const { page } = await session.open(device, '/agb');
+    const order = await redirectedOrder(new URL(page.url()).origin);
+    await page.goto(order.redirectUrl);
+    await page.getByRole('heading', { level: 1, name: 'Testzahlung' }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await tap(device, page.getByRole('link', { name: 'Abbrechen' }));
+    await page.waitForURL(order.returnUrl);
+    expect(await paymentStatus(order.orderRef)).toMatchObject({ is_success: false, is_pending: true });
+  });
+
+  it('"/checkPayment" without a stored order shows the failure, whose "zurück" starts over', async () => {
+    const { page, uncaught } = await session.open(device, '/checkPayment');
+    await page.getByText('Zahlung fehlgeschlagen oder abgebrochen').waitFor({ timeout: 30_000 });
+    // A fresh profile is asked for its privacy consent over the page first.
+    const consent = page.getByRole('dialog', { name: 'Optionale Cookies & Technologien erlauben?' });
+    await consent.waitFor();
+    await tap(device, consent.getByRole('button', { name: 'Ablehnen' }));
+    await consent.waitFor({ state: 'detached' });
+    await expectNoSeriousA11yViolations(page);
+    await tap(device, page.getByRole('button', { name: 'zurück' }));
+    await page.getByText('Zahlung fehlgeschlagen oder abgebrochen').waitFor({ state: 'detached' });
+    await page.locator('[data-zip-field]').waitFor({ timeout: 30_000 });
+    expect(uncaught).toEqual([]);
+  });
+
+  it('"/payment-redirect" waits, as the desktop web shop’s payment window does', async () => {
+    const { page } = await session.open(device, '/payment-redirect');
+    await page.getByText('Deine Bestellung wird verarbeitet.').waitFor({ timeout: 30_000 });
+    await expectNoSeriousA11yViolations(page);
+  });
+});
