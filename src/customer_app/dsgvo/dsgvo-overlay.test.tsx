@@ -3,7 +3,7 @@ import axe from 'axe-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { DsgvoSettings } from '../../domain/dsgvo';
-import { useNavigator } from '../app/navigator';
+import { PageRoute, Transitions, useNavigator } from '../app/navigator';
 import { renderOnRoot, servicesOverStandIn, type StandInServices } from '../newsletter/testing/stand-in-services';
 import { DebugConsentOverlay, DSGVOConsentPrompt } from './dsgvo-consent-prompt';
 import { dsgvoTexts } from './dsgvo-overlay';
@@ -116,5 +116,30 @@ describe('DSGVOOverlay', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Zulassen' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(services.userStore.dsgvo).toEqual(settings(true, true, true));
+  });
+});
+
+describe('the overlay in front', () => {
+  it('stays in front of a page pushed after it, and goes with an answer', async () => {
+    const { root } = open();
+    await overlay();
+    act(() => void root.push(new PageRoute(() => <h1>Danke für deine Bestellung</h1>, { transition: Transitions.none })));
+    await waitFor(() => expect(root.top?.settings.name).toBe('dsgvoOverlay'));
+    expect(root.routes).toHaveLength(4);
+    fireEvent.click(await overlay());
+    fireEvent.click(screen.getByRole('button', { name: 'Ablehnen' }));
+    await waitFor(() => expect(root.routes).toHaveLength(3));
+    expect(root.top?.settings.name).toBeUndefined();
+    await screen.findByRole('heading', { name: 'Danke für deine Bestellung' });
+  });
+
+  it('goes when the stack is replaced', async () => {
+    const { root } = open();
+    await overlay();
+    act(() => void root.replaceAll(new PageRoute(() => <h1>Start</h1>, { transition: Transitions.none })));
+    await waitFor(() => expect(root.routes).toHaveLength(1));
+    act(() => void root.push(new PageRoute(() => <h1>Weiter</h1>, { transition: Transitions.none })));
+    expect(root.routes).toHaveLength(2);
+    expect(root.top?.settings.name).toBeUndefined();
   });
 });

@@ -97,8 +97,9 @@ export function DsgvoInitSelector({ model }: DsgvoSheetProps) {
   const openPolicy = () => {
     if (!navigator) return;
     void navigator.push(
-      new PageRoute(() =>
-        shellPages.contentfulPage({ title: 'Datenschutzerklärung von Plimo', contentId: 'Datenschutz2', showBackButton: true }),
+      new PageRoute(
+        () => shellPages.contentfulPage({ title: 'Datenschutzerklärung von Plimo', contentId: 'Datenschutz2', showBackButton: true }),
+        { settings: { name: dsgvoPolicyRouteName } },
       ),
     );
   };
@@ -224,6 +225,9 @@ const overlayFadeMs = 300;
 
 export const dsgvoOverlayRouteName = 'dsgvoOverlay';
 
+/** The privacy policy the overlay opens above itself. */
+export const dsgvoPolicyRouteName = 'dsgvoPolicy';
+
 /** A modal route over the page that fades in and out; its page must refuse the back key itself. */
 export function consentRoute(build: () => ReactNode): PopupRoute<void> {
   return new PopupRoute<void>(build, {
@@ -248,11 +252,42 @@ export function removeRouteHandle(navigator: NavigatorModel, route: Route): DSGV
   };
 }
 
-/** Puts the overlay up as a route on `navigator` (the root one, so that it lies over the whole page). */
+/**
+ * Puts the overlay up as a route on `navigator` (the root one, so that it lies
+ * over the whole page). A page pushed over it later, other than the privacy
+ * policy it opens itself, does not hide it: the overlay moves above that page,
+ * as an overlay over the app would stay in front.
+ */
 export function routePresenter(navigator: NavigatorModel): DSGVOOverlayPresenter {
   return (model) => {
-    const route = dsgvoOverlayRoute(model);
+    let route = dsgvoOverlayRoute(model);
+    let moving = false;
+    const keepInFront = () => {
+      if (moving) return;
+      if (!route.isActive) {
+        navigator.removeListener(keepInFront);
+        return;
+      }
+      const top = navigator.top;
+      // Its own policy page, and another consent overlay, may lie above it.
+      const name = top?.settings.name;
+      if (top === route || name === dsgvoPolicyRouteName || name === dsgvoOverlayRouteName) return;
+      moving = true;
+      try {
+        navigator.removeRoute(route);
+        route = dsgvoOverlayRoute(model);
+        void navigator.push(route);
+      } finally {
+        moving = false;
+      }
+    };
     void navigator.push(route);
-    return removeRouteHandle(navigator, route);
+    navigator.addListener(keepInFront);
+    return {
+      remove: () => {
+        navigator.removeListener(keepInFront);
+        removeRouteHandle(navigator, route).remove();
+      },
+    };
   };
 }
