@@ -57,4 +57,12 @@ describe('CheckPaymentOnReturnModel', () => {
     await Promise.resolve();
     expect(c.model.userEmail).toBe(expected);
   });
+
+  it('leads nowhere once its page has gone', async () => {
+    const c = check({ outcome: 'paid' });
+    const running = c.model.init();
+    c.model.dispose();
+    await running;
+    expect([c.calls, c.crash.reports]).toEqual([[], []]);
+  });
 });

@@ -60,6 +60,8 @@ export class CheckPaymentOnReturnModel extends ChangeNotifier {
     const popupExtra = { isPopup: String(isPopup), orderRef: this._orderRef ?? 'unknown Order Ref' };
     try {
       const status = await checkoutService.checkPaymentStatus(this._orderRef);
+      // The page has gone: nothing may lead on from it any more.
+      if (this.isDisposed) return;
       this.isSuccess = status.isSuccess;
       this.isLoading = false;
       this.notifyListeners();
@@ -74,6 +76,7 @@ export class CheckPaymentOnReturnModel extends ChangeNotifier {
         if (isPopup) await this.closePopupWith('error');
       }
     } catch (error) {
+      if (this.isDisposed) return;
       this.isSuccess = false;
       this.isLoading = false;
       if (isPopup) unawaited(crashMonitor.reportError(ErrorDetails.of(error), { extra: popupExtra }));
