@@ -293,7 +293,7 @@ export function GuaranteedEditor(args: SepaInvoiceEditorArgs) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PlimoMultiAppBar showBackButton showLogo={false} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{
             maxWidth: 700,
