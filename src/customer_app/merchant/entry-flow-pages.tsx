@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Merchant } from '../../domain/merchant';
 import { usePlimoTheme } from '../app/theme';
-import { PlimoMultiAppBar } from '../util/components';
+import { PlimoMultiAppBar } from '../util/components/plimo-multi-app-bar';
 
 /**
  * Pages of the user area that the entry flow opens. The root view provides
