@@ -77,6 +77,8 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
         justifyContent: 'flex-end',
         alignItems: 'center',
         overflow: 'hidden',
+        // Each tab stacks as a whole in its order: a raised bar of the tab beneath must not cover a page of the tab above.
+        isolation: 'isolate',
       }}
     >
       {overlay && (
