@@ -42,9 +42,10 @@ export interface A11yFinding {
   readonly targets: string[];
 }
 
-/** The critical and serious findings of axe on the page as it stands. */
-export async function seriousA11yViolations(page: Page): Promise<A11yFinding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+/** The critical and serious findings of axe on the page as it stands, or only inside `include` (a CSS selector). */
+export async function seriousA11yViolations(page: Page, include?: string): Promise<A11yFinding[]> {
+  const builder = new AxeBuilder({ page });
+  const results = await (include === undefined ? builder : builder.include(include)).analyze();
   const findings: A11yFinding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -58,6 +59,6 @@ export async function seriousA11yViolations(page: Page): Promise<A11yFinding[]> 
   return findings;
 }
 
-export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  expect(await seriousA11yViolations(page)).toEqual([]);
+export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  expect(await seriousA11yViolations(page, include)).toEqual([]);
 }
