@@ -299,7 +299,7 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     await card(page, '102').waitFor();
     await page.waitForTimeout(1200);
 
-    const detailsPage = page.getByText('Diese Seite ist in dieser Version noch nicht verfügbar.');
+    const detailsPage = page.locator('[data-merchant-details-page="102"]');
     const back = async () => {
       await tap(device, page.getByRole('button', { name: 'zurück' }));
       await detailsPage.waitFor({ state: 'detached' });
