@@ -39,6 +39,9 @@ function DepositReturnFormRoutePage() {
   );
 }
 
+// A picture whose width and height are its attributes, so its box stands before it loads.
+const Picture = styled('img')({ display: 'block' });
+
 export interface UserPageProps {
   /** The zip entry page, which only the shell knows; the delivery-area row opens it. */
   merchantFinderPage: () => ReactNode;
@@ -48,7 +51,7 @@ export interface UserPageProps {
 export function UserPage({ merchantFinderPage }: UserPageProps) {
   const theme = usePlimoTheme();
   return (
-    <Box data-user-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: theme.backgroundColor.main }}>
+    <Box data-user-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: theme.whiteColor.main }}>
       <PlimoMultiAppBar showBackButton showLogo={false} />
       <UserPageBody merchantFinderPage={merchantFinderPage} />
     </Box>
@@ -192,7 +195,7 @@ export function UserMenuItem({ onPressed, subtitle, title, imageAsset }: UserMen
         sx={{ display: 'flex', width: '100%', height: 90, justifyContent: 'flex-start', textAlign: 'left', bgcolor: theme.whiteColor.main }}
       >
         <Box sx={{ width: 100, height: 100, maxHeight: '100%', p: '16px', boxSizing: 'border-box', flexShrink: 0, display: 'flex' }}>
-          <Box component="img" src={assetUrl(imageAsset)} alt="" width={68} height={68} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+          <Picture src={assetUrl(imageAsset)} alt="" width={68} height={68} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', pr: 1 }}>
           <AutoSizeText fontSize={20} minFontSize={12} sx={{ fontWeight: 500, color: theme.textColor.main }}>

@@ -27,6 +27,9 @@ import { firstPickupDay, isWeekend, lastPickupDay, parseLocalDateTime, pickedDat
 import { messageMaxLength } from './deposit-form-checks';
 import { DepositReturnFormModel, depositSendFailedText, type DepositField } from './deposit-return-form-model';
 
+// A picture whose width and height are its attributes, so its box stands before it loads.
+const Picture = styled('img')({ display: 'block' });
+
 export const depositIntroText = "Frag' einfach und unkompliziert einen Termin zur Leergutabholung an";
 export const depositSentText = 'Deine Anfrage wurde dem Händler übermittelt.\nDer Händler setzt sich mit dir in Verbindung.';
 
@@ -79,7 +82,7 @@ function FormSentConfirmation() {
       role="status"
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
     >
-      <Box component="img" src={assetUrl('assets/images/quibbo/mail.png')} alt="" width={200} height={200} />
+      <Picture src={assetUrl('assets/images/quibbo/mail.png')} alt="" width={200} height={200} />
       <Box sx={{ height: 16 }} />
       <Box component="p" sx={{ m: 0, fontSize: 16, whiteSpace: 'pre-line', color: theme.textColor.main }}>
         {depositSentText}

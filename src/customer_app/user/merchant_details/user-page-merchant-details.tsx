@@ -23,6 +23,9 @@ import {
   termsRunningText,
 } from './merchant-details-texts';
 
+// A picture whose width and height are its attributes, so its box stands before it loads.
+const Picture = styled('img')({ display: 'block' });
+
 export const addressCopiedText = 'Adresse in Zwischenablage kopiert';
 
 export interface UserPageMerchantDetailsProps {
@@ -79,8 +82,7 @@ export function MerchantLogo({ merchant }: SectionProps) {
   const src = merchant.logoUrl ?? assetUrl('assets/images/merchant_placeholder.png');
   return (
     <Box data-merchant-logo-band="" sx={{ height: 120, p: '24px', boxSizing: 'border-box', bgcolor: theme.whiteColor.main, display: 'flex', justifyContent: 'center' }}>
-      <Box
-        component="img"
+      <Picture
         src={src}
         alt={merchant.name ? `Logo von ${merchant.name}` : 'Händlerlogo'}
         width={300}
@@ -197,7 +199,7 @@ export function MerchantPayment({ merchant }: SectionProps) {
             <Box sx={{ height: 60, display: 'flex', bgcolor: theme.cardColor.main, borderRadius: theme.smallBorderRadius.css }}>
               <Box sx={{ flex: 4, minWidth: 0, p: '8px', boxSizing: 'border-box', display: 'flex' }}>
                 {provider.imgUrl !== undefined && provider.imgUrl !== '' && (
-                  <Box component="img" src={provider.imgUrl} alt="" width={60} height={44} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+                  <Picture src={provider.imgUrl} alt="" width={60} height={44} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
                 )}
               </Box>
               <Box sx={{ flex: 9, minWidth: 0, display: 'flex', alignItems: 'center', pr: '4px' }}>
