@@ -6,6 +6,7 @@ import { devices, type Device } from './support/devices';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
+const screenshots = new URL('./screenshots/', import.meta.url).pathname;
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1, name: 'Sollen wir Dich auf dem Laufenden halten?' });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -90,6 +91,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the newsletter page as %s',
     await fillForm(page, device, '10115', email);
     const subscribe = page.getByRole('button', { name: 'Newsletter abonnieren', exact: true });
     await expect.poll(() => subscribe.getAttribute('aria-disabled')).toBeNull();
+    await page.screenshot({ path: `${screenshots}newsletter-form-${name}.png` });
     // The banner has its room before the picture comes.
     const banner = page.locator('[data-newsletter-page] img').first();
     expect(await banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -97,6 +99,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the newsletter page as %s',
 
     await tap(device, subscribe);
     await success(page).waitFor();
+    await page.screenshot({ path: `${screenshots}newsletter-success-${name}.png` });
     const mine = submissions().filter((s) => s.body.recipient['email'] === email);
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ type: 'subscribe', body: { recipient: { first_name: 'Erika', last_name: 'Mustermann', PLZ: '10115', merchant_id: '101' } } });
@@ -131,10 +134,11 @@ describe.each(devices(['androidPhone', 'desktop']))('the newsletter page as %s',
   });
 });
 
-describe.each(devices(['androidPhone', 'desktop']))('the consent overlay as %s', (_name, device) => {
+describe.each(devices(['androidPhone', 'desktop']))('the consent overlay as %s', (name, device) => {
   it('"Ablehnen" answers it and stores the refusal', async () => {
     const { page, uncaught } = await session.open(device);
     await openConsentFromDebugPage(page, device);
+    await page.screenshot({ path: `${screenshots}consent-overlay-${name}.png` });
     await expectNoSeriousA11yViolations(page);
     // The focus is held inside the dialog.
     await page.keyboard.press('Tab');
@@ -154,6 +158,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the consent overlay as %s',
     await settings.waitFor();
     await page.getByRole('switch', { name: 'Fehlerberichte' }).waitFor();
     await tap(device, page.getByRole('switch', { name: 'Fehlerberichte' }));
+    await page.screenshot({ path: `${screenshots}consent-settings-${name}.png` });
     await expectNoSeriousA11yViolations(page);
     await tap(device, page.getByRole('button', { name: 'Einstellungen speichern' }));
     await settings.waitFor({ state: 'detached' });
