@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GermanZipCode } from '../../domain/merchant';
+import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
 import { renderInTab, sampleMerchant, userAreaLocator, type UserAreaSetup } from './testing/user-area-fixtures';
 import { helpPageUrl, shopHost, shopWebAddress, supportEmail } from './user-links';
 import { UserPage } from './user-page';
@@ -63,6 +64,15 @@ describe('UserPage', () => {
     expect((where === 'tab' ? tab : root).routes).toHaveLength(2);
     expect((where === 'tab' ? root : tab).routes).toHaveLength(1);
     await waitFor(() => expect(document.querySelector(page)).not.toBeNull());
+  });
+
+  it('"Meine Adressen" opens the address overview on the tab navigator', async () => {
+    const { tab, root, locator } = await openMenu();
+    locator.registerSingleton(CrashMonitor, { reportError: async () => {}, reportDataToSentry: async () => {} } as unknown as CrashMonitor);
+    act(() => fireEvent.click(row('Meine Adressen')));
+    expect(await screen.findByRole('heading', { name: 'Meine Adressen' })).toBeTruthy();
+    expect(tab.routes).toHaveLength(2);
+    expect(root.routes).toHaveLength(1);
   });
 
   it('opens the help page in the web view at the help address', async () => {
