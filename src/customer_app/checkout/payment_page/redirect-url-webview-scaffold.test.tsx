@@ -85,6 +85,8 @@ describe('RedirectUrlWebviewScaffold in a browser', () => {
     const { nav, analytics, result } = open();
     frameLoads('cross-origin');
     frameLoads(`${returnUrl}?orderRef=PL-000001`);
+    // The app's own return page does not go on running in the closing frame.
+    expect(frame()?.getAttribute('src')).toBe('about:blank');
     frameLoads(returnUrl);
     await settle();
     expect(await result()).toEqual(['returnUrlDetected']);

@@ -52,11 +52,13 @@ export function RedirectUrlWebviewScaffold({ redirectUrl, returnUrl }: RedirectU
   const pageFinished = () => {
     if (shown.current) setLoading(false);
   };
-  const navigated = (url: string) => {
-    if (!shown.current || returned.current || !isReturnUrl(url, returnUrl)) return;
+  /** True when the navigation was the return, which closes the page. */
+  const navigated = (url: string): boolean => {
+    if (!shown.current || returned.current || !isReturnUrl(url, returnUrl)) return false;
     returned.current = true;
     unawaited(analytics.logEvent('user_opens_return_url'));
     navigator.pop([...returnUrlDetectedResult]);
+    return true;
   };
 
   useEffect(() => {
@@ -104,8 +106,10 @@ export function RedirectUrlWebviewScaffold({ redirectUrl, returnUrl }: RedirectU
             onLoad={(event: SyntheticEvent<HTMLIFrameElement>) => {
               pageFinished();
               // Only a page of the app's own origin (the return) tells its address.
-              const address = readableFrameAddress(event.currentTarget);
-              if (address !== undefined) navigated(address);
+              const frame = event.currentTarget;
+              const address = readableFrameAddress(frame);
+              // The return page is the app's own; it is emptied at once rather than left running while the page closes.
+              if (address !== undefined && navigated(address)) frame.src = 'about:blank';
             }}
             // Scripts, forms and pop-ups run as on any site; only taking over the app's own window is not allowed.
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
