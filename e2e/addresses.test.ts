@@ -1,0 +1,127 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { designedColourPairs } from './support/a11y';
+import { devices, type Device } from './support/devices';
+import { shopSession, tap } from './support/shop-session';
+
+const session = shopSession();
+
+const account = (page: Page) => page.locator('[data-tab="myplimo"]');
+
+/**
+ * The serious findings of axe in the account tab and the pop-ups above it
+ * (the shop's other tabs stay beneath, tested on their own), less the
+ * colour pairs the design fixes.
+ */
+async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('[data-tab="myplimo"]').include('[role="presentation"]').analyze();
+  const designed = (data: { fgColor?: string; bgColor?: string } | undefined) =>
+    designedColourPairs.some(([f, b]) => f === data?.fgColor?.toLowerCase() && b === data?.bgColor?.toLowerCase());
+  const findings = results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      rule: v.id,
+      targets: v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !n.any.some((c) => designed(c.data as { fgColor?: string; bgColor?: string })))
+        .map((n) => {
+          const colours = n.any.map((c) => c.data as { fgColor?: string; bgColor?: string } | undefined).find((d) => d?.fgColor !== undefined);
+          return `${n.target.join(' ')}${colours ? ` (${colours.fgColor} on ${colours.bgColor})` : ''}: ${n.html.slice(0, 100)}`;
+        }),
+    }))
+    .filter((f) => f.targets.length > 0);
+  expect(findings).toEqual([]);
+}
+const cards = (page: Page) => account(page).locator('[data-address-id]');
+
+/** Zip 10117 opens the Berlin branch's shop at once; the account tab's "Meine Adressen" opens the address book. */
+async function openAddressBook(device: Device): Promise<{ page: Page; uncaught: string[] }> {
+  const { page, uncaught } = await session.open(device);
+  const zip = page.locator('[data-zip-field]');
+  await zip.waitFor({ timeout: 60_000 });
+  await zip.pressSequentially('10117', { delay: 30 });
+  await page.locator('[data-main-skeleton]').waitFor({ timeout: 60_000 });
+  await tap(device, page.getByRole('tab', { name: /^Mein Plimo/ }));
+  const row = account(page).locator('[data-user-menu-item="Meine Adressen"]');
+  await row.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await tap(device, row);
+  await account(page).getByRole('button', { name: 'Adresse hinzufügen' }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(400);
+  return { page, uncaught };
+}
+
+const field = (page: Page, label: string) => account(page).getByLabel(label, { exact: true });
+
+/** A sideways swipe across the card: a finger on the phone, the mouse on the desktop. */
+async function swipeAway(page: Page, device: Device, card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (box === null) throw new Error('the card is not on the screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.05 - box.width * 0.4;
+  if (device.context.hasTouch) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 10 });
+    await page.mouse.up();
+  }
+}
+
+describe.each(devices(['androidPhone', 'desktop']))('the address book as %s', (_name, device) => {
+  it('adds an address with a letter-suffixed house number through the suggestion choice, removes it by a swipe and undoes that', async () => {
+    const { page, uncaught } = await openAddressBook(device);
+    await account(page).getByText('Du hast noch keine Adressen hinterlegt.').waitFor();
+    await expectNoSeriousA11yViolations(page);
+
+    await tap(device, account(page).getByRole('button', { name: 'Adresse hinzufügen' }));
+    await field(page, 'Vorname*').waitFor({ timeout: 30_000 });
+    // The stored zip code has no city at the stand-in; the customer types the zip code of the address.
+    expect(await field(page, 'Postleitzahl*').inputValue()).toBe('10117');
+    await tap(device, account(page).getByRole('button', { name: 'Frau' }));
+    await field(page, 'Vorname*').fill('Erika');
+    await field(page, 'Nachname*').fill('Mustermann');
+    await field(page, 'Postleitzahl*').fill('10115');
+    await expect.poll(() => field(page, 'Stadt*').inputValue(), { timeout: 10_000 }).toBe('Berlin');
+    await field(page, 'Straße*').pressSequentially('Gar', { delay: 50 });
+    await tap(device, page.getByRole('option', { name: 'Gartenstraße' }));
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('address-number');
+    await field(page, 'Hausnr.*').fill('12a');
+    await tap(device, account(page).getByRole('combobox', { name: /Etage/ }));
+    await tap(device, page.getByRole('option', { name: 'EG', exact: true }));
+    await page.waitForTimeout(300);
+    await expectNoSeriousA11yViolations(page);
+
+    await tap(device, account(page).getByRole('button', { name: 'Adresse speichern' }));
+    await account(page).getByRole('heading', { name: 'Meintest du eine dieser Adressen:' }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    const choices = account(page).getByRole('button', { name: /10115 Berlin/ });
+    expect(await choices.allInnerTexts()).toEqual([expect.stringContaining('Gartenstraße 12A'), expect.stringContaining('Gartenstraße 12')]);
+    await expectNoSeriousA11yViolations(page);
+    await tap(device, choices.first());
+
+    await cards(page).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    expect(await cards(page).allInnerTexts()).toEqual([expect.stringMatching(/Erika Mustermann\s+Gartenstraße 12A \/ 10115 Berlin/)]);
+    await expectNoSeriousA11yViolations(page);
+
+    await swipeAway(page, device, cards(page).first());
+    await account(page).getByText('Du hast noch keine Adressen hinterlegt.').waitFor({ timeout: 10_000 });
+    const undo = page.getByRole('button', { name: 'Rückgängig' });
+    await page.getByText('Adresse entfernt').waitFor();
+    // The snack bar's entrance fades it in.
+    await page.waitForTimeout(400);
+    await expectNoSeriousA11yViolations(page);
+    await tap(device, undo);
+    await cards(page).first().waitFor({ timeout: 10_000 });
+    expect(await cards(page).allInnerTexts()).toEqual([expect.stringContaining('Gartenstraße 12A / 10115 Berlin')]);
+    expect(uncaught).toEqual([]);
+  });
+});
