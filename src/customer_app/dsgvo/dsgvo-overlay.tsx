@@ -48,7 +48,7 @@ const rows: readonly SwitchRow[] = [
 const Title = styled('h2')({ margin: '0 0 12px', fontSize: 16, fontWeight: 700, textAlign: 'center' });
 
 /** The card of a sheet: anchored at the bottom, rounded at the top. */
-function Sheet({ children, white }: { children: ReactNode; white: boolean }) {
+function Sheet({ children }: { children: ReactNode }) {
   const theme = usePlimoTheme();
   return (
     <Box
@@ -64,7 +64,7 @@ function Sheet({ children, white }: { children: ReactNode; white: boolean }) {
         padding: '20px 16px 16px',
         borderRadius: theme.borderRadiusTop.css,
         boxShadow: theme.boxShadow.css,
-        backgroundColor: white ? theme.whiteColor.main : theme.backgroundColor.main,
+        backgroundColor: theme.whiteColor.main,
       }}
     >
       {children}
@@ -104,7 +104,7 @@ export function DsgvoInitSelector({ model }: DsgvoSheetProps) {
     );
   };
   return (
-    <Sheet white>
+    <Sheet>
       <Title>{dsgvoTexts.title}</Title>
       <Box
         component="p"
@@ -165,7 +165,7 @@ export function DsgvoSettingsOverlay({ model }: DsgvoSheetProps) {
     // The essentials stay on.
   };
   return (
-    <Sheet white>
+    <Sheet>
       <Title>{dsgvoTexts.settings}</Title>
       <Box sx={{ overflowY: 'auto', minHeight: 0, maxHeight: 'calc(100dvh - 100px)' }}>
         {rows.map((row) => (
