@@ -7,7 +7,9 @@ import { Merchant, PaymentProvider, PaymentProviderKeys as K, type PaymentProvid
 import { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
-import { FakeDeviceFacts } from '../../platform/testing';
+import { FakeDeviceFacts, RecordingAnalyticsClient, RecordingVibration } from '../../platform/testing';
+import { Vibration } from '../../platform/vibration';
+import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { ClientInfoService } from '../../util/client_info/client-info-service';
 import { setWindowSize } from '../../util/components/testing/screen';
 import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
@@ -60,6 +62,15 @@ async function section(o: { key?: PaymentProviderKey; stored?: Partial<CheckoutH
   await clientInfo.init();
   const locator = new ServiceLocator();
   locator.registerSingleton(ClientInfoService, clientInfo);
+  // What the card editor reaches when it is pushed.
+  locator.registerSingleton(Vibration, new RecordingVibration());
+  locator.registerSingleton(
+    AnalyticManager,
+    new AnalyticManager(new RecordingAnalyticsClient(), { zipCode: undefined, getUserMerchant: async () => undefined }, {
+      configuration: new GlobalConfiguration(),
+      crashMonitor: new RecordingCrashReporter(),
+    }),
+  );
   const nav = new NavigatorModel({ initialRoutes: [new PageRoute(() => <PaymentSelector model={h.model} />, instant)] });
   render(
     <LocatorProvider locator={locator}>
@@ -138,6 +149,8 @@ describe('PaymentSelector', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(2));
     await act(async () => void nav.pop(['backButton']));
     expect(h.model.selectedPaymentProvider).toBeUndefined();
+    // The editor's page has left once its exit has run.
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     fireEvent.click(tile('Kreditkarte'));
     expect(nav.routes).toHaveLength(1);
     expect(h.model.selectedPaymentProvider?.key.name).toBe('HeidelpayRestCreditCardAuthorize');
