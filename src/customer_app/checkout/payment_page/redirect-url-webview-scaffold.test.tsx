@@ -135,9 +135,19 @@ describe('RedirectUrlWebviewScaffold on a device', () => {
       webView.events?.onNavigation?.(returnUrl);
     });
     expect(await result()).toEqual(['returnUrlDetected']);
-    // The web view over the app goes with the page, once its exit has run.
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    // The web view over the app goes at once, and only once.
     expect([nav.routes.length, webView.closed]).toEqual([1, 1]);
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(webView.closed).toBe(1);
+  });
+
+  it('leaving the page closes the in-app browser', async () => {
+    const { nav, webView, result } = open(new FakeWebView(false));
+    await settle();
+    act(() => void nav.pop());
+    expect(await result()).toBeUndefined();
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(webView.closed).toBe(1);
   });
 
   it('closed with the in-app browser’s own control, the page closes without a result', async () => {

@@ -43,6 +43,13 @@ export function RedirectUrlWebviewScaffold({ redirectUrl, returnUrl }: RedirectU
   // Pages and navigations reported after the page closed, or after the return, are dropped.
   const shown = useRef(false);
   const returned = useRef(false);
+  // The device's web view over the app, once it is open.
+  const openWebView = useRef<OpenWebView | undefined>(undefined);
+  const closeWebView = () => {
+    const open = openWebView.current;
+    openWebView.current = undefined;
+    if (open) unawaited(open.close());
+  };
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -57,6 +64,8 @@ export function RedirectUrlWebviewScaffold({ redirectUrl, returnUrl }: RedirectU
     if (!shown.current || returned.current || !isReturnUrl(url, returnUrl)) return false;
     returned.current = true;
     unawaited(analytics.logEvent('user_opens_return_url'));
+    // The web view over the app goes at once, not after the page's exit.
+    closeWebView();
     navigator.pop([...returnUrlDetectedResult]);
     return true;
   };
@@ -68,7 +77,6 @@ export function RedirectUrlWebviewScaffold({ redirectUrl, returnUrl }: RedirectU
     }
     unawaited(analytics.logEvent('user_opens_redirect_url'));
     if (webView.inline) return;
-    let open: OpenWebView | undefined;
     let gone = false;
     webView
       .open(redirectUrl, {
@@ -81,14 +89,14 @@ export function RedirectUrlWebviewScaffold({ redirectUrl, returnUrl }: RedirectU
       })
       .then(
         (opened) => {
-          if (gone) unawaited(opened.close());
-          else open = opened;
+          if (gone || returned.current) unawaited(opened.close());
+          else openWebView.current = opened;
         },
         (error: unknown) => log.debug(`web view did not open: ${String(error)}`),
       );
     return () => {
       gone = true;
-      if (open) unawaited(open.close());
+      closeWebView();
     };
     // One web view per page; the handlers read the latest state through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
