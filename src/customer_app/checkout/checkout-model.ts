@@ -251,7 +251,13 @@ export class CheckoutModel extends ChangeNotifier {
 
   /** Restores the remembered form, then loads what the sections show. */
   start(): void {
-    unawaited(this.restore());
+    unawaited(
+      this.restore().catch((error: unknown) => {
+        // Without the form nothing more is read: what waits for the data goes on without them.
+        this.markPaymentDataRestored();
+        throw error;
+      }),
+    );
   }
 
   private async restore(): Promise<void> {
