@@ -84,6 +84,16 @@ describe('PaymentSelectorModel restores the remembered method only with its data
     expect(chosen(model)).toBe('HeidelpayRestSepaDirectDebit');
   });
 
+  it('lists the methods even when the remembered form cannot be read', async () => {
+    const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: new Merchant({ ...berlin, paymentProviders: offered }) });
+    h.userStore.getLastCheckoutFormData = () => Promise.reject(new Error('store closed'));
+    h.model.start();
+    const model = new PaymentSelectorModel(h.model, h.checkoutService);
+    model.start();
+    await loaded(model);
+    expect([model.isLoading, model.paymentProviderList?.length, chosen(model)]).toEqual([false, offered.length, undefined]);
+  });
+
   it('stays loading when no merchant is stored', async () => {
     const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB });
     h.model.start();
