@@ -1,38 +1,16 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { designedColourPairs } from './support/a11y';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 import { devices, type Device } from './support/devices';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
 
 const account = (page: Page) => page.locator('[data-tab="myplimo"]');
-
-/**
- * The serious findings of axe in the account tab and the pop-ups above it
- * (the shop's other tabs stay beneath, tested on their own), less the
- * colour pairs the design fixes.
- */
-async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('[data-tab="myplimo"]').include('[role="presentation"]').analyze();
-  const designed = (data: { fgColor?: string; bgColor?: string } | undefined) =>
-    designedColourPairs.some(([f, b]) => f === data?.fgColor?.toLowerCase() && b === data?.bgColor?.toLowerCase());
-  const findings = results.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({
-      rule: v.id,
-      targets: v.nodes
-        .filter((n) => v.id !== 'color-contrast' || !n.any.some((c) => designed(c.data as { fgColor?: string; bgColor?: string })))
-        .map((n) => {
-          const colours = n.any.map((c) => c.data as { fgColor?: string; bgColor?: string } | undefined).find((d) => d?.fgColor !== undefined);
-          return `${n.target.join(' ')}${colours ? ` (${colours.fgColor} on ${colours.bgColor})` : ''}: ${n.html.slice(0, 100)}`;
-        }),
-    }))
-    .filter((f) => f.targets.length > 0);
-  expect(findings).toEqual([]);
-}
 const cards = (page: Page) => account(page).locator('[data-address-id]');
+
+// The account tab's pages and the pop-ups above them; the shop's other tabs stay beneath, tested on their own.
+const expectAccessible = (page: Page) => expectNoSeriousA11yViolations(page, '[data-tab="myplimo"], [role="presentation"]');
 
 /** Zip 10117 opens the Berlin branch's shop at once; the account tab's "Meine Adressen" opens the address book. */
 async function openAddressBook(device: Device): Promise<{ page: Page; uncaught: string[] }> {
@@ -79,7 +57,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the address book as %s', (_
   it('adds an address with a letter-suffixed house number through the suggestion choice, removes it by a swipe and undoes that', async () => {
     const { page, uncaught } = await openAddressBook(device);
     await account(page).getByText('Du hast noch keine Adressen hinterlegt.').waitFor();
-    await expectNoSeriousA11yViolations(page);
+    await expectAccessible(page);
 
     await tap(device, account(page).getByRole('button', { name: 'Adresse hinzufügen' }));
     await field(page, 'Vorname*').waitFor({ timeout: 30_000 });
@@ -97,20 +75,20 @@ describe.each(devices(['androidPhone', 'desktop']))('the address book as %s', (_
     await tap(device, account(page).getByRole('combobox', { name: /Etage/ }));
     await tap(device, page.getByRole('option', { name: 'EG', exact: true }));
     await page.waitForTimeout(300);
-    await expectNoSeriousA11yViolations(page);
+    await expectAccessible(page);
 
     await tap(device, account(page).getByRole('button', { name: 'Adresse speichern' }));
     await account(page).getByRole('heading', { name: 'Meintest du eine dieser Adressen:' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(400);
     const choices = account(page).getByRole('button', { name: /10115 Berlin/ });
     expect(await choices.allInnerTexts()).toEqual([expect.stringContaining('Gartenstraße 12A'), expect.stringContaining('Gartenstraße 12')]);
-    await expectNoSeriousA11yViolations(page);
+    await expectAccessible(page);
     await tap(device, choices.first());
 
     await cards(page).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(400);
     expect(await cards(page).allInnerTexts()).toEqual([expect.stringMatching(/Erika Mustermann\s+Gartenstraße 12A \/ 10115 Berlin/)]);
-    await expectNoSeriousA11yViolations(page);
+    await expectAccessible(page);
 
     await swipeAway(page, device, cards(page).first());
     await account(page).getByText('Du hast noch keine Adressen hinterlegt.').waitFor({ timeout: 10_000 });
@@ -118,7 +96,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the address book as %s', (_
     await page.getByText('Adresse entfernt').waitFor();
     // The snack bar's entrance fades it in.
     await page.waitForTimeout(400);
-    await expectNoSeriousA11yViolations(page);
+    await expectAccessible(page);
     await tap(device, undo);
     await cards(page).first().waitFor({ timeout: 10_000 });
     expect(await cards(page).allInnerTexts()).toEqual([expect.stringContaining('Gartenstraße 12A / 10115 Berlin')]);
