@@ -59,7 +59,9 @@ function useKeyboardSwitch(input: RefObject<HTMLInputElement | null>, digitsFrom
     setNumeric(next);
     if (next === previous.current) return;
     previous.current = next;
-    input.current?.blur();
+    // Only a keyboard that is open needs the new type; a text set while the field is not focused leaves the focus alone.
+    if (input.current === null || document.activeElement !== input.current) return;
+    input.current.blur();
     clearTimeout(timer.current);
     timer.current = setTimeout(() => input.current?.focus(), 100);
   };
