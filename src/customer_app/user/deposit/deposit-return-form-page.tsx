@@ -261,7 +261,12 @@ function PreferredDateField({ model, refs }: { model: DepositReturnFormModel; re
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de} localeText={pickerTexts}>
       <Box data-deposit-date="" role="group" aria-labelledby="deposit-date-label" sx={{ display: 'flex', gap: '8px' }}>
-        <PartLookContext.Provider value={{ ...look, icon: <PlimoIcon glyph={PlimoGlyphs.calendar} size={20} /> }}>
+        <PartLookContext.Provider value={{ ...look, icon: (
+              <Box component="span" sx={{ display: 'flex', mr: 1 }}>
+                <PlimoIcon glyph={PlimoGlyphs.calendar} size={20} />
+              </Box>
+            ),
+          }}>
           <MobileDatePicker
             label="Datum"
             name="date"
