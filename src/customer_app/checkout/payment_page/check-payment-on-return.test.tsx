@@ -47,7 +47,8 @@ function open(o: { orderRef?: string; consentGiven?: boolean; email?: string } =
   confirmations.length = 0;
   const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, form: new CheckoutUserData({ userEmail: o.email }) });
   h.userStore.orderRef = o.orderRef;
-  h.userStore.dsgvo = o.consentGiven === false ? DsgvoSettings.none : new DsgvoSettings({ allowAnalytics: false, allowErrorReports: false, userHasChosenBefore: true });
+  // An answer given before is applied to this run's tracking: it allows the analytics the test reads.
+  h.userStore.dsgvo = o.consentGiven === false ? DsgvoSettings.none : new DsgvoSettings({ allowAnalytics: true, allowErrorReports: true, userHasChosenBefore: true });
   const analytics = new RecordingAnalyticsClient();
   const configuration = new GlobalConfiguration({ UserTracking: true });
   const locator = new ServiceLocator();
