@@ -141,7 +141,7 @@ export function pageCallbacks({ navigator, route, handles, dialogs, model }: Cal
 function Locked({ children }: { children: ReactNode }) {
   const theme = usePlimoTheme();
   return (
-    <Box data-locked="" sx={{ px: '8px', py: '12px', color: theme.textColorLight, fontSize: 14, fontWeight: 600 }}>
+    <Box data-locked="" sx={{ px: '8px', py: '12px', color: theme.textColor.main, fontSize: 14, fontWeight: 400, fontStyle: 'italic' }}>
       {children}
     </Box>
   );

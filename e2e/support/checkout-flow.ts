@@ -1,0 +1,111 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Device } from './devices';
+import { tap } from './shop-session';
+
+/** A customer of the Hamburg-Altstadt branch: its zip code has this one merchant, whose shop opens at once. */
+export const hamburgZip = '20095';
+
+export interface Shopper {
+  readonly page: Page;
+  readonly device: Device;
+}
+
+export const checkoutPage = (page: Page) => page.locator('[data-checkout-page]');
+export const cartPage = (page: Page) => (page.viewportSize()!.width > 1560 ? page.locator('[data-cart-panel] [data-cart-page]') : page.locator('[data-tab="cart"] [data-cart-page]'));
+
+/** Types the zip code on the first page and waits for the shop. */
+export async function enterShop({ page }: Shopper, zip = hamburgZip): Promise<void> {
+  const field = page.locator('[data-zip-field]');
+  await field.waitFor({ timeout: 60_000 });
+  await field.pressSequentially(zip, { delay: 30 });
+  await page.locator('[data-main-skeleton]').waitFor({ timeout: 30_000 });
+}
+
+/** Opens the beer category, as a link to it would, and puts `units` crates of its first product in the cart. */
+export async function addUnits({ page, device }: Shopper, units: number, appUrl: string): Promise<void> {
+  await page.goto(new URL('/category/4', appUrl).href);
+  const products = page.locator('[data-tab="asortment"] [data-category-page="4"] [data-product-section="products"]');
+  await products.waitFor({ timeout: 60_000 });
+  const first = products.locator('[data-plus-minus]').first();
+  await tap(device, first.getByRole('button', { name: 'zum Warenkorb hinzufügen' }));
+  for (let i = 1; i < units; i++) await tap(device, first.getByRole('button', { name: 'mehr' }));
+  await expect.poll(() => page.locator('[data-badge-circle]').first().innerText()).toBe(String(units));
+}
+
+/** The cart: the tab on a phone, the side panel beside the shop on a wide screen. */
+export async function openCart({ page, device }: Shopper): Promise<Locator> {
+  if (page.viewportSize()!.width <= 1560) await tap(device, page.locator('[role="tab"][data-tab-index="4"]'));
+  const cart = cartPage(page);
+  await cart.locator('[data-cart-line]').first().waitFor({ timeout: 30_000 });
+  return cart;
+}
+
+/** From the cart's button to the checkout page with its sections loaded. */
+export async function openCheckout({ page, device }: Shopper, cart: Locator): Promise<Locator> {
+  await tap(device, cart.getByRole('button', { name: 'Lieferung & Bezahlung' }));
+  const checkout = checkoutPage(page);
+  await checkout.getByRole('heading', { name: 'Du bestellst als ...' }).waitFor({ timeout: 30_000 });
+  return checkout;
+}
+
+/** Fills a labelled text field of the address editor or the contact form, as typed. */
+async function type(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially(text, { delay: 10 });
+}
+
+/** Adds the delivery address in the address editor and comes back with it chosen. */
+export async function addDeliveryAddress({ page, device }: Shopper, checkout: Locator): Promise<void> {
+  await tap(device, checkout.getByRole('button', { name: 'Adresse hinzufügen' }));
+  const form = page.getByRole('form', { name: 'Adresse' });
+  await form.waitFor({ timeout: 30_000 });
+  await tap(device, form.getByRole('button', { name: 'Frau' }));
+  await type(form.getByRole('textbox', { name: 'Vorname*' }), 'Erika');
+  await type(form.getByRole('textbox', { name: 'Nachname*' }), 'Mustermann');
+  await type(form.getByRole('combobox', { name: 'Straße*' }).or(form.getByRole('textbox', { name: 'Straße*' })).first(), 'Mönckebergstraße');
+  await type(form.getByRole('textbox', { name: 'Hausnr.*' }), '7');
+  const zip = form.getByRole('textbox', { name: 'Postleitzahl*' });
+  if ((await zip.inputValue()) !== hamburgZip) await type(zip, hamburgZip);
+  const city = form.getByRole('combobox', { name: 'Stadt*' }).or(form.getByRole('textbox', { name: 'Stadt*' })).first();
+  if ((await city.inputValue()) === '') await type(city, 'Hamburg');
+  await tap(device, form.getByRole('combobox', { name: 'Etage*' }));
+  await tap(device, page.getByRole('option', { name: 'EG', exact: true }));
+  await tap(device, page.getByRole('button', { name: 'Adresse speichern' }));
+  await checkout.getByRole('group', { name: 'Liefertage' }).waitFor({ timeout: 30_000 });
+}
+
+/** Picks the first delivery window that can be chosen. */
+export async function chooseRegularSlot({ device }: Shopper, checkout: Locator): Promise<void> {
+  const slots = checkout.getByRole('group', { name: 'Lieferzeitfenster' });
+  await slots.getByRole('button').first().waitFor({ timeout: 30_000 });
+  await tap(device, slots.locator('button:not([aria-disabled="true"])').first());
+  await checkout.getByRole('heading', { name: 'Wie möchtest du bezahlen?' }).waitFor();
+}
+
+/** Chooses a payment method by the name its tile shows. */
+export async function choosePayment({ device }: Shopper, checkout: Locator, key: string): Promise<void> {
+  const tile = checkout.locator(`[data-payment-tile="${key}"]`);
+  await tile.waitFor({ timeout: 30_000 });
+  await tap(device, tile.getByRole('button').first());
+}
+
+/** E-mail (and its repeat when asked for) and phone, then the terms. */
+export async function enterContactAndAcceptTerms({ page, device }: Shopper, checkout: Locator, email = 'erika.m@example.org'): Promise<void> {
+  await type(checkout.getByRole('textbox', { name: 'E-Mail Adresse für deine Rechnung (Pflichtfeld)' }), email);
+  const again = checkout.getByRole('textbox', { name: 'E-Mail Adresse bitte erneut eingeben (Pflichtfeld)' });
+  await type(checkout.getByRole('textbox', { name: 'Wie kann der Fahrer dich telefonisch erreichen? (Pflichtfeld)' }), '040 1234567');
+  if (await again.count()) await type(again, email);
+  const terms = checkout.getByTestId('AGBSwitch').getByRole('switch');
+  await terms.waitFor({ timeout: 10_000 });
+  await tap(device, terms);
+  await page.waitForTimeout(100);
+}
+
+/** "Jetzt kaufen!", once it carries its enabled key. */
+export async function buyNow({ device }: Shopper, checkout: Locator): Promise<void> {
+  const button = checkout.getByTestId('buyNowEnabled');
+  await button.waitFor({ timeout: 30_000 });
+  await tap(device, button.getByRole('button', { name: 'Jetzt kaufen!' }));
+}
