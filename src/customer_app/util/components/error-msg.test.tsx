@@ -1,6 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { plimoThemeData } from '../../app/theme';
+import { RecordingUrlLauncher } from '../../platform/testing';
+import { UrlLauncher } from '../../platform/url-launcher';
 import { ErrorMsg, type ErrorMsgProps } from './error-msg';
 import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
 import { setWindowSize, stubTextMetrics } from './testing/screen';
@@ -83,5 +87,28 @@ describe('ErrorMsg', () => {
     } finally {
       restore();
     }
+  });
+
+  it.each([
+    ['a remote message with a link', { isMarkdown: true, message: 'Neu: [Pfandabholung](https://plimo.de/pfand) buchen' }],
+    ['a card with the dismiss button', { showDismiss: true }],
+  ])('keeps %s free of controls inside a control, and opens it by its own button', async (_, props) => {
+    const onTap = vi.fn();
+    const locator = new ServiceLocator();
+    locator.registerSingleton(UrlLauncher, new RecordingUrlLauncher());
+    const view = render(<LocatorProvider locator={locator}>{card({ onTap, ...props })}</LocatorProvider>);
+    if (props.isMarkdown) await screen.findByRole('link', { name: 'Pfandabholung' });
+    const results = await axe.run(view.container, { rules: { 'color-contrast': { enabled: false } } });
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Meldung öffnen' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one button of its own message when it holds no control', () => {
+    const onTap = vi.fn();
+    render(card({ onTap }));
+    fireEvent.click(screen.getByRole('button', { name: 'Der Server ist nicht erreichbar.' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Meldung öffnen' })).toBeNull();
   });
 });
