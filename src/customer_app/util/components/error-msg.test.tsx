@@ -97,7 +97,7 @@ describe('ErrorMsg', () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(UrlLauncher, new RecordingUrlLauncher());
     const view = render(<LocatorProvider locator={locator}>{card({ onTap, ...props })}</LocatorProvider>);
-    if (props.isMarkdown) await screen.findByRole('link', { name: 'Pfandabholung' });
+    if ('isMarkdown' in props) await screen.findByRole('link', { name: 'Pfandabholung' });
     const results = await axe.run(view.container, { rules: { 'color-contrast': { enabled: false } } });
     expect(results.violations.map((v) => v.id)).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Meldung öffnen' }));
