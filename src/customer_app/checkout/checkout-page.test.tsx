@@ -129,6 +129,18 @@ describe('CheckoutPageBody', () => {
     expect(screen.queryByText('Bitte wähle zuerst eine Lieferadresse')).toBeNull();
   });
 
+  it('keeps the sections drawn while the address book loads again', async () => {
+    const { h } = await hamburgCheckout({ form: returning });
+    let reload: Promise<void> | undefined;
+    act(() => {
+      reload = h.model.updateAddressList();
+    });
+    expect(h.model.loading).toBe(true);
+    expect(heading('Wohin sollen wir deine Getränke liefern?')).toBeTruthy();
+    await act(async () => reload);
+    expect(heading('Wohin sollen wir deine Getränke liefern?')).toBeTruthy();
+  });
+
   it('chooses the tour-planned selector for a zip code the merchant plans tours for, and the regular one for another', async () => {
     const { berlin } = await standInCityMerchants(backend);
     const mitte = address({ id: 'adr-mitte' });

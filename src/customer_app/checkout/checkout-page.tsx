@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Subject } from 'rxjs';
 import type { Cart } from '../../domain/cart';
 import { CheckoutService } from '../../domain/checkout/checkout-service';
@@ -159,6 +159,13 @@ export function CheckoutPageBody({ checkoutModel, handles, userService }: Checko
   const navigator = useNavigator();
   const pages = useShellPages();
   const { scroller } = handles;
+  // Empty until the remembered form has come. A later reload of the address book keeps the sections in
+  // place: taking them away would drop their own state (loaded slots, the payment list) and the scroll position.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (!model.loading) setStarted(true);
+  }, [model.loading]);
+  const showContent = started || !model.loading;
 
   const terms: TermsTargets = {
     openTerms: (wholesale) =>
@@ -191,7 +198,7 @@ export function CheckoutPageBody({ checkoutModel, handles, userService }: Checko
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         <Box sx={{ maxWidth: 700, mx: 'auto', py: '16px', px: '8px', boxSizing: 'border-box' }}>
-          {!model.loading && (
+          {showContent && (
             <>
               <SectionTitle title="Du bestellst als ..." showDivider={false} />
               <Box sx={{ p: '8px' }}>
