@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { berlinWholesale } from '../../../local-backend/data/merchants';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
@@ -7,12 +7,17 @@ import { CheckoutUserData, CustomerType } from '../../domain/checkout';
 import { GermanZipCode, PaymentProviderKeys, type Merchant } from '../../domain/merchant';
 import { CheckoutModel } from './checkout-model';
 import { blockingHints } from './checkout-page-hints';
-import { pageCallbacks, newPageHandles } from './checkout-page';
+import { checkoutPageRoute, newPageHandles, pageCallbacks } from './checkout-page';
 import { ContactForm } from './sections/contact-form';
-import { renderCheckoutBody } from './testing/checkout-page-fixtures';
+import { checkoutLocator, renderCheckoutBody } from './testing/checkout-page-fixtures';
+import { checkoutOverStandIn } from './testing/stand-in-checkout';
+import { cartTwoAOneB } from '../../datasource/testing/checkout-fixtures';
+import { LocatorProvider } from '../app/locator';
+import { PlimoTheme } from '../app/theme';
+import { pendingShellPages, ShellPagesProvider } from '../util/components/shell-pages';
 import { providerOf, regularSlot } from './testing/checkout-values';
 import { standInCityMerchants } from './testing/stand-in-checkout';
-import { NavigatorModel, PageRoute, Transitions } from '../app/navigator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../app/navigator';
 import { CloudCityMerchantDataSource } from '../../datasource/cloud-city-merchant-data-source';
 import { PlimoApi } from '../../api/plimo-api';
 import { CurrencyFormatter } from '../util/formatters/currency-formatter';
@@ -29,7 +34,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const home = address({ id: 'adr-hh', zip: new GermanZipCode('20095'), city: 'Hamburg' });
-const returning = new CheckoutUserData({ customerType: CustomerType.b2c, userEmail: 'erika@example.org', userMobile: '0401234567' });
+/** A returning customer's remembered form; fresh for each test, as the model writes into it. */
+const returning = (p: { userMobile?: string } = {}) =>
+  new CheckoutUserData({ customerType: CustomerType.b2c, userEmail: 'erika@example.org', userMobile: p.userMobile ?? '0401234567' });
 const hamburgCheckout = (o: { form?: CheckoutUserData; merchant?: Merchant } = {}) =>
   renderCheckoutBody(backend, { merchant: o.merchant ?? hamburg, addresses: [home], zip: new GermanZipCode('20095'), form: o.form });
 
@@ -68,7 +75,7 @@ describe('CheckoutPageBody', () => {
   });
 
   it('with remembered contact data shows the overview block, whose terms switch takes away the terms hint', async () => {
-    const { h } = await hamburgCheckout({ form: returning });
+    const { h } = await hamburgCheckout({ form: returning() });
     expect(heading('Wohin sollen wir deine Getränke liefern?')).toBeTruthy();
     expect(heading('An welchem Tag sollen wir liefern?')).toBeTruthy();
     expect(heading('Bestellübersicht')).toBeTruthy();
@@ -83,7 +90,7 @@ describe('CheckoutPageBody', () => {
   });
 
   it('hides the newsletter switch from a customer who has opted in, and shows a remembered wish to one who has not', async () => {
-    const { h } = await hamburgCheckout({ form: returning });
+    const { h } = await hamburgCheckout({ form: returning() });
     h.userStore.callOptInNewsletter = true;
     expect(screen.getByTestId('NewsletterSwitch')).toBeTruthy();
     act(() => {
@@ -105,7 +112,7 @@ describe('CheckoutPageBody', () => {
     ['another merchant', false, ['Nutzungsbedingungen', 'Allgemeinen Geschäftsbedingungen'], 'Nutzungsbedingungen von Plimo'],
     ['a wholesale merchant', true, ['Allgemeinen Geschäftsbedingungen'], 'Allgemeine Geschäftsbedingungen'],
   ])('for %s the terms text has its links, the first opening its content page', async (_name, isWholesale, links, page) => {
-    const { opened } = await hamburgCheckout({ form: returning, merchant: isWholesale ? wholesale : hamburg });
+    const { opened } = await hamburgCheckout({ form: returning(), merchant: isWholesale ? wholesale : hamburg });
     const terms = document.getElementById('checkout-terms-text')!;
     const buttons = within(terms).getAllByRole('button').map((b) => b.textContent);
     expect(buttons).toEqual(links);
@@ -115,12 +122,12 @@ describe('CheckoutPageBody', () => {
   });
 
   it('shows the comment section for a wholesale merchant without comments', async () => {
-    await hamburgCheckout({ form: returning, merchant: wholesale });
+    await hamburgCheckout({ form: returning(), merchant: wholesale });
     expect(heading('Möchtest du etwas mitteilen?')).toBeTruthy();
   });
 
   it('shows the regular slot picker once a delivery address of a zip code without tour planning is chosen', async () => {
-    const { h } = await hamburgCheckout({ form: returning });
+    const { h } = await hamburgCheckout({ form: returning() });
     expect(screen.getByText('Bitte wähle zuerst eine Lieferadresse')).toBeTruthy();
     act(() => {
       h.model.selectedDeliveryAddress = home;
@@ -130,7 +137,7 @@ describe('CheckoutPageBody', () => {
   });
 
   it('keeps the sections drawn while the address book loads again', async () => {
-    const { h } = await hamburgCheckout({ form: returning });
+    const { h } = await hamburgCheckout({ form: returning() });
     let reload: Promise<void> | undefined;
     act(() => {
       reload = h.model.updateAddressList();
@@ -145,7 +152,7 @@ describe('CheckoutPageBody', () => {
     const { berlin } = await standInCityMerchants(backend);
     const mitte = address({ id: 'adr-mitte' });
     const elsewhere = address({ id: 'adr-else', zip: new GermanZipCode('10999') });
-    const { h } = await renderCheckoutBody(backend, { merchant: berlin, addresses: [mitte, elsewhere], form: returning });
+    const { h } = await renderCheckoutBody(backend, { merchant: berlin, addresses: [mitte, elsewhere], form: returning() });
     act(() => {
       h.model.selectedDeliveryAddress = mitte;
     });
@@ -159,7 +166,7 @@ describe('CheckoutPageBody', () => {
   });
 
   it('with every choice made enables "Jetzt kaufen!", which places the order behind the processing view', async () => {
-    const { h } = await hamburgCheckout({ form: returning });
+    const { h } = await hamburgCheckout({ form: returning() });
     const cash = hamburg.paymentProviders.find((p) => p.key.equals(PaymentProviderKeys.cashOnDelivery))!;
     act(() => {
       h.model.selectedDeliveryAddress = home;
@@ -175,7 +182,7 @@ describe('CheckoutPageBody', () => {
   });
 
   it('stops at the button when the contact form fails, showing the field message', async () => {
-    const { h } = await hamburgCheckout({ form: new CheckoutUserData({ ...returning, customerType: CustomerType.b2c, userMobile: '12345' }) });
+    const { h } = await hamburgCheckout({ form: returning({ userMobile: '12345' }) });
     act(() => {
       h.model.selectedDeliveryAddress = home;
       h.model.selectedTimeslot = regularSlot('201011');
@@ -184,6 +191,31 @@ describe('CheckoutPageBody', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Jetzt kaufen!' }));
     expect(await screen.findByText('Nummer ungültig oder fehlt')).toBeTruthy();
     expect(buyNowKey()).toBe('buyNowDisabled');
+  });
+});
+
+describe('CheckoutPage', () => {
+  it('shows the sections once the remembered form is there, and its back control closes it with ["backButton"]', async () => {
+    const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg, addresses: [home], zip: new GermanZipCode('20095'), form: returning() });
+    const navigator = new NavigatorModel({ initialRoutes: [new PageRoute(() => 'Warenkorb', { transition: Transitions.none })] });
+    const route = checkoutPageRoute(cartTwoAOneB);
+    render(
+      <LocatorProvider locator={checkoutLocator(h)}>
+        <ShellPagesProvider pages={pendingShellPages}>
+          <PlimoTheme>
+            <Navigator navigator={navigator} />
+          </PlimoTheme>
+        </ShellPagesProvider>
+      </LocatorProvider>,
+    );
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator.push(route);
+    });
+    expect(await screen.findByRole('heading', { name: 'Wohin sollen wir deine Getränke liefern?' })).toBeTruthy();
+    expect(screen.getByTestId('buyNowDisabled')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'zurück' }));
+    expect(await closed).toEqual(['backButton']);
   });
 });
 
