@@ -91,7 +91,8 @@ export function CartPage({ selectTab, isTabPage, extraTabPageFlag, setCartPin, f
   }, [model, cart, hasItems]);
 
   let content: ReactNode;
-  if (model.loading && hasItems) content = <ShimmerCart />;
+  // The placeholders also stand until the first lines are there, so the totals do not jump down when they come.
+  if (hasItems && (model.loading || model.renderItems.length === 0)) content = <ShimmerCart />;
   else if (!hasItems) content = <EmptyCart show={extraTabPageFlag} />;
   else content = <CartPageBody model={model} routes={routes} selectTab={selectTab} forceShowOverview={forceShowOverview} />;
 
@@ -212,7 +213,7 @@ export function TotalViewerShimmer() {
   );
 }
 
-interface CartPageBodyProps {
+export interface CartPageBodyProps {
   model: CartModel;
   routes: CartPageRoutes;
   selectTab: (index: number) => void;
@@ -387,5 +388,3 @@ export function TotalViewer({ model, longList, routes }: { model: CartModel; lon
     </Box>
   );
 }
-
-export type { CartPageBodyProps };
