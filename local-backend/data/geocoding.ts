@@ -1,4 +1,4 @@
-/** The places the geocoding and place stand-in knows: a few streets in three zip codes. */
+/** The places the geocoding and place stand-in knows: a few streets in four zip codes. */
 
 export interface SampleName {
   readonly de: string;
@@ -54,6 +54,13 @@ export const samplePlaces: ReadonlyArray<SamplePlace> = [
       { name: 'Spitalerstraße', lat: 53.55173, lng: 10.00455, lastNumber: 32 },
       { name: 'Rosenstraße', lat: 53.55129, lng: 10.00367, lastNumber: 25 },
     ],
+  },
+  {
+    zip: '10243',
+    city: { de: 'Berlin', en: 'Berlin' },
+    district: 'Friedrichshain',
+    state: { de: 'Berlin', en: 'Berlin' },
+    streets: [{ name: 'Karl-Marx-Allee', lat: 52.51772, lng: 13.43353, lastNumber: 140 }],
   },
   {
     zip: '80331',

@@ -41,6 +41,7 @@ describe('street predictions', () => {
   it.each([
     ['10115 Berlin Inv', ['Invalidenstraße']],
     ['20095 Hamburg Ros', ['Rosenstraße']],
+    ['10243 Berlin Karl', ['Karl-Marx-Allee']],
     ['10115 Berlin gar', ['Gartenstraße']],
     ['10115 Berlin Mönck', []],
     ['Rosen', ['Rosenstraße', 'Rosenstraße']],
