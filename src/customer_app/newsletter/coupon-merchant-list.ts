@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { isJsonObject } from '../../domain/core';
+import { lazyHttpClient } from '../util/http/lazy-http-client';
 
 /** Where the list of the merchants of the coupon campaign is read. */
 export interface CouponListSource {
@@ -50,19 +50,9 @@ export async function loadCouponMerchantIds(
 }
 
 const timeoutMs = 15_000;
-let client: Promise<AxiosInstance> | undefined;
 
 // The HTTP client loads with the first request.
-function httpClient(): Promise<AxiosInstance> {
-  client ??= import('axios').then(
-    ({ default: axios }) => axios.create({ adapter: ['fetch', 'http'], transitional: { clarifyTimeoutError: true } }),
-    (error: unknown) => {
-      client = undefined;
-      throw error;
-    },
-  );
-  return client;
-}
+const httpClient = lazyHttpClient();
 
 async function axiosGet(url: string): Promise<{ status: number; body: string }> {
   const response = await (await httpClient()).get<string>(url, {

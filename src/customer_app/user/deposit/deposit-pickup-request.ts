@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { ArgumentError } from '../../../domain/core';
+import { lazyHttpClient } from '../../util/http/lazy-http-client';
 import { isoLocalDateTime } from './deposit-date';
 
 /** The path of the request below the backend address of "PlimoApiUrl", joined without a separator. */
@@ -45,19 +45,8 @@ export type DepositPickupSender = (url: string, body: string) => Promise<Deposit
 
 const timeoutMs = 15_000;
 
-let client: Promise<AxiosInstance> | undefined;
-
 // The HTTP client loads with the first request, as the backend client's does.
-function httpClient(): Promise<AxiosInstance> {
-  client ??= import('axios').then(
-    ({ default: axios }) => axios.create({ adapter: ['fetch', 'http'], transitional: { clarifyTimeoutError: true } }),
-    (error: unknown) => {
-      client = undefined;
-      throw error;
-    },
-  );
-  return client;
-}
+const httpClient = lazyHttpClient();
 
 /** The plain HTTP request, outside the backend client: the answer's status decides, its body is only text. */
 export const sendDepositPickupInquiry: DepositPickupSender = async (url, body) => {
