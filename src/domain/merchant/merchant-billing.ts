@@ -1,6 +1,7 @@
 import { FieldValue, strictTextOrNull, textOf, type JsonObject, type JsonValue } from '../core';
 
-const fields = [
+/** The nine texts of the billing data, in their JSON order. */
+export const merchantBillingFields = [
   'company',
   'street',
   'streetNumber',
@@ -12,7 +13,7 @@ const fields = [
   'personResponsible',
 ] as const;
 
-type BillingField = (typeof fields)[number];
+type BillingField = (typeof merchantBillingFields)[number];
 
 export type MerchantBillingArgs = { [K in BillingField]?: string };
 
@@ -43,21 +44,21 @@ export class MerchantBilling extends FieldValue {
 
   static fromJson(json: JsonObject): MerchantBilling {
     const args: MerchantBillingArgs = {};
-    for (const f of fields) args[f] = strictTextOrNull(json, f);
+    for (const f of merchantBillingFields) args[f] = strictTextOrNull(json, f);
     return new MerchantBilling(args);
   }
 
   toJson(): { [key: string]: JsonValue } {
     const json: { [key: string]: JsonValue } = {};
-    for (const f of fields) json[f] = this[f] ?? null;
+    for (const f of merchantBillingFields) json[f] = this[f] ?? null;
     return json;
   }
 
   protected fields(): unknown[] {
-    return fields.map((f) => this[f]);
+    return merchantBillingFields.map((f) => this[f]);
   }
 
   override toString(): string {
-    return `MerchantBilling{${fields.map((f) => `${f}: ${textOf(this[f])}`).join(', ')}}`;
+    return `MerchantBilling{${merchantBillingFields.map((f) => `${f}: ${textOf(this[f])}`).join(', ')}}`;
   }
 }

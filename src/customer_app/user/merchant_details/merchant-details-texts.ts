@@ -1,5 +1,5 @@
 import type { Merchant } from '../../../domain/merchant/merchant';
-import type { MerchantBilling } from '../../../domain/merchant/merchant-billing';
+import { merchantBillingFields, type MerchantBilling } from '../../../domain/merchant/merchant-billing';
 
 /**
  * The contact card's text, also what a tap copies: name, street, and zip code
@@ -12,21 +12,9 @@ export function merchantContactText(merchant: Merchant): string {
   return `${merchant.name ?? ''}\n${merchant.street ?? ''}\n${zipLine}`;
 }
 
-const billingFields = [
-  'company',
-  'street',
-  'streetNumber',
-  'zipCode',
-  'city',
-  'salesTaxId',
-  'placeJurisdiction',
-  'ecoControlNumber',
-  'personResponsible',
-] as const;
-
 /** Billing data with at least one of its nine fields present (an empty text counts). */
 export function hasBillingData(billing: MerchantBilling | undefined): billing is MerchantBilling {
-  return billing !== undefined && billingFields.some((field) => billing[field] !== undefined);
+  return billing !== undefined && merchantBillingFields.some((field) => billing[field] !== undefined);
 }
 
 const joined = (first: string, second: string | undefined) => (second === undefined ? first : `${first} ${second}`);
