@@ -60,6 +60,19 @@ export interface AddressFormFields {
 
 const byId = (a: Address, b: Address) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
+/** The person part of what was typed: everything of an address but its place. */
+function personOf(typed: UnverifiedAddress) {
+  return {
+    firstName: typed.firstName,
+    lastName: typed.lastName,
+    company: typed.company,
+    gender: typed.gender,
+    info: typed.info,
+    floor: typed.floor,
+    elevator: typed.elevator,
+  };
+}
+
 /** Same zip code, street, city and house number, each exactly as written. */
 function matchesExactly(s: Address, typed: UnverifiedAddress): boolean {
   return s.zip.equals(typed.zip) && s.street === typed.street && s.city === typed.city && (s.number ?? '') === (typed.number ?? '');
@@ -319,13 +332,7 @@ export class UserAddressModel extends ChangeNotifier {
       variants.push(
         new Address({
           id: uuidV1(),
-          firstName: typed.firstName,
-          lastName: typed.lastName,
-          company: typed.company,
-          gender: typed.gender,
-          info: typed.info,
-          floor: typed.floor,
-          elevator: typed.elevator,
+          ...personOf(typed),
           street: typed.street,
           number: typed.number?.toUpperCase(),
           zip: s.zip,
@@ -341,15 +348,7 @@ export class UserAddressModel extends ChangeNotifier {
 
   /** The person from the form, the place from the suggestion; an edited address keeps its id and place. */
   async saveValidAddressToLocal(typed: UnverifiedAddress, chosen: Address): Promise<Address> {
-    const person = {
-      firstName: typed.firstName,
-      lastName: typed.lastName,
-      company: typed.company,
-      gender: typed.gender,
-      info: typed.info,
-      floor: typed.floor,
-      elevator: typed.elevator,
-    };
+    const person = personOf(typed);
     const place = {
       street: chosen.street,
       number: chosen.number,
