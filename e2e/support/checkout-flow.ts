@@ -109,3 +109,37 @@ export async function buyNow({ device }: Shopper, checkout: Locator): Promise<vo
   await button.waitFor({ timeout: 30_000 });
   await tap(device, button.getByRole('button', { name: 'Jetzt kaufen!' }));
 }
+
+export interface DeliveryPlace {
+  readonly street: string;
+  readonly number: string;
+  readonly zip: string;
+  readonly city: string;
+  /** Typed into "Firma (optional)" when given. */
+  readonly company?: string;
+}
+
+/**
+ * Adds a delivery address at `place` in the address editor and comes back to
+ * the checkout with it chosen; unlike `addDeliveryAddress` it waits for no
+ * particular slot selector, since the zip decides which one comes.
+ */
+export async function addDeliveryAddressAt({ page, device }: Shopper, checkout: Locator, place: DeliveryPlace): Promise<void> {
+  await tap(device, checkout.getByRole('button', { name: 'Adresse hinzufügen' }));
+  const form = page.getByRole('form', { name: 'Adresse' });
+  await form.waitFor({ timeout: 30_000 });
+  await tap(device, form.getByRole('button', { name: 'Frau' }));
+  await type(form.getByRole('textbox', { name: 'Vorname*' }), 'Erika');
+  await type(form.getByRole('textbox', { name: 'Nachname*' }), 'Mustermann');
+  if (place.company !== undefined) await type(form.getByRole('textbox', { name: 'Firma (optional)' }), place.company);
+  await type(form.getByRole('combobox', { name: 'Straße*' }).or(form.getByRole('textbox', { name: 'Straße*' })).first(), place.street);
+  await type(form.getByRole('textbox', { name: 'Hausnr.*' }), place.number);
+  const zip = form.getByRole('textbox', { name: 'Postleitzahl*' });
+  if ((await zip.inputValue()) !== place.zip) await type(zip, place.zip);
+  const city = form.getByRole('combobox', { name: 'Stadt*' }).or(form.getByRole('textbox', { name: 'Stadt*' })).first();
+  if ((await city.inputValue()) === '') await type(city, place.city);
+  await tap(device, form.getByRole('combobox', { name: 'Etage*' }));
+  await tap(device, page.getByRole('option', { name: 'EG', exact: true }));
+  await tap(device, page.getByRole('button', { name: 'Adresse speichern' }));
+  await form.waitFor({ state: 'detached', timeout: 30_000 });
+}
