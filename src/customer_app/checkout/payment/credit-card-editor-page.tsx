@@ -10,10 +10,10 @@ import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { ClientInfoService } from '../../util/client_info/client-info-service';
 import { ActionButton } from '../../util/components/action-button';
 import { ErrorMsg } from '../../util/components/error-msg';
-import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { useWindowSize, wideLayoutWidth } from '../../util/components/screen';
 import { useCardFieldSx } from './card-field-sx';
+import { EditorPageFrame } from './editor-page-frame';
 import { CardIMaskInput } from './card-imask-input';
 import { CardSwitchRow } from './card-switch-row';
 import { CreditCardEditorModel, type CreditCardEditorArgs, type CreditCardEditorServices } from './credit-card-editor-model';
@@ -173,42 +173,27 @@ export function CreditCardEditor(args: CreditCardEditorArgs) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PlimoMultiAppBar showBackButton showLogo={false} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            maxWidth: 700,
-            mx: 'auto',
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: desktop ? 'flex-start' : 'space-between',
-            gap: desktop ? '32px' : 0,
-          }}
-        >
-          <Box>
-            {clientInfo.isNotSafari && <CardPreview model={model} />}
-            <Box sx={{ height: 12 }} />
-            <CreditCardForm model={model} />
-            {warning !== undefined && (
-              <Box role="alert" sx={{ my: '8px' }}>
-                <ErrorMsg message={warning} isError centerText icon={<PlimoIcon glyph={PlimoGlyphs.error} />} />
-              </Box>
-            )}
+    <EditorPageFrame desktop={desktop} desktopGap="32px">
+      <Box>
+        {clientInfo.isNotSafari && <CardPreview model={model} />}
+        <Box sx={{ height: 12 }} />
+        <CreditCardForm model={model} />
+        {warning !== undefined && (
+          <Box role="alert" sx={{ my: '8px' }}>
+            <ErrorMsg message={warning} isError centerText icon={<PlimoIcon glyph={PlimoGlyphs.error} />} />
           </Box>
-          <Box>
-            <Box sx={{ height: 16 }} />
-            <CardSwitchRow checked={model.saveData} onToggle={() => model.toggleSaveData()} fontSize={14} minFontSize={12}>
-              Ich möchte meine Kreditkarteninformationen für zukünftige Bestellungen speichern.
-            </CardSwitchRow>
-            <Box sx={{ m: '8px' }}>
-              <ActionButton text="Kreditkarte speichern" onPressed={save} />
-            </Box>
-          </Box>
+        )}
+      </Box>
+      <Box>
+        <Box sx={{ height: 16 }} />
+        <CardSwitchRow checked={model.saveData} onToggle={() => model.toggleSaveData()} fontSize={14} minFontSize={12}>
+          Ich möchte meine Kreditkarteninformationen für zukünftige Bestellungen speichern.
+        </CardSwitchRow>
+        <Box sx={{ m: '8px' }}>
+          <ActionButton text="Kreditkarte speichern" onPressed={save} />
         </Box>
       </Box>
-    </Box>
+    </EditorPageFrame>
   );
 }
 

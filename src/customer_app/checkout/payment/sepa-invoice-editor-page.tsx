@@ -15,7 +15,7 @@ import { ClientInfoService } from '../../util/client_info/client-info-service';
 import { ActionButton } from '../../util/components/action-button';
 import { ContentfulPage } from '../../util/components/contentful-page';
 import { HintMsg } from '../../util/components/hint-msg';
-import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
+import { EditorPageFrame } from './editor-page-frame';
 import { CardIMaskInput, type MaskedInputOptions } from './card-imask-input';
 import { CardSwitchRow } from './card-switch-row';
 import { useCardFieldSx } from './card-field-sx';
@@ -293,51 +293,35 @@ export function GuaranteedEditor(args: SepaInvoiceEditorArgs) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PlimoMultiAppBar showBackButton showLogo={false} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            maxWidth: 700,
-            mx: 'auto',
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: desktop ? 'flex-start' : 'space-between',
-            gap: desktop ? '16px' : 0,
-            pt: '8px',
-          }}
-        >
-          <GuaranteedForm model={model} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '8px' }}>
-            <CardSwitchRow checked={model.saveData} onToggle={() => model.toggleSaveDataButton()}>
-              {isSepa
-                ? 'Ich möchte meine Bankverbindung für zukünftige Bestellungen speichern.'
-                : 'Ich möchte meine Daten für zukünftige Bestellungen speichern.'}
-            </CardSwitchRow>
-            {isSepa && (
-              <CardSwitchRow
-                checked={model.sepaMandateAccepted}
-                onToggle={() => model.toggleAcceptSepaButton()}
-                switchKey="AcceptSepaSwitch"
-                textToggles={false}
-              >
-                <MandateText merchantName={args.merchantName} />
-              </CardSwitchRow>
-            )}
-            <HintMsg message={hint} />
-            <Box sx={{ px: '8px' }}>
-              <ActionButton
-                text={isSepa ? 'Zahlungsdaten speichern' : 'Informationen speichern'}
-                disabled={!model.saveEnabled}
-                onPressed={save}
-                onPressedDisabled={() => undefined}
-              />
-            </Box>
-          </Box>
+    <EditorPageFrame desktop={desktop} desktopGap="16px" paddingTop="8px">
+      <GuaranteedForm model={model} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '8px' }}>
+        <CardSwitchRow checked={model.saveData} onToggle={() => model.toggleSaveDataButton()}>
+          {isSepa
+            ? 'Ich möchte meine Bankverbindung für zukünftige Bestellungen speichern.'
+            : 'Ich möchte meine Daten für zukünftige Bestellungen speichern.'}
+        </CardSwitchRow>
+        {isSepa && (
+          <CardSwitchRow
+            checked={model.sepaMandateAccepted}
+            onToggle={() => model.toggleAcceptSepaButton()}
+            switchKey="AcceptSepaSwitch"
+            textToggles={false}
+          >
+            <MandateText merchantName={args.merchantName} />
+          </CardSwitchRow>
+        )}
+        <HintMsg message={hint} />
+        <Box sx={{ px: '8px' }}>
+          <ActionButton
+            text={isSepa ? 'Zahlungsdaten speichern' : 'Informationen speichern'}
+            disabled={!model.saveEnabled}
+            onPressed={save}
+            onPressedDisabled={() => undefined}
+          />
         </Box>
       </Box>
-    </Box>
+    </EditorPageFrame>
   );
 }
 
