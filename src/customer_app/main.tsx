@@ -5,6 +5,7 @@ import { deploymentSettings, serviceSettings } from './app/configuration/deploym
 import { getIt } from './app/locator/service-locator';
 import { LocatorProvider } from './app/locator/locator-provider';
 import { PlimoCustomerApp } from './app/plimo-customer-app';
+import { framedByOwnApp } from './app/framed-by-own-app';
 import { startFailureText, startUp } from './app/start-up';
 
 const container = document.getElementById('root');
@@ -25,7 +26,8 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
-void startUp({
+// The payment page's return, inside the app's own frame, stays an empty page for the app around it to read.
+if (!framedByOwnApp(window)) void startUp({
   window,
   deployment: deploymentSettings,
   services: serviceSettings,
