@@ -92,7 +92,8 @@ function buildMuiTheme(): Theme {
       // Plain elements (the zip field, links, tab stops of our own) and, below, MUI's controls, which
       // reset the browser's ring and would otherwise show only a faint focus ripple.
       MuiCssBaseline: { styleOverrides: { ':focus-visible': focusRing } },
-      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // A <button> takes the system font unless told to inherit: rows and tiles built on ButtonBase speak Mada too.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit', '&.Mui-focusVisible': focusRing } } },
       // A contained button's own focus shadow would cover the ring.
       MuiButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       // A text field shows the focus with its border; a ring around the bare input inside it would be a second one.
