@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AxiosError, CanceledError } from 'axios';
@@ -13,16 +13,9 @@ import { ApiError, InvalidResponseError } from './api-error';
 import { PlimoApi } from './plimo-api';
 import { PlimoResponse } from './plimo-response';
 import { parseDioRequestError, RequestError } from './request-error';
+import { closedLoopbackPort } from './testing/closed-port';
 import { failureOf, TestRequest } from './testing/test-request';
 import { TransportError } from './transport-error';
-
-async function closedPort(): Promise<number> {
-  const probe = createNetServer();
-  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((r) => probe.close(() => r()));
-  return port;
-}
 
 function hasOpenssl(): boolean {
   try {
@@ -59,7 +52,7 @@ describe('parseDioRequestError over real HTTP', () => {
   });
 
   it('a refused connection: couldNotReachServer', async () => {
-    const error = await failureOf(get('/ok', `http://127.0.0.1:${await closedPort()}`));
+    const error = await failureOf(get('/ok', `http://127.0.0.1:${await closedLoopbackPort()}`));
     expect(error).toBeInstanceOf(TransportError);
     expect(parseDioRequestError(error)).toBe(RequestError.couldNotReachServer);
   });

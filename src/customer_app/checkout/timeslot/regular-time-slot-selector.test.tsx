@@ -1,9 +1,9 @@
-import { createServer, type AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import axe from 'axe-core';
 import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { closedLoopbackPort } from '../../../api/testing/closed-port';
 import { address, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { CheckoutService } from '../../../domain/checkout';
 import { captureLog } from '../../../domain/core';
@@ -19,13 +19,7 @@ let hamburg: Merchant;
 /** A loopback port nothing listens on. */
 let closedPort: number;
 beforeAll(async () => {
-  closedPort = await new Promise<number>((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
+  closedPort = await closedLoopbackPort();
   backend = await startLocalBackend();
   ({ hamburg } = await standInCityMerchants(backend));
 });
