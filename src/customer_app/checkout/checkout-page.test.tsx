@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { berlinWholesale } from '../../../local-backend/data/merchants';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
@@ -9,15 +9,12 @@ import { CheckoutModel } from './checkout-model';
 import { blockingHints } from './checkout-page-hints';
 import { checkoutPageRoute, newPageHandles, pageCallbacks } from './checkout-page';
 import { ContactForm } from './sections/contact-form';
-import { checkoutLocator, renderCheckoutBody } from './testing/checkout-page-fixtures';
+import { renderCheckoutBody, renderCheckoutNavigator } from './testing/checkout-page-fixtures';
 import { checkoutOverStandIn } from './testing/stand-in-checkout';
 import { cartTwoAOneB } from '../../datasource/testing/checkout-fixtures';
-import { LocatorProvider } from '../app/locator';
-import { PlimoTheme } from '../app/theme';
-import { pendingShellPages, ShellPagesProvider } from '../util/components/shell-pages';
 import { providerOf, regularSlot } from './testing/checkout-values';
 import { standInCityMerchants } from './testing/stand-in-checkout';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../app/navigator';
+import { NavigatorModel, PageRoute, Transitions } from '../app/navigator';
 import { CloudCityMerchantDataSource } from '../../datasource/cloud-city-merchant-data-source';
 import { PlimoApi } from '../../api/plimo-api';
 import { CurrencyFormatter } from '../util/formatters/currency-formatter';
@@ -199,15 +196,7 @@ describe('CheckoutPage', () => {
     const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg, addresses: [home], zip: new GermanZipCode('20095'), form: returning() });
     const navigator = new NavigatorModel({ initialRoutes: [new PageRoute(() => 'Warenkorb', { transition: Transitions.none })] });
     const route = checkoutPageRoute(cartTwoAOneB);
-    render(
-      <LocatorProvider locator={checkoutLocator(h)}>
-        <ShellPagesProvider pages={pendingShellPages}>
-          <PlimoTheme>
-            <Navigator navigator={navigator} />
-          </PlimoTheme>
-        </ShellPagesProvider>
-      </LocatorProvider>,
-    );
+    renderCheckoutNavigator(h, navigator);
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = navigator.push(route);

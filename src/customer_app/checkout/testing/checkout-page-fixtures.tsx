@@ -56,6 +56,19 @@ export function checkoutLocator(h: CheckoutHarness): ServiceLocator {
   return locator;
 }
 
+/** Shows the navigator's pages with the harness's services, the shell's pages pending. */
+export function renderCheckoutNavigator(h: CheckoutHarness, navigator: NavigatorModel): void {
+  render(
+    <LocatorProvider locator={checkoutLocator(h)}>
+      <ShellPagesProvider pages={pendingShellPages}>
+        <PlimoTheme>
+          <Navigator navigator={navigator} />
+        </PlimoTheme>
+      </ShellPagesProvider>
+    </LocatorProvider>,
+  );
+}
+
 /** Starts the harness's model and shows the page body for it. */
 export async function renderCheckoutBody(backend: LocalBackend, options: Partial<CheckoutHarnessOptions> = {}): Promise<CheckoutPageView> {
   const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, ...options });
@@ -71,14 +84,6 @@ export async function renderCheckoutBody(backend: LocalBackend, options: Partial
       }),
     ],
   });
-  render(
-    <LocatorProvider locator={checkoutLocator(h)}>
-      <ShellPagesProvider pages={pendingShellPages}>
-        <PlimoTheme>
-          <Navigator navigator={navigator} />
-        </PlimoTheme>
-      </ShellPagesProvider>
-    </LocatorProvider>,
-  );
+  renderCheckoutNavigator(h, navigator);
   return { h, handles, navigator, opened: () => navigator.routes.slice(2).map((r) => String(r.settings.name ?? 'unnamed')) };
 }
