@@ -6,6 +6,7 @@ import { expectNoSeriousA11yViolations } from './support/a11y';
 import { startAppUnderTest, type AppUnderTest } from './support/app-under-test';
 import { launchChromium } from './support/chromium';
 import { deviceTable, devices, openOn, type Device } from './support/devices';
+import { longPress } from './support/long-press';
 
 let app: AppUnderTest;
 let browser: Browser;
@@ -56,26 +57,6 @@ async function tapWhere(page: Page, device: Device, locator: Locator, at: 'middl
   const y = at === 'middle' ? box.y + box.height / 2 : box.y + box.height - 2;
   if (device.context.hasTouch) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
-}
-
-/** Held for 700 ms: by a finger on a touch device, by the mouse elsewhere. */
-async function longPress(page: Page, device: Device, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  if (!device.context.hasTouch) {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const zipField = (page: Page) => page.locator('[data-zip-field]');

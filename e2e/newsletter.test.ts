@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newsletterSampleEmails } from '../local-backend/data/newsletter';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { devices, type Device } from './support/devices';
+import { longPress } from './support/long-press';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -29,25 +30,6 @@ async function fillForm(page: Page, device: Device, zip: string, email: string):
   await field(page, 'Vorname*').fill('Erika');
   await field(page, 'Nachname*').fill('Mustermann');
   await tap(device, page.getByRole('switch'));
-}
-
-/** A press held long enough to count as a long press, with the finger where the device has one. */
-async function longPress(page: Page, device: Device, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  if (!device.context.hasTouch) {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The consent record of the device store, as the app wrote it. */
