@@ -1,35 +1,27 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hamburgCity } from '../../../local-backend/data/merchants';
-import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { RequestError } from '../../api/request-error';
 import { address as addressOf, cartTwoAOneB } from '../../datasource/testing/checkout-fixtures';
 import { CheckoutUserData, CustomerType, OrderResponseError, type CheckoutOverview } from '../../domain/checkout';
-import { GermanZipCode, PaymentProviderKeys, type Merchant } from '../../domain/merchant';
+import { GermanZipCode, PaymentProviderKeys } from '../../domain/merchant';
 import type { Address } from '../../domain/user/address';
 import type { Vibration } from '../platform/vibration';
 import { CheckoutModel, redirectResultOf, type CheckoutModelServices } from './checkout-model';
 import { cardOf, invoiceOf, overviewOf, providerOf, regularSlot, sepaOf, storedCardOf, tourSlot } from './testing/checkout-values';
-import { checkoutOverStandIn, eventNames, standInCityMerchants, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
+import { checkoutOverStandIn, eventNames, standInForFile, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
 
-let backend: LocalBackend;
-let berlin: Merchant;
-let hamburg: Merchant;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ berlin, hamburg } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
 afterEach(() => {
-  backend.clearFaults();
-  backend.state.clearRecords();
+  standIn.backend.clearFaults();
+  standIn.backend.state.clearRecords();
   vi.restoreAllMocks();
 });
 
 const hamburgHome = (p: Partial<Parameters<typeof addressOf>[0]> = {}) => addressOf({ id: 'adr-hh', zip: new GermanZipCode('20095'), city: 'Hamburg', ...p });
 
 async function harness(o: Partial<CheckoutHarnessOptions> = {}): Promise<CheckoutHarness> {
-  const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg, addresses: [hamburgHome()], zip: new GermanZipCode('20095'), ...o });
+  const h = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB, merchant: standIn.hamburg, addresses: [hamburgHome()], zip: new GermanZipCode('20095'), ...o });
   await started(h.model);
   return h;
 }
@@ -73,7 +65,7 @@ describe('start', () => {
   });
 
   it('leaves stored private SEPA and invoice data with commercial fields out, takes business data as stored', async () => {
-    const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg });
+    const h = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB, merchant: standIn.hamburg });
     h.userStore.sepaB2C = sepaOf({ register: 'HRB 1' });
     h.userStore.invoiceB2C = invoiceOf({ sector: 'OTHER' });
     h.userStore.sepaB2B = sepaOf({ register: 'HRB 2' });
@@ -107,7 +99,7 @@ describe('start', () => {
   it('tells the page once more 500 ms after the form arrived, for the values that came meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg });
+      const h = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB, merchant: standIn.hamburg });
       const listener = vi.fn();
       h.model.addListener(listener);
       h.model.start();
@@ -244,7 +236,7 @@ describe('remembered payment data', () => {
     expect(h.model.checkoutUserData.saveCreditCard).toBe(true);
     expect(h.userStore.cardB2C?.toJson()).not.toHaveProperty('cvv');
 
-    const next = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg, addresses: [hamburgHome()] });
+    const next = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB, merchant: standIn.hamburg, addresses: [hamburgHome()] });
     next.userStore.cardB2C = h.userStore.cardB2C;
     await started(next.model);
     expect(next.model.creditCardB2C).toBeDefined();
@@ -404,7 +396,7 @@ describe('overview refresh', () => {
   });
 
   it('does not refresh an existing overview for another tour slot, but a forced one does', async () => {
-    const h = await harness({ merchant: berlin, addresses: [addressOf()], zip: new GermanZipCode('10115') });
+    const h = await harness({ merchant: standIn.berlin, addresses: [addressOf()], zip: new GermanZipCode('10115') });
     const spy = vi.spyOn(h.checkoutService, 'getCheckoutOverview').mockResolvedValue(overviewOf(1500));
     h.model.selectedDeliveryAddress = addressOf();
     h.model.selectedGMTimeSlot = tourSlot();
@@ -424,13 +416,13 @@ describe('overview refresh', () => {
     await vi.waitFor(() => expect(h.model.checkoutOverviewLoading).toBe(false));
     const before = h.model.checkoutOverview;
     expect(before?.total).toBeGreaterThan(0);
-    backend.setFault(/\/api\/overview/, { kind: 'status', status: 503 });
+    standIn.backend.setFault(/\/api\/overview/, { kind: 'status', status: 503 });
     await h.model.updateCheckoutOverview({ force: true });
     expect(h.model.checkoutOverviewErrorMessage).toBe(RequestError.timeout);
     expect(h.model.checkoutOverview).toBe(before);
     expect(h.calls).toContain('scrollToBottom');
     expect(h.crash.reports.map((r) => r.message)).toContain('CheckoutLogger');
-    backend.clearFaults();
+    standIn.backend.clearFaults();
     await h.model.updateCheckoutOverview({ force: true });
     expect(h.model.checkoutOverviewErrorMessage).toBe(RequestError.timeout);
   });
@@ -481,7 +473,7 @@ describe('events of the setters', () => {
   it('focuses the empty e-mail field when a method is chosen, and shows it 250 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg });
+      const h = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB, merchant: standIn.hamburg });
       h.model.selectedPaymentProvider = providerOf(PaymentProviderKeys.cashOnDelivery);
       expect(h.calls).toEqual(['emailFocus']);
       vi.advanceTimersByTime(250);
@@ -528,7 +520,7 @@ describe('address list and delivery area', () => {
   it('over the stand-in: a failed lookup changes nothing', async () => {
     const h = await harness();
     h.model.selectedDeliveryAddress = hamburgHome();
-    backend.setFault(/\/api\//, { kind: 'hangUp' });
+    standIn.backend.setFault(/\/api\//, { kind: 'hangUp' });
     await h.model.checkZipMerchant(new GermanZipCode('20097'), new GermanZipCode('20095'));
     expect(h.model.selectedDeliveryAddress?.id).toBe('adr-hh');
     expect(h.model.userZipCode.code).toBe('20095');

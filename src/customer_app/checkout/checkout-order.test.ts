@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { orderErrorSamples, orderTriggerMessage, sampleVouchers } from '../../../local-backend/data/checkout';
 import { acceptedTestCards, refusedTestCard } from '../../../local-backend/data/heidelpay';
 import { berlinCity, hamburgCity } from '../../../local-backend/data/merchants';
-import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { RequestError } from '../../api/request-error';
 import { address as addressOf, cartTwoAOneB } from '../../datasource/testing/checkout-fixtures';
 import { OrderResponseError, VoucherCodeValidation } from '../../domain/checkout';
@@ -11,29 +10,22 @@ import type { TimeSlot } from '../../domain/time_slot';
 import type { CheckoutModel } from './checkout-model';
 import { paymentRouteOf, providerByMatrix } from './checkout-rules';
 import { cardOf, invoiceOf, providerOf, sepaOf } from './testing/checkout-values';
-import { checkoutOverStandIn, eventNames, standInCityMerchants, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
+import { checkoutOverStandIn, eventNames, standInForFile, started, type CheckoutHarness, type CheckoutHarnessOptions } from './testing/stand-in-checkout';
 
 type Body = Record<string, unknown>;
 
-let backend: LocalBackend;
-let berlin: Merchant;
-let hamburg: Merchant;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ berlin, hamburg } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
 afterEach(() => {
-  backend.clearFaults();
-  backend.state.clearRecords();
+  standIn.backend.clearFaults();
+  standIn.backend.state.clearRecords();
   vi.restoreAllMocks();
 });
 
 const hamburgHome = () => addressOf({ id: 'adr-hh', zip: new GermanZipCode('20095'), city: 'Hamburg', street: 'Mönckebergstraße', number: '7' });
 const berlinHome = () => addressOf({ id: 'adr-be' });
-const orders = () => backend.state.records('order') as Body[];
-const providerRecords = () => backend.state.records('heidelpay') as Body[];
+const orders = () => standIn.backend.state.records('order') as Body[];
+const providerRecords = () => standIn.backend.state.records('heidelpay') as Body[];
 const merchantProvider = (merchant: Merchant, key: PaymentProviderKey): PaymentProvider => merchant.paymentProviders.find((p) => p.key.equals(key))!;
 
 /** The payment page's own link, followed as the customer would tap it. */
@@ -53,10 +45,10 @@ async function ready(
   key: PaymentProviderKey,
   o: Partial<CheckoutHarnessOptions> & { message?: string } = {},
 ): Promise<CheckoutHarness> {
-  const merchant = city === 'hamburg' ? hamburg : berlin;
+  const merchant = city === 'hamburg' ? standIn.hamburg : standIn.berlin;
   const home = city === 'hamburg' ? hamburgHome() : berlinHome();
   // The stand-in's keys are test keys: their customers carry sandbox ids.
-  const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant, addresses: [home], zip: home.zip, configuration: { HeidelpaySandboxKeys: true }, ...o });
+  const h = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB, merchant, addresses: [home], zip: home.zip, configuration: { HeidelpaySandboxKeys: true }, ...o });
   await started(h.model);
   const m = h.model;
   m.creditCardB2C = cardOf('12/30', acceptedTestCards.visa);
@@ -77,7 +69,7 @@ async function ready(
   if (o.message !== undefined) m.userMessage = o.message;
   await vi.waitFor(() => expect(m.checkoutOverviewLoading).toBe(false));
   expect(m.buyNowConditions().filter(([, holds]) => !holds)).toEqual([]);
-  backend.state.clearRecords();
+  standIn.backend.state.clearRecords();
   return h;
 }
 
@@ -105,7 +97,7 @@ describe('provider matrix', () => {
   it('the model picks the guaranteed variant that names the chosen one, and the order carries its key', async () => {
     const h = await ready('berlin', PaymentProviderKeys.cashOnDelivery);
     const m = h.model;
-    m.userMerchant = Object.assign(Object.create(Object.getPrototypeOf(berlin) as object) as Merchant, berlin, {
+    m.userMerchant = Object.assign(Object.create(Object.getPrototypeOf(standIn.berlin) as object) as Merchant, standIn.berlin, {
       paymentProviders: [plain(businessOnly), guaranteed(privateOnly)],
     });
     m.selectedPaymentProvider = plain(businessOnly);
@@ -228,7 +220,7 @@ describe('placing an order over the stand-in', () => {
 
   it('a payment status with no flag set ends with other instead of waiting', async () => {
     const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard, { redirect: returnsAfter('pay') });
-    backend.setFault(/\/api\/payment\/status-by-order-ref$/, { kind: 'status', status: 200, body: { is_success: false, is_pending: false, is_error: false } });
+    standIn.backend.setFault(/\/api\/payment\/status-by-order-ref$/, { kind: 'status', status: 200, body: { is_success: false, is_pending: false, is_error: false } });
     await h.model.buyNowButtonPressed();
     expect(h.model.paymentErrorMessage).toBe(OrderResponseError.other);
     expect(h.model.processingOrder).toBe(false);
@@ -247,7 +239,7 @@ describe('placing an order over the stand-in', () => {
     const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard);
     await h.model.buyNowButtonPressed();
     expect(h.model.paymentTypeId).toMatch(/^s-pay-/);
-    h.model.selectedPaymentProvider = merchantProvider(hamburg, PaymentProviderKeys.cashOnDelivery);
+    h.model.selectedPaymentProvider = merchantProvider(standIn.hamburg, PaymentProviderKeys.cashOnDelivery);
     await h.model.buyNowButtonPressed();
     expect(orders().at(-1)!['payment']).toEqual({ payment_type_id: null, method: 'cash_on_delivery', return_url: null });
   });
@@ -293,7 +285,7 @@ describe('placing an order over the stand-in', () => {
 
   it('PayPal: a confirmation without a redirect URL is an order error', async () => {
     const h = await ready('hamburg', PaymentProviderKeys.heidelpayPayPal);
-    backend.setFault(/\/api\/order$/, { kind: 'status', status: 200, body: { order_confirmation: true, merchant: hamburgCity.name, checkout_errors: [], is_pending: false, order_ref: 'PL-X' } });
+    standIn.backend.setFault(/\/api\/order$/, { kind: 'status', status: 200, body: { order_confirmation: true, merchant: hamburgCity.name, checkout_errors: [], is_pending: false, order_ref: 'PL-X' } });
     await h.model.buyNowButtonPressed();
     expect(h.model.paymentErrorMessage).toBe(OrderResponseError.other);
     expect(h.calls).not.toContain('openRedirectUrl');
@@ -347,7 +339,7 @@ describe('order errors over the stand-in', () => {
 
   it('an unconfirmed order with an empty error list shows other', async () => {
     const h = await ready('hamburg', PaymentProviderKeys.cashOnDelivery);
-    backend.setFault(/\/api\/order$/, { kind: 'status', status: 200, body: { order_confirmation: false, merchant: 'x', checkout_errors: [] } });
+    standIn.backend.setFault(/\/api\/order$/, { kind: 'status', status: 200, body: { order_confirmation: false, merchant: 'x', checkout_errors: [] } });
     await h.model.buyNowButtonPressed();
     expect(h.model.paymentErrorMessage).toBe(K.other);
   });
@@ -358,7 +350,7 @@ describe('order errors over the stand-in', () => {
     ['hamburg', PaymentProviderKeys.heidelpayCreditCard, K.abortByUser],
   ] as const)('a time-out of the order request (%s, %s) shows the time-out and %s', async (city, key, kind) => {
     const h = await ready(city, key);
-    backend.setFault(/\/api\/order$/, { kind: 'status', status: 504 });
+    standIn.backend.setFault(/\/api\/order$/, { kind: 'status', status: 504 });
     await h.model.buyNowButtonPressed();
     expect(h.model.orderRequestError).toBe(RequestError.timeout);
     expect(h.model.paymentErrorMessage).toBe(kind);
@@ -368,7 +360,7 @@ describe('order errors over the stand-in', () => {
 
   it('a provider that refuses the customer, with no customer known, ends in the guard with unknown and no order', async () => {
     const h = await ready('hamburg', PaymentProviderKeys.heidelpayInvoiceGuaranteed);
-    backend.setFault(/\/heidelpay\/v1\/customers/, { kind: 'status', status: 400, body: { isError: true, errors: [{ code: 'API.410' }] } });
+    standIn.backend.setFault(/\/heidelpay\/v1\/customers/, { kind: 'status', status: 400, body: { isError: true, errors: [{ code: 'API.410' }] } });
     await h.model.buyNowButtonPressed();
     expect(orders()).toEqual([]);
     expect(h.model.orderRequestError).toBeDefined();
@@ -389,7 +381,7 @@ describe('order errors over the stand-in', () => {
 describe('ending the processing state', () => {
   it('gives up a running order request: it never answers, so no confirmation follows', async () => {
     const h = await ready('hamburg', PaymentProviderKeys.cashOnDelivery);
-    backend.setFault(/\/api\/order$/, { kind: 'delay', ms: 300 });
+    standIn.backend.setFault(/\/api\/order$/, { kind: 'delay', ms: 300 });
     void h.model.buyNowButtonPressed();
     await vi.waitFor(() => expect(h.model.orderOperation).toBeDefined());
     h.model.clearPaymentProcess();
@@ -427,7 +419,7 @@ describe('ending the processing state', () => {
 describe('desktop web shop popup path', () => {
   it('marks the popup as blocked for the run and records a failed order request as "error"', async () => {
     const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard, { redirectPopup: true });
-    backend.setFault(/\/api\/order$/, { kind: 'status', status: 504 });
+    standIn.backend.setFault(/\/api\/order$/, { kind: 'status', status: 504 });
     await h.model.buyNowButtonPressed();
     expect(h.session.redirectPopupBlocked).toBe(true);
     expect(h.crash.reports.map((r) => r.message)).toContain('redirect_popup_blocked');

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import axe from 'axe-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { address as addressOf, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { CheckoutUserData, CustomerType } from '../../../domain/checkout';
-import { GermanZipCode, type Merchant } from '../../../domain/merchant';
+import { GermanZipCode } from '../../../domain/merchant';
 import type { Address } from '../../../domain/user/address';
 import { UserService } from '../../../domain/user/user-service';
 import { LocatorProvider, ServiceLocator } from '../../app/locator';
@@ -17,16 +16,10 @@ import { setWindowSize } from '../../util/components/testing/screen';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
 import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
 import type { CheckoutModel } from '../checkout-model';
-import { checkoutOverStandIn, eventNames, standInCityMerchants, started, type CheckoutHarness } from '../testing/stand-in-checkout';
+import { checkoutOverStandIn, eventNames, standInForFile, started, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { AddressSelector, addressSectionHeight } from './address-selector';
 
-let backend: LocalBackend;
-let berlin: Merchant;
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ berlin } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
+const standIn = standInForFile();
 afterEach(() => setWindowSize(1024));
 
 const home = addressOf({ id: 'adr-home', firstName: 'Erika', street: 'Invalidenstraße', number: '12' });
@@ -52,9 +45,9 @@ function Sections({ model }: { model: CheckoutModel }) {
 }
 
 async function openSections(addresses: ReadonlyArray<Address>, form: Partial<ConstructorParameters<typeof CheckoutUserData>[0]> = {}) {
-  const h: CheckoutHarness = checkoutOverStandIn(backend, {
+  const h: CheckoutHarness = checkoutOverStandIn(standIn.backend, {
     cart: cartTwoAOneB,
-    merchant: berlin,
+    merchant: standIn.berlin,
     addresses,
     zip: new GermanZipCode('10115'),
     form: new CheckoutUserData({ customerType: CustomerType.b2c, ...form }),

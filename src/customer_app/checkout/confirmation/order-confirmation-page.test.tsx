@@ -1,26 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { catalogues, outOfStockUnitSkus } from '../../../../local-backend/data/catalogue';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
 import { address, skuA, skuB } from '../../../datasource/testing/checkout-fixtures';
 import { Cart, CartItem } from '../../../domain/cart';
 import { CheckoutUserData, CustomerType } from '../../../domain/checkout';
-import { GermanZipCode, type Merchant } from '../../../domain/merchant';
+import { GermanZipCode } from '../../../domain/merchant';
 import { renderOnRoot, servicesOverStandIn, testFormCodes, type StandInOptions } from '../../newsletter/testing/stand-in-services';
-import { standInCityMerchants } from '../testing/stand-in-checkout';
+import { standInForFile } from '../testing/stand-in-checkout';
 import { orderConfirmationRoute } from './order-confirmation-page';
 import { ratePromptKeys } from './rate-my-plimo';
 
-let backend: LocalBackend;
-let berlin: Merchant;
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ berlin } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
+const standIn = standInForFile();
 afterEach(() => {
-  backend.state.clearRecords();
+  standIn.backend.state.clearRecords();
   vi.restoreAllMocks();
 });
 
@@ -46,9 +39,9 @@ const rememberedForm = (p: Partial<ConstructorParameters<typeof CheckoutUserData
 /** Opens the confirmation over a checkout page and answers its result. */
 function confirm(options: StandInOptions & { drawn?: number; callOptIn?: boolean; optIn?: boolean } = {}) {
   vi.spyOn(Math, 'random').mockReturnValue((options.drawn ?? 99) / 100);
-  const services = servicesOverStandIn(backend, {
+  const services = servicesOverStandIn(standIn.backend, {
     cart: orderedCart,
-    merchant: berlin,
+    merchant: standIn.berlin,
     addresses: [billing, delivery],
     form: rememberedForm(),
     zip: new GermanZipCode('10115'),
@@ -125,12 +118,12 @@ describe('the newsletter wish of the checkout', () => {
     const { services } = confirm({ callOptIn, optIn });
     await waitFor(() => expect(cleanedUp(services)).toBe(true));
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    const submissions = backend.state.records('newsletter');
+    const submissions = standIn.backend.state.records('newsletter');
     expect(submissions).toHaveLength(sent ? 1 : 0);
     if (sent) {
       expect(submissions[0]).toMatchObject({
         code: testFormCodes.default,
-        body: { recipient: { first_name: 'Erika', last_name: 'Mustermann', PLZ: '10115', email: 'erika@example.org', merchant_id: berlin.id } },
+        body: { recipient: { first_name: 'Erika', last_name: 'Mustermann', PLZ: '10115', email: 'erika@example.org', merchant_id: standIn.berlin.id } },
       });
       expect(services.events()).toContain('send_opt_in_confirmation_page');
     }
@@ -140,7 +133,7 @@ describe('the newsletter wish of the checkout', () => {
   it('uses the billing address names when a billing id is remembered', async () => {
     const { services } = confirm({ callOptIn: true, form: rememberedForm({ billingAddressId: billing.id }) });
     await waitFor(() => expect(services.userStore.optInNewsletter).toBe(true));
-    expect(backend.state.records('newsletter')[0]).toMatchObject({ body: { recipient: { first_name: 'Berta', last_name: 'Rechnung' } } });
+    expect(standIn.backend.state.records('newsletter')[0]).toMatchObject({ body: { recipient: { first_name: 'Berta', last_name: 'Rechnung' } } });
   });
 
   it('a failed registration is reported without the names in the clear, and marked as done', async () => {
@@ -148,7 +141,7 @@ describe('the newsletter wish of the checkout', () => {
     await waitFor(() => expect(services.userStore.optInNewsletter).toBe(true));
     const report = services.crash.reports.find((r) => r.message === 'failed_opt_in_newsletter');
     expect(report?.extra).toEqual({ firstName: '', lastName: '', email: '#####', zip: '10115' });
-    expect(backend.state.records('newsletter')).toHaveLength(0);
+    expect(standIn.backend.state.records('newsletter')).toHaveLength(0);
   });
 });
 

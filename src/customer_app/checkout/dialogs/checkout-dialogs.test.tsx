@@ -1,26 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { afterEach, describe, expect, it } from 'vitest';
 import { address as addressOf, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
-import { GermanZipCode, type Merchant } from '../../../domain/merchant';
+import { GermanZipCode } from '../../../domain/merchant';
 import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
 import type { CheckoutModel } from '../checkout-model';
 import { regularSlot } from '../testing/checkout-values';
-import { checkoutOverStandIn, eventNames, standInCityMerchants, started, type CheckoutHarness } from '../testing/stand-in-checkout';
+import { checkoutOverStandIn, eventNames, standInForFile, started, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { useCheckoutDialogs, type CheckoutDialogCallbacks } from './checkout-dialogs';
 
-let backend: LocalBackend;
-let hamburg: Merchant;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ hamburg } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
 afterEach(() => {
-  backend.clearFaults();
-  backend.state.clearRecords();
+  standIn.backend.clearFaults();
+  standIn.backend.state.clearRecords();
 });
 
 const zip = (code: string) => new GermanZipCode(code);
@@ -46,9 +39,9 @@ async function page(): Promise<Page> {
   }
   const nav = new NavigatorModel({ initialRoutes: [new PageRoute(() => <CheckoutPageStandIn />, { transition: Transitions.none })] });
   render(<Navigator navigator={nav} />);
-  const h = checkoutOverStandIn(backend, {
+  const h = checkoutOverStandIn(standIn.backend, {
     cart: cartTwoAOneB,
-    merchant: hamburg,
+    merchant: standIn.hamburg,
     addresses: [home],
     zip: prevZip,
     callbacks: {
@@ -119,7 +112,7 @@ describe('zip-change dialog', () => {
 
   it('"<new> übernehmen" with a merchant that delivers there: the progress dialog holds until the check ends, then the new zip code is the delivery area', async () => {
     const p = await page();
-    backend.setFault(/merchants/, { kind: 'delay', ms: 300 });
+    standIn.backend.setFault(/merchants/, { kind: 'delay', ms: 300 });
     const { shown } = await openZipChange(p, delivered);
     fireEvent.click(screen.getByRole('button', { name: '20097 übernehmen' }));
 
@@ -159,7 +152,7 @@ describe('zip-change dialog', () => {
 
   it('a failing check ends quietly: the progress dialog goes, zip code and address stay', async () => {
     const p = await page();
-    backend.setFault(/merchants/, { kind: 'hangUp' });
+    standIn.backend.setFault(/merchants/, { kind: 'hangUp' });
     await act(() => Promise.resolve(p.dialogs.checkZipMerchantDialog({ newZip: delivered, prevZip })));
     await dialogGone(p.nav);
     expect(p.h.model.userZipCode.code).toBe('20095');

@@ -1,29 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
 import { Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { orderTriggerMessage } from '../../../../local-backend/data/checkout';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
 import { RequestError } from '../../../api/request-error';
 import { address as addressOf, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { CheckoutUserData, CustomerType, OrderResponseError } from '../../../domain/checkout';
 import { setLogSinks } from '../../../domain/core';
-import { GermanZipCode, PaymentProviderKeys, type Merchant } from '../../../domain/merchant';
+import { GermanZipCode, PaymentProviderKeys } from '../../../domain/merchant';
 import { providerOf } from '../testing/checkout-values';
-import { checkoutOverStandIn, standInCityMerchants, started, type CheckoutHarness } from '../testing/stand-in-checkout';
+import { checkoutOverStandIn, standInForFile, started, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { CheckoutErrorBoxes, OverviewErrorBox } from './checkout-error-boxes';
 
-let backend: LocalBackend;
-let hamburg: Merchant;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ hamburg } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
 afterEach(() => {
-  backend.clearFaults();
-  backend.state.clearRecords();
+  standIn.backend.clearFaults();
+  standIn.backend.state.clearRecords();
 });
 
 const home = addressOf({ id: 'adr-hh', zip: new GermanZipCode('20095'), city: 'Hamburg' });
@@ -36,9 +29,9 @@ interface Boxes {
 }
 
 async function boxes(which: 'order' | 'overview'): Promise<Boxes> {
-  const h = checkoutOverStandIn(backend, {
+  const h = checkoutOverStandIn(standIn.backend, {
     cart: cartTwoAOneB,
-    merchant: hamburg,
+    merchant: standIn.hamburg,
     addresses: [home],
     zip: home.zip,
     form: new CheckoutUserData({ customerType: CustomerType.b2c }),
@@ -192,7 +185,7 @@ describe('OverviewErrorBox', () => {
 
   it('an overview the stand-in cannot give shows the box; its tap clears the failure, reloads the slots and goes to the top', async () => {
     const { h, calls, debugLines } = await boxes('overview');
-    backend.setFault(/overview/, { kind: 'hangUp' });
+    standIn.backend.setFault(/overview/, { kind: 'hangUp' });
     await act(async () => {
       h.model.selectedDeliveryAddress = home;
       await h.model.updateCheckoutOverview({ force: true });

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { describe, expect, it } from 'vitest';
 import { address, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { CheckoutUserData, CustomerType } from '../../../domain/checkout';
 import { Merchant, PaymentProviderKeys as K, type PaymentProvider, type PaymentProviderKey } from '../../../domain/merchant';
-import { checkoutOverStandIn, started, standInCityMerchants, type CheckoutHarness } from '../testing/stand-in-checkout';
+import { checkoutOverStandIn, started, standInForFile, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { cardOf, invoiceOf, overviewOf, providerOf, sepaOf, storedCardOf } from '../testing/checkout-values';
 import { PaymentSelectorModel } from './payment-selector-model';
 
-let backend: LocalBackend;
-let berlin: Merchant;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ berlin } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
+const standIn = standInForFile();
 
 const offered = [
   providerOf(K.cashOnDelivery),
@@ -27,9 +19,9 @@ const offered = [
 type Stored = Partial<Pick<CheckoutHarness['userStore'], 'cardB2C' | 'cardB2B' | 'sepaB2C' | 'sepaB2B' | 'invoiceB2C' | 'invoiceB2B'>>;
 
 async function selector(o: { key?: PaymentProviderKey; customerType?: CustomerType; stored?: Stored; providers?: PaymentProvider[] } = {}) {
-  const h = checkoutOverStandIn(backend, {
+  const h = checkoutOverStandIn(standIn.backend, {
     cart: cartTwoAOneB,
-    merchant: new Merchant({ ...berlin, paymentProviders: o.providers ?? offered }),
+    merchant: new Merchant({ ...standIn.berlin, paymentProviders: o.providers ?? offered }),
     form: new CheckoutUserData({ paymentKey: o.key, customerType: o.customerType ?? CustomerType.b2c, userEmail: 'erika@example.org' }),
   });
   Object.assign(h.userStore, o.stored ?? {});
@@ -71,9 +63,9 @@ describe('PaymentSelectorModel restores the remembered method only with its data
   });
 
   it('waits for stored data that are slow to read instead of clearing the remembered method', async () => {
-    const h = checkoutOverStandIn(backend, {
+    const h = checkoutOverStandIn(standIn.backend, {
       cart: cartTwoAOneB,
-      merchant: new Merchant({ ...berlin, paymentProviders: offered }),
+      merchant: new Merchant({ ...standIn.berlin, paymentProviders: offered }),
       form: new CheckoutUserData({ paymentKey: K.heidelpaySepa, customerType: CustomerType.b2c }),
     });
     h.userStore.getSepaInfoB2C = () => new Promise((resolve) => setTimeout(() => resolve(sepaOf()), 80));
@@ -85,7 +77,7 @@ describe('PaymentSelectorModel restores the remembered method only with its data
   });
 
   it('lists the methods even when the remembered form cannot be read', async () => {
-    const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: new Merchant({ ...berlin, paymentProviders: offered }) });
+    const h = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB, merchant: new Merchant({ ...standIn.berlin, paymentProviders: offered }) });
     h.userStore.getLastCheckoutFormData = () => Promise.reject(new Error('store closed'));
     h.model.start();
     const model = new PaymentSelectorModel(h.model, h.checkoutService);
@@ -95,7 +87,7 @@ describe('PaymentSelectorModel restores the remembered method only with its data
   });
 
   it('stays loading when no merchant is stored', async () => {
-    const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB });
+    const h = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB });
     h.model.start();
     const model = new PaymentSelectorModel(h.model, { getPaymentMethods: () => Promise.reject(new Error('no merchant')) });
     model.start();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { address, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { CheckoutUserData, CustomerType } from '../../../domain/checkout';
 import { Merchant, PaymentProvider, PaymentProviderKeys as K, type PaymentProviderKey } from '../../../domain/merchant';
@@ -13,7 +12,7 @@ import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { ClientInfoService } from '../../util/client_info/client-info-service';
 import { setWindowSize } from '../../util/components/testing/screen';
 import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
-import { checkoutOverStandIn, started, standInCityMerchants, type CheckoutHarness } from '../testing/stand-in-checkout';
+import { checkoutOverStandIn, started, standInForFile, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { cardOf, overviewOf, storedCardOf } from '../testing/checkout-values';
 import type { CreditCardEditorArgs } from './credit-card-editor-page';
 import { PaymentSelector } from './payment-selector';
@@ -31,14 +30,8 @@ vi.mock('./credit-card-editor-page', async (importOriginal) => {
   };
 });
 
-let backend: LocalBackend;
-let berlin: Merchant;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ berlin } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
 afterEach(() => {
   editorOpenings.length = 0;
   setWindowSize(1024);
@@ -51,9 +44,9 @@ const card = named(K.heidelpayCreditCard, 'Kreditkarte');
 const invoice = named(K.heidelpayInvoiceGuaranteed, 'Rechnung (garantiert)');
 
 async function section(o: { key?: PaymentProviderKey; stored?: Partial<CheckoutHarness['userStore']>; providers?: PaymentProvider[] } = {}) {
-  const h = checkoutOverStandIn(backend, {
+  const h = checkoutOverStandIn(standIn.backend, {
     cart: cartTwoAOneB,
-    merchant: new Merchant({ ...berlin, paymentProviders: o.providers ?? [cash, card, invoice] }),
+    merchant: new Merchant({ ...standIn.berlin, paymentProviders: o.providers ?? [cash, card, invoice] }),
     form: new CheckoutUserData({ paymentKey: o.key, customerType: CustomerType.b2c, userEmail: 'erika@example.org' }),
   });
   Object.assign(h.userStore, o.stored ?? {});

@@ -1,38 +1,31 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { sampleVouchers } from '../../../../local-backend/data/checkout';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
 import { address as addressOf, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { CheckoutOverview, CheckoutOverviewCartItem, CheckoutUserData, CustomerType, VoucherCodeValidation } from '../../../domain/checkout';
-import { GermanZipCode, PaymentProviderKeys, type Merchant } from '../../../domain/merchant';
+import { GermanZipCode, PaymentProviderKeys } from '../../../domain/merchant';
 import { Price } from '../../../domain/product';
 import { setWindowSize } from '../../util/components/testing/screen';
 import { providerOf, regularSlot } from '../testing/checkout-values';
-import { checkoutOverStandIn, eventNames, standInCityMerchants, started, type CheckoutHarness } from '../testing/stand-in-checkout';
+import { checkoutOverStandIn, eventNames, standInForFile, started, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { CheckoutTotal, CheckoutTotals, totalsRows } from './checkout-totals';
 import { CommentSection } from './comment-section';
 import { ContactForm } from './contact-form';
 import { ContactSection } from './contact-section';
 import { CustomerTypeSection } from './customer-type-section';
 
-let backend: LocalBackend;
-let hamburg: Merchant;
+const standIn = standInForFile();
 
-beforeAll(async () => {
-  backend = await startLocalBackend();
-  ({ hamburg } = await standInCityMerchants(backend));
-});
-afterAll(() => backend.close());
 afterEach(() => {
-  backend.state.clearRecords();
+  standIn.backend.state.clearRecords();
   setWindowSize(1024);
 });
 
 const home = addressOf({ id: 'adr-hh', zip: new GermanZipCode('20095'), city: 'Hamburg' });
 
 async function harness(form?: CheckoutUserData): Promise<CheckoutHarness> {
-  const h = checkoutOverStandIn(backend, { cart: cartTwoAOneB, merchant: hamburg, addresses: [home], zip: new GermanZipCode('20095'), form });
+  const h = checkoutOverStandIn(standIn.backend, { cart: cartTwoAOneB, merchant: standIn.hamburg, addresses: [home], zip: new GermanZipCode('20095'), form });
   await started(h.model);
   return h;
 }

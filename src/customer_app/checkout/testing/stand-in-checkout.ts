@@ -1,4 +1,5 @@
-import type { LocalBackend } from '../../../../local-backend/server';
+import { afterAll, beforeAll } from 'vitest';
+import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
 import { berlinCity, hamburgCity } from '../../../../local-backend/data/merchants';
 import { PlimoApi } from '../../../api/plimo-api';
 import { CloudCheckoutOverviewDataSource } from '../../../datasource/cloud-checkout-overview-data-source';
@@ -154,4 +155,38 @@ export async function standInCityMerchants(backend: LocalBackend): Promise<{ ber
   const find = async (zip: string, id: string) =>
     [...(await source.loadCityMerchants({ zip: new GermanZipCode(zip) })).values()].flat().find((m) => m.id === id)!;
   return { berlin: await find('10115', berlinCity.id), hamburg: await find('20095', hamburgCity.id) };
+}
+
+export interface StandInForFile {
+  readonly backend: LocalBackend;
+  readonly berlin: Merchant;
+  readonly hamburg: Merchant;
+}
+
+/**
+ * The stand-in backend of one test file with its two city merchants: started
+ * before the file's tests, closed after them. Read it inside hooks and tests.
+ */
+export function standInForFile(): StandInForFile {
+  let running: StandInForFile | undefined;
+  beforeAll(async () => {
+    const backend = await startLocalBackend();
+    running = { backend, ...(await standInCityMerchants(backend)) };
+  });
+  afterAll(() => running?.backend.close());
+  const current = (): StandInForFile => {
+    if (running === undefined) throw new Error('the stand-in backend starts before the tests');
+    return running;
+  };
+  return {
+    get backend() {
+      return current().backend;
+    },
+    get berlin() {
+      return current().berlin;
+    },
+    get hamburg() {
+      return current().hamburg;
+    },
+  };
 }

@@ -1,29 +1,25 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import axe from 'axe-core';
 import { Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type LocalBackend } from '../../../../local-backend/server';
 import { closedLoopbackPort } from '../../../api/testing/closed-port';
 import { address, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { CheckoutService } from '../../../domain/checkout';
 import { captureLog } from '../../../domain/core';
-import { GermanZipCode, type Merchant } from '../../../domain/merchant';
+import { GermanZipCode } from '../../../domain/merchant';
 import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { NavigatorModel, Navigator, PageRoute, Transitions } from '../../app/navigator';
-import { checkoutOverStandIn, standInCityMerchants, started, type CheckoutHarness } from '../testing/stand-in-checkout';
+import { checkoutOverStandIn, standInForFile, started, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { RegularTimeSlotSelector } from './regular-time-slot-selector';
 import { regularSlot, slotsOf } from './testing/slot-fixtures';
 
-let backend: LocalBackend;
-let hamburg: Merchant;
+const standIn = standInForFile();
 /** A loopback port nothing listens on. */
 let closedPort: number;
 beforeAll(async () => {
   closedPort = await closedLoopbackPort();
-  backend = await startLocalBackend();
-  ({ hamburg } = await standInCityMerchants(backend));
 });
-afterAll(() => backend.close());
 
 const home = (zip = '20095') => address({ id: 'adr-hh', zip: new GermanZipCode(zip), city: 'Hamburg' });
 
@@ -36,9 +32,9 @@ afterEach(() => logs.restore());
 async function section(
   o: { zip?: string; over?: LocalBackend; service?: Pick<CheckoutService, 'getTimeSlots'>; before?: (model: CheckoutHarness['model']) => void } = {},
 ) {
-  const h: CheckoutHarness = checkoutOverStandIn(o.over ?? backend, {
+  const h: CheckoutHarness = checkoutOverStandIn(o.over ?? standIn.backend, {
     cart: cartTwoAOneB,
-    merchant: hamburg,
+    merchant: standIn.hamburg,
     addresses: [home(o.zip)],
     zip: new GermanZipCode('20095'),
   });

@@ -1,31 +1,27 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import axe from 'axe-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sampleTourZips } from '../../../../local-backend/data/timeslots';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { type LocalBackend } from '../../../../local-backend/server';
 import { closedLoopbackPort } from '../../../api/testing/closed-port';
 import { address, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { CheckoutService } from '../../../domain/checkout';
 import { captureLog } from '../../../domain/core';
-import { GermanZipCode, type Merchant } from '../../../domain/merchant';
+import { GermanZipCode } from '../../../domain/merchant';
 import { GMTimeSlotType } from '../../../domain/time_slot';
 import { FirebaseRemoteConfigService } from '../../app/configuration/firebase-remote-config-service';
 import { GlobalConfiguration } from '../../app/configuration/global-configuration';
 import { LocatorProvider, ServiceLocator } from '../../app/locator';
 import { FakeRemoteConfigClient } from '../../platform/testing/fake-remote-config-client';
 import { SessionService } from '../../util/client_info/session-service';
-import { checkoutOverStandIn, standInCityMerchants, started, type CheckoutHarness } from '../testing/stand-in-checkout';
+import { checkoutOverStandIn, standInForFile, started, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { extraDrivingTimeColor, gridColumns, tourColors, TourTimeSlotSelector } from './tour-time-slot-selector';
 
-let backend: LocalBackend;
-let berlin: Merchant;
+const standIn = standInForFile();
 let closedPort: number;
 beforeAll(async () => {
   closedPort = await closedLoopbackPort();
-  backend = await startLocalBackend();
-  ({ berlin } = await standInCityMerchants(backend));
 });
-afterAll(() => backend.close());
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -46,7 +42,7 @@ function setWidth(width: number): void {
 async function section(o: { zip?: string; devMode?: boolean; over?: LocalBackend } = {}) {
   const zip = new GermanZipCode(o.zip ?? sampleTourZips.fourKindsOfDay);
   const home = address({ id: 'adr-fhain', zip, street: 'Boxhagener Straße', latitude: '52.511', longitude: '13.459' });
-  const h: CheckoutHarness = checkoutOverStandIn(o.over ?? backend, { cart: cartTwoAOneB, merchant: berlin, addresses: [home], zip });
+  const h: CheckoutHarness = checkoutOverStandIn(o.over ?? standIn.backend, { cart: cartTwoAOneB, merchant: standIn.berlin, addresses: [home], zip });
   await started(h.model);
   h.model.selectedDeliveryAddress = home;
   const remote = new FakeRemoteConfigClient();
