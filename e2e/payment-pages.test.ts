@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { catalogues } from '../local-backend/data/catalogue';
-import { berlinCity } from '../local-backend/data/merchants';
+import { placeCardOrder } from '../local-backend/testing/card-order';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { devices } from './support/devices';
 import { shopSession, tap } from './support/shop-session';
@@ -10,20 +9,7 @@ const session = shopSession();
 
 /** An order paid on the provider's page, placed as the app in this browser places it (its origin). */
 async function redirectedOrder(appOrigin: string): Promise<{ orderRef: string; redirectUrl: string; returnUrl: string }> {
-  const sku = catalogues.city.products[0]!.units[0]!.sku;
-  const res = await fetch(`${session.app.backend.url}/api/order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', origin: appOrigin },
-    body: JSON.stringify({
-      items: [{ sku, quantity: 1 }],
-      idBranch: Number(berlinCity.id),
-      customer: { email: 'erika@example.org' },
-      shippingAddress: { zipCode: '10115' },
-      payment: { payment_type_id: 's-pay-1', method: 'HeidelpayRestCreditCardAuthorize', return_url: null },
-      message: '',
-    }),
-  });
-  const body = (await res.json()) as { order_ref: string; redirect_url: string; return_url: string };
+  const body = await placeCardOrder(session.app.backend.url, { origin: appOrigin });
   return { orderRef: body.order_ref, redirectUrl: body.redirect_url, returnUrl: body.return_url };
 }
 

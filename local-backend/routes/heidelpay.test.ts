@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../server';
 import { acceptedTestCards, type PaymentPageAction } from '../data/heidelpay';
-import { catalogues } from '../data/catalogue';
-import { berlinCity } from '../data/merchants';
+import { placeCardOrder } from '../testing/card-order';
 
 let backend: LocalBackend;
 beforeAll(async () => {
@@ -62,22 +61,7 @@ describe('payment provider stand-in', () => {
 });
 
 describe('the payment page', () => {
-  const sku = catalogues.city.products[0]!.units[0]!.sku;
-  const order = async (headers: Record<string, string> = {}) => {
-    const res = await fetch(`${backend.url}/api/order`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
-      body: JSON.stringify({
-        items: [{ sku, quantity: 1 }],
-        idBranch: Number(berlinCity.id),
-        customer: { email: 'erika@example.org' },
-        shippingAddress: { zipCode: '10115' },
-        payment: { payment_type_id: 's-pay-1', method: 'HeidelpayRestCreditCardAuthorize', return_url: null },
-        message: '',
-      }),
-    });
-    return (await res.json()) as { order_ref: string; redirect_url: string; return_url: string };
-  };
+  const order = (headers: Record<string, string> = {}) => placeCardOrder(backend.url, headers);
   const status = async (ref: string) =>
     (await (await fetch(`${backend.url}/api/payment/status-by-order-ref`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_ref: ref }) })).json()) as Record<string, unknown>;
 
