@@ -25,6 +25,7 @@ import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { UniversalScrollbar } from '../../util/components/universal-scrollbar';
 import { CrashMonitor, type CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { FieldLabel, addressInputSx } from './address-editor-decoration';
+import { addressPageColumnSx } from './address-page-column';
 import {
   addressFormFields,
   checkAddressField,
@@ -361,19 +362,7 @@ function UserAddressEditorPageBody({ addressId }: { addressId?: string }) {
     <>
       <UniversalScrollbar isAlwaysShown={false}>
         <ScrollView ref={scrollView}>
-          <Box
-            sx={{
-              minHeight: '100%',
-              boxSizing: 'border-box',
-              maxWidth: 700,
-              margin: '0 auto',
-              padding: '16px',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-between',
-              fontFamily: `"${fontFamily}", sans-serif`,
-            }}
-          >
+          <Box sx={{ ...addressPageColumnSx, justifyContent: 'space-between' }}>
             <Box component="h1" sx={visuallyHidden}>
               {model.isEditing ? 'Adresse bearbeiten' : 'Neue Adresse'}
             </Box>

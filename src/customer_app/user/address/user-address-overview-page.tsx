@@ -19,6 +19,7 @@ import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { UniversalScrollbar } from '../../util/components/universal-scrollbar';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
+import { addressPageColumnSx } from './address-page-column';
 import { addressLine, addressPicture, nameLine, Picture } from './address-texts';
 import { SwipeToDismiss, type SwipeSide } from './swipe-to-dismiss';
 import { editorResultKeyword, userAddressEditorRoute } from './user-address-editor-page';
@@ -195,18 +196,7 @@ function UserAddressOverviewPageBody() {
     <>
       <UniversalScrollbar isAlwaysShown={false}>
         <ScrollView>
-          <Box
-            sx={{
-              minHeight: '100%',
-              boxSizing: 'border-box',
-              maxWidth: 700,
-              margin: '0 auto',
-              padding: '16px',
-              display: 'flex',
-              flexDirection: 'column',
-              fontFamily: `"${fontFamily}", sans-serif`,
-            }}
-          >
+          <Box sx={addressPageColumnSx}>
             <Box component="h1" sx={visuallyHidden}>
               Meine Adressen
             </Box>
