@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { accountRow, accountTab, openAccountTab } from './support/account-tab';
 import { devices, type Device } from './support/devices';
 import { shopSession, tap } from './support/shop-session';
 
@@ -10,22 +11,11 @@ const session = shopSession();
 const accountAndDialogs = '[data-tab="myplimo"], [role="dialog"], [role="presentation"]';
 const expectAccessible = (page: Page) => expectNoSeriousA11yViolations(page, accountAndDialogs);
 
-const account = (page: Page) => page.locator('[data-tab="myplimo"]');
-const row = (page: Page, title: string) => account(page).locator(`[data-user-menu-item="${title}"]`);
+const account = accountTab;
+const row = accountRow;
 
-/** Zip 10117 has one merchant, the Berlin branch 101, which offers deposit pickups; its shop opens at once. */
-async function openAccountTab(device: Device): Promise<{ page: Page; uncaught: string[] }> {
-  const { page, uncaught } = await session.open(device);
-  const zip = page.locator('[data-zip-field]');
-  await zip.waitFor({ timeout: 60_000 });
-  await zip.pressSequentially('10117', { delay: 30 });
-  await page.locator('[data-main-skeleton]').waitFor({ timeout: 60_000 });
-  await tap(device, page.getByRole('tab', { name: /^Mein Plimo/ }));
-  await row(page, 'Mein Händler').waitFor({ timeout: 30_000 });
-  // The panel's slide ends.
-  await page.waitForTimeout(500);
-  return { page, uncaught };
-}
+// The Berlin branch 101 of zip 10117 offers deposit pickups.
+const openAccount = (device: Device) => openAccountTab(session, device, 'Mein Händler');
 
 async function picturesWithoutSize(scope: Locator): Promise<Array<string | null>> {
   return scope
@@ -39,7 +29,7 @@ async function fill(page: Page, label: string, text: string): Promise<void> {
 
 describe.each(devices(['androidPhone', 'desktop']))('the account tab as %s', (_name, device) => {
   it('lists the seven rows with merchant and zip code, the footer and the version, and passes axe', async () => {
-    const { page, uncaught } = await openAccountTab(device);
+    const { page, uncaught } = await openAccount(device);
     const titles = await account(page).locator('[data-user-menu-item]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-user-menu-item')));
     expect(titles).toEqual([
       'Mein Händler',
@@ -59,7 +49,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the account tab as %s', (_n
   });
 
   it('opens the merchant details with contact, billing, terms and payment methods, and comes back', async () => {
-    const { page } = await openAccountTab(device);
+    const { page } = await openAccount(device);
     await tap(device, row(page, 'Mein Händler'));
     const details = account(page).locator('[data-merchant-details-page="101"]');
     await details.waitFor({ timeout: 30_000 });
@@ -80,7 +70,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the account tab as %s', (_n
   });
 
   it('sends a deposit pickup request, which the stand-in accepts, and shows the confirmation', async () => {
-    const { page, uncaught } = await openAccountTab(device);
+    const { page, uncaught } = await openAccount(device);
     await tap(device, row(page, 'Leergutabholung'));
     const form = account(page).locator('[data-deposit-form-page]');
     await form.getByRole('textbox', { name: 'Vorname, Nachname*' }).waitFor({ timeout: 30_000 });
@@ -110,7 +100,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the account tab as %s', (_n
   });
 
   it('shows the red bar when the request fails, and the date dialog offers no weekend', async () => {
-    const { page } = await openAccountTab(device);
+    const { page } = await openAccount(device);
     await tap(device, row(page, 'Leergutabholung'));
     const form = account(page).locator('[data-deposit-form-page]');
     await form.getByRole('textbox', { name: 'Vorname, Nachname*' }).waitFor({ timeout: 30_000 });

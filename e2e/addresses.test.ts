@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { accountRow, accountTab, openAccountTab } from './support/account-tab';
 import { devices, type Device } from './support/devices';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
 
-const account = (page: Page) => page.locator('[data-tab="myplimo"]');
+const account = accountTab;
 const cards = (page: Page) => account(page).locator('[data-address-id]');
 
 // The account tab's pages and the pop-ups above them; the shop's other tabs stay beneath, tested on their own.
@@ -14,16 +15,8 @@ const expectAccessible = (page: Page) => expectNoSeriousA11yViolations(page, '[d
 
 /** Zip 10117 opens the Berlin branch's shop at once; the account tab's "Meine Adressen" opens the address book. */
 async function openAddressBook(device: Device): Promise<{ page: Page; uncaught: string[] }> {
-  const { page, uncaught } = await session.open(device);
-  const zip = page.locator('[data-zip-field]');
-  await zip.waitFor({ timeout: 60_000 });
-  await zip.pressSequentially('10117', { delay: 30 });
-  await page.locator('[data-main-skeleton]').waitFor({ timeout: 60_000 });
-  await tap(device, page.getByRole('tab', { name: /^Mein Plimo/ }));
-  const row = account(page).locator('[data-user-menu-item="Meine Adressen"]');
-  await row.waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
-  await tap(device, row);
+  const { page, uncaught } = await openAccountTab(session, device, 'Meine Adressen');
+  await tap(device, accountRow(page, 'Meine Adressen'));
   await account(page).getByRole('button', { name: 'Adresse hinzufügen' }).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(400);
   return { page, uncaught };
