@@ -141,6 +141,7 @@ describe.each(devices(['androidPhone', 'desktop']))('tour-planned delivery and S
     await expect(save.isDisabled()).resolves.toBe(true);
     await tap(device, editor.getByRole('switch', { name: /SEPA Lastschrift-Mandat/ }));
     await expect.poll(() => save.isEnabled()).toBe(true);
+    await expectNoSeriousA11yViolations(page, '[data-payment-editor]');
 
     // A mistyped IBAN: the message under it, and the editor stays with what was typed.
     await tap(device, save);
@@ -200,6 +201,7 @@ describe.each(devices(['androidPhone', 'desktop']))('tour-planned delivery and S
     await expect(register.inputValue()).resolves.toBe('HRB123456');
     await expect.poll(() => save.isEnabled()).toBe(true);
     await editor.getByText('Bevor wir deine Bestellung akzeptieren, wird deine Zahlungsfähigkeit überprüft.').waitFor();
+    await expectNoSeriousA11yViolations(page, '[data-payment-editor]');
     await tap(device, save);
 
     await paymentHeading(checkout).waitFor({ timeout: 30_000 });
@@ -212,7 +214,3 @@ describe.each(devices(['androidPhone', 'desktop']))('tour-planned delivery and S
     expect(uncaught).toEqual([]);
   }, 240_000);
 });
-
-it.todo(
-  'the SEPA and the invoice editor have no serious accessibility findings — their field labels, small labels and the "Datum wählen" button, primary blue #2778bd on the page grey #f5f5f5, fall short of the contrast axe asks for',
-);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { usePlimoTheme } from '../../app/theme';
 import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 
 export interface EditorPageFrameProps {
@@ -16,8 +17,10 @@ export interface EditorPageFrameProps {
  * below it, one scrolling column of at most 700 pixels.
  */
 export function EditorPageFrame({ desktop, desktopGap, paddingTop, children }: EditorPageFrameProps) {
+  const theme = usePlimoTheme();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    // On white: the fields' primary-blue labels reach only 4.3:1 against the app's grey, 4.7:1 here.
+    <Box data-payment-editor="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: theme.whiteColor.main }}>
       <PlimoMultiAppBar showBackButton showLogo={false} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box

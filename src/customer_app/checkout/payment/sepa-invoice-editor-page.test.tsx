@@ -30,10 +30,30 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** A phone or tablet: its keyboard is drawn on the screen. */
+function onTouchScreen(coarse: boolean) {
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: coarse && query === '(pointer: coarse)', media: query }));
+}
 
 describe('GuaranteedEditor', () => {
+  it('on a real keyboard switches to digits without leaving the field, so nothing typed at once is lost', async () => {
+    onTouchScreen(false);
+    const user = userEvent.setup();
+    await open({ merchantName: 'Getränke Kessler' });
+    await user.click(textbox('IBAN'));
+    await user.keyboard('DE89370400440532013000');
+    expect(document.activeElement).toBe(textbox('IBAN'));
+    expect(textbox('IBAN').inputMode).toBe('numeric');
+    expect(textbox('IBAN').value).toBe('DE89 3704 0044 0532 0130 00');
+  });
+
   it('takes a SEPA mandate: the button waits for the mandate switch, and the page closes with the data and the save flag', async () => {
+    onTouchScreen(true);
     const user = userEvent.setup();
     const { result } = await open({ merchantName: 'Getränke Kessler' });
     expect(document.activeElement).toBe(textbox('Kontoinhaber'));

@@ -47,8 +47,15 @@ export const guaranteedHint = 'Bevor wir deine Bestellung akzeptieren, wird dein
 /**
  * A phone keeps the keyboard it opened with; when a field's text calls for
  * digits (or letters again) the focus leaves the field and comes back 100 ms
- * later, so that the keyboard opens anew with the other type.
+ * later, so that the keyboard opens anew with the other type. Only a device
+ * whose keyboard is on the screen does this: typing on a real keyboard goes
+ * on through those 100 ms, and what it typed then would be lost.
  */
+/** A touch screen as the main pointer: the phone or tablet whose keyboard is drawn on the screen. */
+function hasScreenKeyboard(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(pointer: coarse)').matches;
+}
+
 function useKeyboardSwitch(input: RefObject<HTMLInputElement | null>, digitsFrom: number) {
   const [numeric, setNumeric] = useState(false);
   const previous = useRef(false);
@@ -61,6 +68,7 @@ function useKeyboardSwitch(input: RefObject<HTMLInputElement | null>, digitsFrom
     previous.current = next;
     // Only a keyboard that is open needs the new type; a text set while the field is not focused leaves the focus alone.
     if (input.current === null || document.activeElement !== input.current) return;
+    if (!hasScreenKeyboard()) return;
     input.current.blur();
     clearTimeout(timer.current);
     timer.current = setTimeout(() => input.current?.focus(), 100);
