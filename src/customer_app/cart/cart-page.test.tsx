@@ -31,6 +31,17 @@ describe('CartPage', () => {
     expect(screen.getByTestId('checkout-cart').textContent).toBe('W-1:2');
   });
 
+  it('opens one checkout for a double tap on "Lieferung & Bezahlung", so one cart cannot become two orders', async () => {
+    const shop = renderCartShop({ products: [water], cart: cartOf(['W-1', 2]) });
+    await waitFor(() => expect(line('W-1')).not.toBeNull());
+    fireEvent.click(checkoutButton());
+    fireEvent.click(checkoutButton());
+    await screen.findByRole('heading', { name: 'Kasse' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByRole('heading', { name: 'Kasse' })).toHaveLength(1);
+    expect(shop.calls.filter((c) => c.startsWith('user_clicks_delivery_and_payment_button'))).toHaveLength(1);
+  });
+
   it.each([
     ['fertig', ['selectTab 0', 'forceShowOverview']],
     ['zurück', []],
