@@ -49,3 +49,9 @@ const { module: searchPage } = await runnerImport(fileURLToPath(new URL('./searc
   logLevel: 'warn',
 });
 await searchPage.runSearchPageBench();
+
+const { module: checkoutPage } = await runnerImport(fileURLToPath(new URL('./checkout-page-bench.ts', import.meta.url)), {
+  configFile: false,
+  logLevel: 'warn',
+});
+await checkoutPage.runCheckoutPageBench();

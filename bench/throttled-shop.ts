@@ -3,19 +3,21 @@ import { deviceTable } from '../e2e/support/devices';
 
 /**
  * The web build as the Android phone with a 4x slower CPU, serving `catalogue`
- * as the merchant's products, with the shop of zip code 20095 open.
+ * as the merchant's products (null: the stand-in's own), with the shop of zip code 20095 open.
  * `prepare` adds the page's probes before it loads.
  */
 export async function openThrottledShop(
   browser: Browser,
   appUrl: string,
-  catalogue: string,
+  catalogue: string | null,
   prepare: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Page> {
   const context = await browser.newContext(deviceTable.androidPhone.context);
-  await context.route('**/api/merchant/*/products/v3*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
-  );
+  if (catalogue !== null) {
+    await context.route('**/api/merchant/*/products/v3*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+    );
+  }
   await prepare(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
