@@ -7,6 +7,7 @@ import {
   addUnits,
   buyNow,
   choosePayment,
+  closeConfirmation,
   enterContactAndAcceptTerms,
   enterShop,
   openCart,
@@ -83,17 +84,6 @@ async function typeAcrossKeyboardSwitch(field: Locator, letters: string, digits:
   await field.pressSequentially(digits, { delay: 10 });
 }
 
-/** The confirmation of the order, closed with its button. */
-async function confirmed({ page, device }: Shopper): Promise<void> {
-  await page.getByRole('heading', { name: /Prost!/ }).waitFor({ timeout: 30_000 });
-  // The rating prompt comes now and then; the customer answers it first.
-  const later = page.getByRole('button', { name: 'Später' });
-  await page.waitForTimeout(600);
-  if (await later.isVisible()) await tap(device, later);
-  await tap(device, page.getByRole('button', { name: 'Danke, verstanden!' }));
-  await page.locator('[data-checkout-page]').waitFor({ state: 'detached', timeout: 30_000 });
-}
-
 describe.each(devices(['androidPhone', 'desktop']))('tour-planned delivery and SEPA or invoice as %s', (_name, device) => {
   it('picks a day and slots of the tour-planned selector, pays by SEPA direct debit after entering the account, and gets the confirmation', async () => {
     const { shopper, checkout, uncaught } = await toTourCheckout(device, 'Privatkunde');
@@ -163,7 +153,7 @@ describe.each(devices(['androidPhone', 'desktop']))('tour-planned delivery and S
       .toContain('Erika Mustermann - DE89 3704 0044 0532 0130 00');
     await enterContactAndAcceptTerms(shopper, checkout);
     await buyNow(shopper, checkout);
-    await confirmed(shopper);
+    await closeConfirmation(shopper);
     // The account went to the payment provider; its payment type goes with the order.
     const order = session.app.backend.state.records('order').at(-1) as { payment: { method: string; payment_type_id?: unknown } };
     expect(order.payment.method).toBe(sepa);
@@ -208,7 +198,7 @@ describe.each(devices(['androidPhone', 'desktop']))('tour-planned delivery and S
     await expect.poll(() => checkout.locator(`[data-selected-payment="${invoice}"]`).innerText()).toContain('Rechnung für Firmenkunden');
     await enterContactAndAcceptTerms(shopper, checkout);
     await buyNow(shopper, checkout);
-    await confirmed(shopper);
+    await closeConfirmation(shopper);
     const order = session.app.backend.state.records('order').at(-1) as { payment: { method: string } };
     expect(order.payment.method).toBe(invoice);
     expect(uncaught).toEqual([]);

@@ -9,6 +9,7 @@ import {
   buyNow,
   choosePayment,
   chooseRegularSlot,
+  closeConfirmation,
   enterContactAndAcceptTerms,
   enterShop,
   openCart,
@@ -74,14 +75,9 @@ async function onPaymentPage({ page, device }: Shopper, link: string): Promise<v
 }
 
 /** The order confirmation, closed with its button; then the shop is back on its first tab with the cart empty. */
-async function confirmAndBackInShop({ page, device }: Shopper): Promise<void> {
-  await page.getByRole('heading', { name: /Prost!/ }).waitFor({ timeout: 30_000 });
-  // The rating prompt comes now and then; the customer answers it first.
-  const later = page.getByRole('button', { name: 'Später' });
-  await page.waitForTimeout(600);
-  if (await later.isVisible()) await tap(device, later);
-  await tap(device, page.getByRole('button', { name: 'Danke, verstanden!' }));
-  await page.locator('[data-checkout-page]').waitFor({ state: 'detached', timeout: 30_000 });
+async function confirmAndBackInShop(shopper: Shopper): Promise<void> {
+  const { page } = shopper;
+  await closeConfirmation(shopper);
   await expect.poll(() => page.locator('[data-tab="asortment"][data-visible="true"]').count()).toBe(1);
   await expect.poll(() => page.locator('[data-badge-circle]').first().innerText()).toBe('0');
 }

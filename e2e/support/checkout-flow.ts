@@ -143,3 +143,14 @@ export async function addDeliveryAddressAt({ page, device }: Shopper, checkout: 
   await tap(device, page.getByRole('button', { name: 'Adresse speichern' }));
   await form.waitFor({ state: 'detached', timeout: 30_000 });
 }
+
+/** The order confirmation, closed with its button, and with it the checkout page. */
+export async function closeConfirmation({ page, device }: Shopper): Promise<void> {
+  await page.getByRole('heading', { name: /Prost!/ }).waitFor({ timeout: 30_000 });
+  // The rating prompt comes now and then; the customer answers it first.
+  const later = page.getByRole('button', { name: 'Später' });
+  await page.waitForTimeout(600);
+  if (await later.isVisible()) await tap(device, later);
+  await tap(device, page.getByRole('button', { name: 'Danke, verstanden!' }));
+  await page.locator('[data-checkout-page]').waitFor({ state: 'detached', timeout: 30_000 });
+}
