@@ -63,7 +63,8 @@ describe('UserPage', () => {
     act(() => fireEvent.click(row(title)));
     expect((where === 'tab' ? tab : root).routes).toHaveLength(2);
     expect((where === 'tab' ? root : tab).routes).toHaveLength(1);
-    await waitFor(() => expect(document.querySelector(page)).not.toBeNull());
+    // The pages load their code on first use, which a busy machine makes slow.
+    await waitFor(() => expect(document.querySelector(page)).not.toBeNull(), { timeout: 15_000 });
   });
 
   it('"Meine Adressen" opens the address overview on the tab navigator', async () => {

@@ -77,6 +77,8 @@ describe('UserAddressEditorPage: a new address', () => {
   it('all fields valid but no salutation: a buzz of 300 ms at 32, the hint, back to the top and no request; "Herr" takes the hint away', async () => {
     const { ports, view } = await openEditor();
     await fillForm('Gartenstraße', '12', null);
+    // The house number's debounced city lookup comes first; only what saving sends counts.
+    await waitFor(() => expect(streetLookups().length).toBeGreaterThan(0), { timeout: 15_000 });
     const main = view.container.querySelector('main')!;
     main.scrollTop = 120;
     const before = streetLookups().length;
