@@ -82,10 +82,13 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
   const backend = await startLocalBackend({ port: 0 });
   const restoreEnv = pointSettingsAt(backend, 'development');
 
+  // Dev servers started side by side must not re-bundle their dependencies under each other.
+  const cacheDir = await mkdtemp(join(tmpdir(), 'plimo-vite-cache-'));
   let server: ViteDevServer | undefined;
   try {
     server = await createServer({
       root,
+      cacheDir,
       configFile: `${root}vite.config.ts`,
       logLevel: 'warn',
       clearScreen: false,
@@ -96,6 +99,7 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
   } catch (error) {
     restoreEnv();
     await backend.close();
+    await rm(cacheDir, { recursive: true, force: true });
     throw error;
   }
   const port = (server.httpServer!.address() as AddressInfo).port;
@@ -107,6 +111,7 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
       await running.close();
       await backend.close();
       restoreEnv();
+      await rm(cacheDir, { recursive: true, force: true });
     },
   };
 }
