@@ -63,16 +63,30 @@ describe('ProductDetailViewModel loading', () => {
     expect(unhandled.errors.map(String)).toEqual(['Error: catalogue unreachable']);
   });
 
-  it('keeps the details loading when their request fails, the product and merchant shown', async () => {
+  it('marks the details as failed when their request fails, reports it, and a retry loads them', async () => {
     const world = detailWorld({ products: [pils] });
     world.detailSource.held = true;
     const model = world.model('40101');
     model.start();
     await settle();
-    world.detailSource.fail(new Error('502'));
+    const seen: string[] = [];
+    model.addListener(() => seen.push(`loading:${model.isLoadingDetails} failed:${model.detailsLoadFailed}`));
+    const failure = new Error('502');
+    world.detailSource.fail(failure);
     await settle();
-    expect([model.product?.sku, model.merchant?.id, model.isLoadingDetails]).toEqual(['40101', '201', true]);
-    expect(unhandled.errors.map(String)).toEqual(['Error: 502']);
+    expect([model.product?.sku, model.merchant?.id]).toEqual(['40101', '201']);
+    expect(seen).toEqual(['loading:true failed:true']);
+    expect(world.crashMonitor.errors).toEqual([failure]);
+    expect(unhandled.errors).toEqual([]);
+
+    model.retryDetails();
+    await settle();
+    expect(seen.at(-1)).toBe('loading:true failed:false');
+    world.detailSource.release(detailsOf({ description: 'Frisch gezapft' }));
+    await settle();
+    expect(seen.at(-1)).toBe('loading:false failed:false');
+    expect(model.productDetails.description).toBe('Frisch gezapft');
+    expect(world.detailSource.requests).toEqual(['201/40101', '201/40101']);
   });
 
   it('changes nothing and reports nothing once its page has closed', async () => {

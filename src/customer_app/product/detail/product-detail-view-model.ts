@@ -10,7 +10,7 @@ export type DetailProductService = Pick<ProductService, 'getProduct' | 'getProdu
 
 export interface ProductDetailViewModelOptions {
   merchantService: Pick<MerchantService, 'merchant'>;
-  crashMonitor: Pick<CrashReporter, 'reportDataToSentry'>;
+  crashMonitor: Pick<CrashReporter, 'reportDataToSentry' | 'reportError'>;
   /** The public web shop's host, which the links point at. */
   webshopHost: string;
 }
@@ -38,6 +38,8 @@ export class ProductDetailViewModel extends ChangeNotifier {
   product: Product | undefined;
   isLoadingProduct = true;
   isLoadingDetails = true;
+  /** The last details request failed; the page offers `retryDetails` instead of its placeholders. */
+  detailsLoadFailed = false;
   private details: ProductDetails | undefined;
   private started = false;
 
@@ -77,7 +79,29 @@ export class ProductDetailViewModel extends ChangeNotifier {
     this.merchant = await this.options.merchantService.merchant;
     if (this.isDisposed) return;
     this.notifyListeners();
-    const details = await this.productService.getProductDetails(this.sku);
+    await this.loadDetails();
+  }
+
+  /** Asks for the details once more after a failed request. */
+  retryDetails(): void {
+    if (!this.detailsLoadFailed || this.isDisposed) return;
+    this.detailsLoadFailed = false;
+    this.notifyListeners();
+    unawaited(this.loadDetails());
+  }
+
+  private async loadDetails(): Promise<void> {
+    let details: ProductDetails;
+    try {
+      details = await this.productService.getProductDetails(this.sku);
+    } catch (error) {
+      if (this.isDisposed) return;
+      // Without this the page would shimmer on for good; the shopper gets a way to ask again.
+      unawaited(this.options.crashMonitor.reportError(error));
+      this.detailsLoadFailed = true;
+      this.notifyListeners();
+      return;
+    }
     if (this.isDisposed) return;
     this.details = details;
     if (this.product === undefined) return;

@@ -151,11 +151,23 @@ describe('ProductDetailViewPage', () => {
     expect(shop.container.querySelectorAll('[data-description-loading], [data-information-loading], [data-bottle-placeholder]')).toHaveLength(3);
   });
 
-  it('keeps the placeholders and the units when the details fail', async () => {
+  it('shows the failure in place of the shimmering details when they fail, keeps the units, and loads them on a tap', async () => {
     const shop = await openPage('40101', { products: [pils], details: {} });
-    expect(unhandled.errors.map(String)).toEqual(['Error: no details of 40101']);
+    expect(unhandled.errors).toEqual([]);
+    expect(shop.crashMonitor.errors.map(String)).toEqual(['Error: no details of 40101']);
     expect(shop.container.querySelectorAll('[data-unit-row]')).toHaveLength(3);
-    expect(shop.container.querySelectorAll('[data-description-loading], [data-information-loading]')).toHaveLength(2);
+    expect(shop.container.querySelectorAll('[data-description-loading], [data-information-loading]')).toHaveLength(0);
+    const card = screen.getByRole('button', { name: /Die Produktdetails konnten nicht geladen werden/ });
+    expect(card.textContent).toContain('Drücke hier, um es erneut zu versuchen.');
+
+    shop.detailSource.bySku.set('40101', withPictures);
+    await act(async () => {
+      fireEvent.click(card);
+      await settle();
+    });
+    expect(screen.getByText('Hopfig und frisch.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Die Produktdetails konnten nicht geladen werden/ })).toBeNull();
+    expect(shop.detailSource.requests).toEqual(['201/40101', '201/40101']);
   });
 
   describe('the bottle area', () => {

@@ -11,6 +11,8 @@ import { usePlimoTheme } from '../../app/theme';
 import { TextClipboard } from '../../platform/share';
 import { assetUrl } from '../../util/components/assets';
 import { AutoSizeText } from '../../util/components/auto-size-text';
+import { ErrorMsg } from '../../util/components/error-msg';
+import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
 import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 import { useWindowSize } from '../../util/components/screen';
 import { webshopHost } from '../../util/components/share-button';
@@ -32,9 +34,15 @@ export const wideScreenWidth = 1200;
 export const bottleFallback = 'assets/images/plimo_bottle_fallback.png';
 
 const shimmer = { background: shimmerBackground('#E0E0E0', '#FFFFFF'), animation: shimmerAnimation } as const;
+const stillShimmer = { ...shimmer, animation: 'none' } as const;
 
-/** The bottle silhouette under a sweeping light band, three quarters of the body high, at the right of its area. */
-export function BottleImagePlaceholder() {
+export const detailsFailureMessage = 'Die Produktdetails konnten nicht geladen werden.\nDrücke hier, um es erneut zu versuchen.';
+
+/**
+ * The bottle silhouette under a sweeping light band, three quarters of the body high, at the right of its area.
+ * `still` stops the band once nothing is on its way.
+ */
+export function BottleImagePlaceholder({ still = false }: { still?: boolean }) {
   const mask = `url("${assetUrl(bottleFallback)}") right center / contain no-repeat`;
   return (
     <Box
@@ -49,7 +57,7 @@ export function BottleImagePlaceholder() {
         aspectRatio: '1',
         mask,
         WebkitMask: mask,
-        ...shimmer,
+        ...(still ? stillShimmer : shimmer),
       }}
     />
   );
@@ -160,7 +168,7 @@ function BottleArea({ model, wide }: { model: ProductDetailViewModel; wide: bool
         '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '-2px' },
       })}
     >
-      {(!showImage || !loaded) && <BottleImagePlaceholder />}
+      {(!showImage || !loaded) && <BottleImagePlaceholder still={model.detailsLoadFailed} />}
       {showImage && (
         <Box
           component="img"
@@ -233,6 +241,17 @@ function ProductDetailViewBody({ model }: { model: ProductDetailViewModel }) {
                   <AutoSizeText fontSize={16} minFontSize={12} maxLines={10} overflow="ellipsis">
                     {details.description ?? ''}
                   </AutoSizeText>
+                </Box>
+              ) : model.detailsLoadFailed ? (
+                <Box data-details-failed="" sx={{ pt: '8px', pb: '16px' }}>
+                  <ErrorMsg
+                    message={detailsFailureMessage}
+                    icon={<PlimoIcon glyph={PlimoGlyphs.error} size={24} />}
+                    imageName="error-1"
+                    centerText
+                    isError
+                    onTap={() => model.retryDetails()}
+                  />
                 </Box>
               ) : (
                 <DescriptionPlaceholder />

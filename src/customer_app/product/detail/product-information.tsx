@@ -179,7 +179,7 @@ export function ProductInformation({ expandedByDefault, model }: ProductInformat
         >
           Informationen
         </Box>
-        {model.isLoadingDetails ? (
+        {model.detailsLoadFailed ? null : model.isLoadingDetails ? (
           <Box
             data-information-loading=""
             aria-hidden
