@@ -42,6 +42,14 @@ describe('local backend', () => {
     expect((await fetch(`${backend.url}/api/echo%2Fx`)).status).toBe(200);
   });
 
+  it('spoils only the next requests a counted fault names, then answers as usual', async () => {
+    backend.setFault(/^\/api\/echo/, { kind: 'status', status: 503 }, 2);
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${backend.url}/api/echo%2Fx`)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    backend.clearFaults();
+  });
+
   it('takes no pattern from a request body: "(a+)+$" is neither compiled nor matched', async () => {
     const set = await fetch(`${backend.url}/__control/fault`, {
       method: 'POST',

@@ -25,7 +25,8 @@ export interface LocalBackend {
   readonly url: string;
   readonly port: number;
   readonly state: StandInState;
-  setFault(pattern: RegExp, fault: Fault): void;
+  /** With `times`, only the next `times` matching requests get the fault. */
+  setFault(pattern: RegExp, fault: Fault, times?: number): void;
   clearFaults(): void;
   close(): Promise<void>;
 }
@@ -185,7 +186,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     url: `http://${host}:${port}`,
     port,
     state,
-    setFault: (p, f) => state.setFault(p, f),
+    setFault: (p, f, times) => state.setFault(p, f, times),
     clearFaults: () => state.clearFaults(),
     close: () =>
       new Promise<void>((resolve) => {

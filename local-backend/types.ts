@@ -46,7 +46,8 @@ export interface PathTest {
 
 /** What the stand-in remembers during one run: recorded requests by kind, faults. */
 export class StandInState {
-  readonly faults: { pattern: PathTest; fault: Fault }[] = [];
+  /** `remaining` counts down the requests a fault still spoils; without it the fault stays until cleared. */
+  readonly faults: { pattern: PathTest; fault: Fault; remaining?: number }[] = [];
   private readonly recorded = new Map<string, unknown[]>();
 
   record(kind: string, value: unknown): void {
@@ -63,15 +64,18 @@ export class StandInState {
     this.recorded.clear();
   }
 
-  setFault(pattern: PathTest, fault: Fault): void {
-    this.faults.push({ pattern, fault });
+  setFault(pattern: PathTest, fault: Fault, times?: number): void {
+    this.faults.push(times === undefined ? { pattern, fault } : { pattern, fault, remaining: times });
   }
 
   clearFaults(): void {
     this.faults.length = 0;
   }
 
+  /** The fault for one request to `path`; a counted fault is used up by it. */
   faultFor(path: string): Fault | undefined {
-    return this.faults.find((f) => f.pattern.test(path))?.fault;
+    const found = this.faults.find((f) => (f.remaining === undefined || f.remaining > 0) && f.pattern.test(path));
+    if (found?.remaining !== undefined) found.remaining -= 1;
+    return found?.fault;
   }
 }
