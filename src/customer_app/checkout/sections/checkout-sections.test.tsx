@@ -70,6 +70,17 @@ const repeatField = () => screen.queryByRole<HTMLInputElement>('textbox', { name
 const phoneField = () => field(/telefonisch erreichen/);
 const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
 
+const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+/** One key after another at the caret, as a keyboard inserts them. */
+function typeKeys(input: HTMLInputElement, text: string): void {
+  for (const key of text) {
+    const at = input.selectionStart ?? input.value.length;
+    setValue.call(input, input.value.slice(0, at) + key + input.value.slice(input.selectionEnd ?? at));
+    input.setSelectionRange(at + key.length, at + key.length);
+    fireEvent.input(input);
+  }
+}
+
 async function contact(form = new CheckoutUserData()) {
   const h = await harness(form);
   const contactForm = new ContactForm();
@@ -96,6 +107,22 @@ describe('ContactSection', () => {
     type(repeatField()!, 'JÜRGEN@example.org');
     expect(repeatField()!.value).toBe('JRGEN@example.org');
     expect(h.model.userEmailAgain).toBe('JRGEN@example.org');
+  });
+
+  it('typed key by key, each dropped letter leaves the caret where the next letter goes', async () => {
+    const { h } = await contact();
+    typeKeys(emailField(), 'jörg.müßig@example.de');
+    expect(emailField().value).toBe('jrg.mig@example.de');
+    expect(emailField().selectionStart).toBe('jrg.mig@example.de'.length);
+    expect(h.model.userEmail).toBe('jrg.mig@example.de');
+    // In the middle of the text the caret stays behind the letters kept.
+    emailField().setSelectionRange(3, 3);
+    typeKeys(emailField(), 'üe');
+    expect(emailField().value).toBe('jrge.mig@example.de');
+    expect(emailField().selectionStart).toBe(4);
+    typeKeys(repeatField()!, 'jörg.müßig@example.de');
+    expect(repeatField()!.value).toBe('jrg.mig@example.de');
+    expect(repeatField()!.selectionStart).toBe('jrg.mig@example.de'.length);
   });
 
   it('shows the repeat field only while the model asks for the address twice', async () => {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useNotifier } from '../../app/notifier';
 import { useWindowSize } from '../../util/components/screen';
 import type { CheckoutModel } from '../checkout-model';
@@ -101,7 +101,6 @@ function EmailField({ form, name, label, initial, onText, check, checksAfterEdit
   const [error, setError] = useState<string | undefined>(undefined);
   const [edited, setEdited] = useState(false);
   const ref = useRef<FieldInput | null>(null);
-  const caret = useRef<number | undefined>(undefined);
   const [input] = useState(() => () => ref.current);
   useFormField(form, name, input, () => {
     const found = check(text);
@@ -109,18 +108,18 @@ function EmailField({ form, name, label, initial, onText, check, checksAfterEdit
     return found === undefined;
   });
 
-  // Dropped letters would move the caret to the end; it stays behind what was typed.
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (caret.current === undefined || element === null) return;
-    element.setSelectionRange(caret.current, caret.current);
-    caret.current = undefined;
-  }, [text]);
-
   const onChange = (event: ChangeEvent<FieldInput>) => {
-    const typed = event.target.value;
+    const field = event.target;
+    const typed = field.value;
     const kept = withoutUmlauts(typed);
-    if (kept !== typed) caret.current = caretWithoutUmlauts(typed, event.target.selectionStart ?? typed.length);
+    if (kept !== typed) {
+      // The field takes the kept text and its caret here: a dropped letter often
+      // leaves the text as it was, so no render would follow to place the caret,
+      // and React writing the text back would put the caret at the end.
+      const caret = caretWithoutUmlauts(typed, field.selectionStart ?? typed.length);
+      field.value = kept;
+      field.setSelectionRange(caret, caret);
+    }
     setText(kept);
     if (checksAfterEdit) setEdited(true);
     onText(kept);
