@@ -79,6 +79,7 @@ describe('a fresh database', () => {
     ['getGridView', (s) => s.getGridView(), true],
     ['getRedirectUrl', (s) => s.getRedirectUrl(), undefined],
     ['getOrderRef', (s) => s.getOrderRef(), undefined],
+    ['getShownPaymentOutcome', (s) => s.getShownPaymentOutcome(), undefined],
     ['getAppRunCount', (s) => s.getAppRunCount(), 0],
     ['getSummerdeal9NotificationScheduledBefore', (s) => s.getSummerdeal9NotificationScheduledBefore(), false],
   ])('%s gives its default', async (_, read, expected) => {
@@ -103,6 +104,8 @@ describe('records', () => {
     ['redirect URL', (s) => s.saveRedirectUrl('https://pay/x'), (s) => s.getRedirectUrl(), 'redirectUrl', 'https://pay/x', 'https://pay/x'],
     ['redirect result', (s) => s.saveRedirectResult('success'), async () => undefined, 'redirectResult', 'success', undefined],
     ['order ref', (s) => s.saveOrderRef('s-ord-1'), (s) => s.getOrderRef(), 'orderRef', 's-ord-1', 's-ord-1'],
+    ['shown payment outcome', (s) => s.saveShownPaymentOutcome({ orderRef: 'PL-000001', settled: false }), (s) => s.getShownPaymentOutcome(),
+      'shownPaymentOutcome', { orderRef: 'PL-000001', settled: false }, { orderRef: 'PL-000001', settled: false }],
     ['run count', (s) => s.saveAppRunCount(7), (s) => s.getAppRunCount(), 'appRunCount', 7, 7],
     ['campaign', (s) => s.saveSummerdeal9NotificationScheduledBefore(true), (s) => s.getSummerdeal9NotificationScheduledBefore(), 'blackweekScheduledBefore', true, true],
     ['consent', (s) => s.saveDSGVOSettings(DsgvoSettings.none.copyWith({ allowAnalytics: true })), (s) => s.getDSGVOSettings(), 'dsgvoSettings',
@@ -112,6 +115,11 @@ describe('records', () => {
     await write(store);
     expect(await fresh.raw('user', key)).toEqual(raw);
     expect(await read(store)).toEqual(value);
+  });
+
+  it.each([['a text', 'PL-000001'], ['a map without the flag', { orderRef: 'PL-000001' }]])('a shown payment outcome stored as %s reads as none', async (_, raw) => {
+    await fresh.poke('user', 'shownPaymentOutcome', raw);
+    expect(await store.getShownPaymentOutcome()).toBeUndefined();
   });
 
   it.each<[string, (s: SembastUserStore) => Promise<void>, string]>([

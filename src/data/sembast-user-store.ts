@@ -4,7 +4,7 @@ import { FormatError, type JsonValue, asJsonObject, isJsonObject, log, reportUnh
 import { DsgvoSettings } from '../domain/dsgvo';
 import { FavoriteList } from '../domain/favorites';
 import { GermanZipCode } from '../domain/merchant';
-import { UserStore } from '../domain/ports/user-store';
+import { UserStore, type ShownPaymentOutcome } from '../domain/ports/user-store';
 import type { Address } from '../domain/user/address';
 import { HeidelpayCustomerList } from '../domain/user/heidelpay-customer-list';
 import { addressListFromSealed, addressListKey, addressListToSealed } from './address-record';
@@ -35,6 +35,7 @@ export const UserRecords = Object.freeze({
   redirectUrl: 'redirectUrl',
   redirectResult: 'redirectResult',
   orderRef: 'orderRef',
+  shownPaymentOutcome: 'shownPaymentOutcome',
   appRunCount: 'appRunCount',
   summerdeal9Scheduled: 'blackweekScheduledBefore',
 });
@@ -264,6 +265,18 @@ export class SembastUserStore extends UserStore {
 
   saveOrderRef(ref: string): Promise<void> {
     return this.store.put(UserRecords.orderRef, ref);
+  }
+
+  /** A record of another form counts as none: the payment is then simply checked again. */
+  async getShownPaymentOutcome(): Promise<ShownPaymentOutcome | undefined> {
+    const value = await this.store.get(UserRecords.shownPaymentOutcome);
+    if (!isJsonObject(value)) return undefined;
+    const { orderRef, settled } = value as Record<string, unknown>;
+    return typeof orderRef === 'string' && typeof settled === 'boolean' ? { orderRef, settled } : undefined;
+  }
+
+  saveShownPaymentOutcome(outcome: ShownPaymentOutcome): Promise<void> {
+    return this.store.put(UserRecords.shownPaymentOutcome, { orderRef: outcome.orderRef, settled: outcome.settled });
   }
 
   async getAppRunCount(): Promise<number> {

@@ -180,6 +180,21 @@ describe('CheckoutService retries', () => {
     });
   });
 
+  it('after the return from the payment page asks for the status up to four times, waiting longer each time', async () => {
+    const { service, scripts, waits } = setUp({ status: [requestFailure(), requestFailure(), requestFailure(), paid] });
+    expect(await service.checkPaymentStatusAfterReturn('PL-1')).toEqual(paid);
+    expect(scripts.status.calls).toHaveLength(4);
+    expect(waits).toEqual([400, 800, 1600]);
+  });
+
+  it('after the return fails with the fourth failure, and at once without an order reference', async () => {
+    const fourth = requestFailure();
+    const { service, scripts } = setUp({ status: [requestFailure(), requestFailure(), requestFailure(), fourth, paid] });
+    await expect(service.checkPaymentStatusAfterReturn('PL-1')).rejects.toBe(fourth);
+    expect(scripts.status.calls).toHaveLength(4);
+    await expect(service.checkPaymentStatusAfterReturn(undefined)).rejects.toBeInstanceOf(ArgumentError);
+  });
+
   it.each<[string, 'voucher' | 'order', (s: CheckoutService) => Promise<unknown>]>([
     ['checkVoucherCode', 'voucher', (s) => s.checkVoucherCode('101', cart, undefined, 'PLIMO5', new GermanZipCode('10117'))],
     ['placeOrder', 'order', (s) => s.placeOrder(checkoutOrder())],

@@ -1,12 +1,12 @@
 import type { Cart } from '../cart';
-import { ArgumentError, StateError, retry, type RetryOptions } from '../core';
+import { ArgumentError, StateError, isProgramError, retry, type RetryOptions } from '../core';
 import type { GermanZipCode, Merchant, PaymentProvider, PaymentProviderKey } from '../merchant';
 import type { CartStore } from '../ports/cart-store';
 import type { CheckoutOverviewDataSource } from '../ports/checkout-overview-data-source';
 import type { MerchantStore } from '../ports/merchant-store';
 import type { OrderDataSource } from '../ports/order-data-source';
 import type { PaymentStatusDataSource } from '../ports/payment-status-data-source';
-import type { UserStore } from '../ports/user-store';
+import type { ShownPaymentOutcome, UserStore } from '../ports/user-store';
 import type { VoucherDataSource } from '../ports/voucher-data-source';
 import type { GMTimeSlots, TimeSlot, TimeSlots } from '../time_slot';
 import type { GMTimeSlotsRepository } from '../time_slot/gm-time-slots-repository';
@@ -85,8 +85,9 @@ export class CheckoutService {
     private readonly retryOptions: CheckoutRetryOptions = {},
   ) {}
 
-  private retried<T>(request: () => Promise<T>): Promise<T> {
-    return retry(request, { ...this.retryOptions, maxAttempts: 2 });
+  /** A caller that has given up (`signal`) gets no second attempt. */
+  private retried<T>(request: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    return retry(request, { ...this.retryOptions, maxAttempts: 2, retryIf: (e) => signal?.aborted !== true && !isProgramError(e) });
   }
 
   /** The checkout is reachable only with a chosen merchant: its absence is a bug. */
@@ -106,16 +107,21 @@ export class CheckoutService {
     return this.retried(() => this.checkoutOverviewDataSource.getCheckoutOverview(branchId, cart, deliveryAddress, timeSlot, voucherCode));
   }
 
-  async getTimeSlots(zip: GermanZipCode): Promise<TimeSlots> {
+  /** `signal` gives the load up: an attempt that has not been sent yet is not sent. */
+  async getTimeSlots(zip: GermanZipCode, signal?: AbortSignal): Promise<TimeSlots> {
     const merchant = await this.storedMerchant();
     const cart = await this.cartStore.getCart();
-    return this.retried(() => this.timeSlotsRepository.loadTimeSlots(cart, merchant, zip));
+    return this.retried(() => this.timeSlotsRepository.loadTimeSlots(cart, merchant, zip, signal), signal);
   }
 
-  async getGMTimeSlots(deliveryAddress: Address): Promise<GMTimeSlots> {
+  /** `signal` gives the load up: an attempt that has not been sent yet is not sent. */
+  async getGMTimeSlots(deliveryAddress: Address, signal?: AbortSignal): Promise<GMTimeSlots> {
     const merchant = await this.storedMerchant();
     const cart = await this.cartStore.getCart();
-    return this.retried(() => this.gmTimeSlotsRepository.loadTimeSlots(cart, merchant, deliveryAddress, deliveryAddress.zip));
+    return this.retried(
+      () => this.gmTimeSlotsRepository.loadTimeSlots(cart, merchant, deliveryAddress, deliveryAddress.zip, signal),
+      signal,
+    );
   }
 
   /** A refused code is `codeInvalid`, not a failure. */
@@ -163,6 +169,25 @@ export class CheckoutService {
   async checkPaymentStatus(orderRef: string | undefined): Promise<PaymentStatus> {
     if (orderRef === undefined || orderRef === null) throw new ArgumentError("orderRef can't be null");
     return this.retried(() => this.paymentStatusDataSource.getPaymentStatus(orderRef));
+  }
+
+  /**
+   * The status once the payment page has returned: the order exists and may
+   * be paid, so a failed request is asked again longer (four attempts, waits
+   * of 400, 800 and 1600 ms) before it counts as failed.
+   */
+  async checkPaymentStatusAfterReturn(orderRef: string | undefined): Promise<PaymentStatus> {
+    if (orderRef === undefined || orderRef === null) throw new ArgumentError("orderRef can't be null");
+    return retry(() => this.paymentStatusDataSource.getPaymentStatus(orderRef), { ...this.retryOptions, maxAttempts: 4 });
+  }
+
+  /** The online payment whose outcome the shopper was last shown. */
+  shownPaymentOutcome(): Promise<ShownPaymentOutcome | undefined> {
+    return this.userStore.getShownPaymentOutcome();
+  }
+
+  saveShownPaymentOutcome(outcome: ShownPaymentOutcome): Promise<void> {
+    return this.userStore.saveShownPaymentOutcome(outcome);
   }
 
   async getPaymentMethods(): Promise<ReadonlyArray<PaymentProvider>> {

@@ -6,6 +6,16 @@ import type { GermanZipCode } from '../merchant';
 import type { Address } from '../user/address';
 import type { HeidelpayCustomerList } from '../user/heidelpay-customer-list';
 
+/**
+ * The online payment whose outcome the shopper was last shown. `settled` when
+ * that outcome was the backend's answer; false when only an abort was shown,
+ * so the payment may still have gone through.
+ */
+export interface ShownPaymentOutcome {
+  readonly orderRef: string;
+  readonly settled: boolean;
+}
+
 /** The user's data on the device. Writing undefined to an optional record deletes it. */
 export abstract class UserStore {
   /** The unset zip code when none is stored. */
@@ -73,6 +83,8 @@ export abstract class UserStore {
 
   abstract getOrderRef(): Promise<string | undefined>;
   abstract saveOrderRef(ref: string): Promise<void>;
+  abstract getShownPaymentOutcome(): Promise<ShownPaymentOutcome | undefined>;
+  abstract saveShownPaymentOutcome(outcome: ShownPaymentOutcome): Promise<void>;
 
   /** 0 when none is stored. */
   abstract getAppRunCount(): Promise<number>;

@@ -9,7 +9,7 @@ import type { Address } from '../../user/address';
 import type { HeidelpayCustomerList } from '../../user/heidelpay-customer-list';
 import { CartStore } from '../cart-store';
 import { MerchantStore } from '../merchant-store';
-import { UserStore } from '../user-store';
+import { UserStore, type ShownPaymentOutcome } from '../user-store';
 
 /** Cart store for service tests; like the device store it keeps items sorted by unit SKU. */
 export class InMemoryCartStore extends CartStore {
@@ -88,6 +88,7 @@ export class InMemoryUserStore extends UserStore {
   redirectUrl: string | undefined;
   redirectResult: string | undefined;
   orderRef: string | undefined;
+  shownPaymentOutcome: ShownPaymentOutcome | undefined;
   appRunCount = 0;
   summerdeal9Scheduled = false;
 
@@ -210,6 +211,12 @@ export class InMemoryUserStore extends UserStore {
   }
   async saveOrderRef(ref: string): Promise<void> {
     this.orderRef = ref;
+  }
+  async getShownPaymentOutcome(): Promise<ShownPaymentOutcome | undefined> {
+    return this.shownPaymentOutcome;
+  }
+  async saveShownPaymentOutcome(outcome: ShownPaymentOutcome): Promise<void> {
+    this.shownPaymentOutcome = outcome;
   }
   async getAppRunCount(): Promise<number> {
     return this.appRunCount;
