@@ -61,10 +61,7 @@ export async function buyNowButtonPressed(m: CheckoutModel): Promise<void> {
   m.processingOrder = true;
   m.notifyListeners();
   try {
-    m._checkoutBillingAddress = billing === undefined ? undefined : await m.userService.getAddressById(billing.id);
-    const delivery = m._selectedDeliveryAddress;
-    m._checkoutDeliveryAddress = delivery === undefined ? undefined : await m.userService.getAddressById(delivery.id);
-    m._checkoutBillingAddress ??= m._checkoutDeliveryAddress;
+    if (!(await readStoredAddresses(m, billing))) return;
 
     switch (paymentRouteOf(provider.key)) {
       case 'card':
@@ -86,6 +83,28 @@ export async function buyNowButtonPressed(m: CheckoutModel): Promise<void> {
   } finally {
     m._checkoutBillingAddress = undefined;
     m._checkoutDeliveryAddress = undefined;
+  }
+}
+
+/**
+ * The order always uses the stored form of the addresses. A store that cannot
+ * be read ends the press with the general message and the step log, keeping
+ * every choice, so the customer can simply press again.
+ */
+async function readStoredAddresses(m: CheckoutModel, billing: Address | undefined): Promise<boolean> {
+  try {
+    m._checkoutBillingAddress = billing === undefined ? undefined : await m.userService.getAddressById(billing.id);
+    const delivery = m._selectedDeliveryAddress;
+    m._checkoutDeliveryAddress = delivery === undefined ? undefined : await m.userService.getAddressById(delivery.id);
+    m._checkoutBillingAddress ??= m._checkoutDeliveryAddress;
+    return true;
+  } catch (error) {
+    log.debug(`catch: ${errorMessage(error)}`);
+    m.reportError(error);
+    m.addToLog('parseRequestError', error);
+    m.paymentErrorMessage = OrderResponseError.other;
+    m.sendLog();
+    return false;
   }
 }
 
