@@ -98,4 +98,23 @@ describe('time-slot repositories', () => {
     tour.control.started[1]!.resolve(new GMTimeSlots([]));
     await next;
   });
+
+  it('send nothing for a call given up while it waits for the lock, and go on with the next one', async () => {
+    const regular = new ControlledTimeSlots();
+    const slots = new TimeSlotsRepository(regular);
+    const given = new AbortController();
+
+    const running = slots.loadTimeSlots(Cart.empty, merchant, zip);
+    const abandoned = slots.loadTimeSlots(Cart.empty, merchant, new GermanZipCode('10115'), given.signal);
+    const next = slots.loadTimeSlots(Cart.empty, merchant, new GermanZipCode('10119'));
+    await flush();
+    given.abort();
+    regular.control.started[0]!.resolve(new TimeSlots([]));
+    await running;
+    await expect(abandoned).rejects.toMatchObject({ name: 'AbortError' });
+    await flush();
+    expect(regular.control.labels()).toEqual(['101/10117', '101/10119']);
+    regular.control.started[1]!.resolve(new TimeSlots([]));
+    await next;
+  });
 });

@@ -8,7 +8,8 @@ import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../../util/crash_monitor/error-details';
 import { TimeStampFormatter } from '../../util/formatters/time-stamp-formatter';
 import type { CheckoutModel } from '../checkout-model';
-import { isReportedLoadFailure, parseLoadingError, type LoadingError } from './loading-error';
+import { isReportedLoadFailure, LoadingError, parseLoadingError } from './loading-error';
+import { SlotLoad } from './slot-load';
 import { reduceTimeslotsV2 } from './tour-slot-thinning';
 
 /** The threshold of the developer view: in practice nothing is thinned. */
@@ -72,6 +73,7 @@ export class GMTimeSlotSelectorModel extends ChangeNotifier {
   private _selectedSmallTimeSlot: GMTimeSlot | undefined;
   /** Why the last load failed; the section then offers another try. */
   loadingError: LoadingError | undefined;
+  private currentLoad: SlotLoad | undefined;
 
   constructor(
     readonly checkoutModel: CheckoutModel,
@@ -88,19 +90,41 @@ export class GMTimeSlotSelectorModel extends ChangeNotifier {
   /** Slots first, then the threshold; loading ends only when both are there or the slots failed. */
   async init(): Promise<void> {
     log.console('init GMTimeSlotSelectorModel');
+    this.currentLoad?.abandon();
+    const load = new SlotLoad(() => this.overdue(load));
+    this.currentLoad = load;
     try {
       const address = this.checkoutModel.selectedDeliveryAddress;
       if (address === undefined) throw new StateError('no delivery address to load tour slots for');
-      const slots = await this.checkoutService.getGMTimeSlots(address);
+      const slots = await this.checkoutService.getGMTimeSlots(address, load.signal);
       this.timeSlots = slots;
       this.timeslotsPerDay = getTimeslotsPerDay(slots);
       this.filterThreshold = await this.services.remoteConfig.getTimeslotFilterThreshold();
+      // Slots that arrive after the time-out card replace it.
+      this.loadingError = undefined;
     } catch (error) {
+      // A replaced load's failure is not the shopper's news: the newer load or nobody answers.
+      if (load.abandoned) return;
       if (isReportedLoadFailure(error)) unawaited(this.services.crashMonitor.reportError(ErrorDetails.of(error)));
       this.loadingError = parseLoadingError(error);
+    } finally {
+      load.settle();
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** One attempt's time has passed without an answer: the time-out card, while the retries go on. */
+  private overdue(load: SlotLoad): void {
+    if (load !== this.currentLoad || !this.isLoading) return;
+    this.loadingError = LoadingError.timeout;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.currentLoad?.abandon();
+    super.dispose();
   }
 
   /** Another try after a failed load. */

@@ -7,8 +7,9 @@ import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../../util/crash_monitor/error-details';
 import { CancelableOperation } from '../cancelable-operation';
 import type { CheckoutModel } from '../checkout-model';
-import { isReportedLoadFailure, parseLoadingError, type LoadingError } from './loading-error';
+import { isReportedLoadFailure, LoadingError, parseLoadingError } from './loading-error';
 import { indexFirstValidSlot, reachesMinimum, slotsOfDay, timeSlotDaysOf } from './regular-slot-rules';
+import { SlotLoad } from './slot-load';
 
 export interface TimeSlotSelectorServices {
   readonly analytics: Pick<AnalyticManager, 'logEvent'>;
@@ -22,6 +23,7 @@ export interface TimeSlotSelectorServices {
  */
 export class TimeSlotSelectorModel extends ChangeNotifier {
   private _loadTimeslotRequest: CancelableOperation<void> | undefined;
+  private currentLoad: SlotLoad | undefined;
   timeSlots: TimeSlots | undefined;
   slotsOfSelectedDay: TimeSlots | undefined;
   allSlotsDisabled = false;
@@ -54,7 +56,10 @@ export class TimeSlotSelectorModel extends ChangeNotifier {
     this.checkoutModel.selectedTimeslot = slot;
   }
 
-  /** Loads again from scratch; a load still running goes on and may answer later. */
+  /**
+   * Loads again from scratch. A load still running sends no further attempt;
+   * an answer it still gets is shown, its failure is not.
+   */
   reload(): void {
     this.checkoutModel.selectedTimeslot = undefined;
     this.loadingError = undefined;
@@ -85,6 +90,7 @@ export class TimeSlotSelectorModel extends ChangeNotifier {
 
   async dismissRequest(): Promise<void> {
     this._loadTimeslotRequest?.cancel();
+    this.currentLoad?.abandon();
   }
 
   override dispose(): void {
@@ -101,18 +107,35 @@ export class TimeSlotSelectorModel extends ChangeNotifier {
   }
 
   private async _loadTimeslots(): Promise<void> {
+    this.currentLoad?.abandon();
+    const load = new SlotLoad(() => this.overdue(load));
+    this.currentLoad = load;
     this.isLoading = true;
     this.logEvent('user_requests_time_slots');
     this.notifyListeners();
     try {
       const address = this.checkoutModel.selectedDeliveryAddress;
       if (address === undefined) throw new StateError('no delivery address to load time slots for');
-      this.timeSlots = await this.checkoutService.getTimeSlots(address.zip);
+      this.timeSlots = await this.checkoutService.getTimeSlots(address.zip, load.signal);
+      // Slots that arrive after the time-out card replace it.
+      this.loadingError = undefined;
       this._renderTimeSlots();
     } catch (error) {
+      // A replaced load's failure is not the shopper's news: the newer load or nobody answers.
+      if (load.abandoned) return;
       if (isReportedLoadFailure(error)) unawaited(this.services.crashMonitor.reportError(ErrorDetails.of(error)));
       this.loadingError = parseLoadingError(error);
+    } finally {
+      load.settle();
     }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** One attempt's time has passed without an answer: the time-out card, while the retries go on. */
+  private overdue(load: SlotLoad): void {
+    if (load !== this.currentLoad || !this.isLoading) return;
+    this.loadingError = LoadingError.timeout;
     this.isLoading = false;
     this.notifyListeners();
   }
