@@ -10,6 +10,7 @@ import { SepaDirectDebitPayment } from '../../heidelpay/payments/sepa-direct-deb
 import { CancelableOperation } from './cancelable-operation';
 import type { CheckoutModel, CheckoutPaymentClient, RedirectResult } from './checkout-model';
 import { paymentRouteOf } from './checkout-rules';
+import { PendingPaymentCheck } from './pending-payment-check';
 
 /*
  * One press of "Jetzt kaufen!": the method for the customer type, the stored
@@ -35,6 +36,7 @@ function openConfirmation(m: CheckoutModel): void {
 }
 
 export async function buyNowButtonPressed(m: CheckoutModel): Promise<void> {
+  if (await settlePendingPayment(m)) return;
   // An id of an earlier online attempt must never travel with this order.
   m.paymentTypeId = undefined;
   m.checkoutPaymentProvider = m.getPaymentProviderForCustomerTypeByMatrix();
@@ -106,6 +108,53 @@ async function readStoredAddresses(m: CheckoutModel, billing: Address | undefine
     m.sendLog();
     return false;
   }
+}
+
+/**
+ * An earlier online order that is not settled goes first. Paid, it is
+ * confirmed instead of placing another; refused or pending and never shown,
+ * the shopper hears of it and the next press orders. True when the press ends here.
+ */
+async function settlePendingPayment(m: CheckoutModel): Promise<boolean> {
+  // The processing view replaces the button before the first wait, so a second tap finds none.
+  m.processingOrder = true;
+  m.notifyListeners();
+  const outcome = await PendingPaymentCheck.of({ checkoutService: m.checkoutService, userService: m.userService }).check();
+  if (outcome.kind !== 'none') m.addToLog('pendingPayment', outcome.kind);
+  switch (outcome.kind) {
+    case 'none':
+      return false;
+    case 'notPaid':
+      if (!outcome.tell) return false;
+      m.orderRequestError = undefined;
+      m.paymentErrorMessage = undefined;
+      m.paymentErrorMessage = OrderResponseError.abortByUser;
+      return true;
+    case 'paid':
+      m.orderRequestError = undefined;
+      m.paymentErrorMessage = undefined;
+      if (!outcome.confirm) {
+        // The start's check has it and shows the confirmation.
+        m.clearPaymentProcess();
+        return true;
+      }
+      m.processingOrder = true;
+      m.notifyListeners();
+      openConfirmation(m);
+      m.sendLog();
+      return true;
+    case 'unknown':
+      // Whether it was paid is not known: no second order goes out before it is.
+      m.paymentErrorMessage = undefined;
+      m.orderRequestError = parseDioRequestError(outcome.error);
+      return true;
+  }
+}
+
+/** What the shopper is shown of an online payment, so a later check neither confirms nor tells it twice. */
+async function rememberShownOutcome(m: CheckoutModel, orderRef: string | undefined, settled: boolean): Promise<void> {
+  if (orderRef === undefined || orderRef === '') return;
+  await m.checkoutService.saveShownPaymentOutcome({ orderRef, settled });
 }
 
 /** The failure guard of the online routes: the request error shows, the log goes out, processing ends. */
@@ -406,16 +455,23 @@ export async function maybeRedirect(m: CheckoutModel, order: Order): Promise<Pay
     // The page's callback has written the result meanwhile.
     const result = m.redirectResult as RedirectResult | undefined;
     switch (result) {
-      case 'returnUrlDetected':
+      case 'returnUrlDetected': {
         m.addToLog('returnUrlDetected', hidden);
-        return m.checkoutService.checkPaymentStatus(order.orderRef);
+        // A failure here leaves the reference unsettled, for the check before the next order.
+        const status = await m.checkoutService.checkPaymentStatusAfterReturn(order.orderRef);
+        await rememberShownOutcome(m, order.orderRef, true);
+        return status;
+      }
       case 'abortByUser':
         m.addToLog('abortByUser', hidden);
         log.debug('abortByUser');
+        // The shopper may have paid before leaving: only the abort is shown, the payment stays to be checked.
+        await rememberShownOutcome(m, order.orderRef, false);
         m.paymentErrorMessage = OrderResponseError.abortByUser;
         return undefined;
       default:
         log.debug('return no payment status');
+        await rememberShownOutcome(m, order.orderRef, false);
         return undefined;
     }
   }

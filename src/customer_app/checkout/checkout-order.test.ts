@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { orderErrorSamples, orderTriggerMessage, sampleVouchers } from '../../../local-backend/data/checkout';
 import { acceptedTestCards, refusedTestCard } from '../../../local-backend/data/heidelpay';
 import { berlinCity, hamburgCity } from '../../../local-backend/data/merchants';
+import { placeCardOrder } from '../../../local-backend/testing/card-order';
 import { RequestError } from '../../api/request-error';
 import { address as addressOf, cartTwoAOneB } from '../../datasource/testing/checkout-fixtures';
 import { OrderResponseError, VoucherCodeValidation } from '../../domain/checkout';
@@ -304,6 +305,92 @@ describe('placing an order over the stand-in', () => {
     expect(h.model.voucherCodeValidation).toBe(VoucherCodeValidation.valid);
     await h.model.buyNowButtonPressed();
     expect(orders().at(-1)!['voucher_code']).toBe(sampleVouchers.valid.code);
+  });
+});
+
+describe('an online order already placed', () => {
+  const statusPath = /\/api\/payment\/status-by-order-ref$/;
+
+  /** An order the stand-in sends to its payment page; `action` settles it there as the customer would. */
+  async function earlierCardOrder(h: CheckoutHarness, action?: 'pay' | 'fail'): Promise<string> {
+    const placed = await placeCardOrder(standIn.backend.url);
+    if (action !== undefined) await tapOnPaymentPage(placed.redirect_url, action);
+    await h.userStore.saveOrderRef(placed.order_ref);
+    standIn.backend.state.clearRecords();
+    return placed.order_ref;
+  }
+
+  it('the first status check after the return failing, both of its tries, is tried again: one order, confirmed', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard, { redirect: returnsAfter('pay') });
+    standIn.backend.setFault(statusPath, { kind: 'status', status: 503 }, 2);
+    await h.model.buyNowButtonPressed();
+    expect(h.calls).toContain('showOrderConfirmationPage');
+    expect(h.model.orderRequestError).toBeUndefined();
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('a status check that keeps failing leaves the reference, and the next press confirms that order instead of placing another', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard, { redirect: returnsAfter('pay') });
+    standIn.backend.setFault(statusPath, { kind: 'status', status: 503 });
+    await h.model.buyNowButtonPressed();
+    expect(h.model.orderRequestError).toBe(RequestError.timeout);
+    expect(h.calls).not.toContain('showOrderConfirmationPage');
+    const orderRef = await h.userStore.getOrderRef();
+    expect(orderRef).toMatch(/^PL-/);
+
+    standIn.backend.clearFaults();
+    await h.model.buyNowButtonPressed();
+    expect(h.calls).toContain('showOrderConfirmationPage');
+    expect(orders()).toHaveLength(1);
+    expect(h.model.processingOrder).toBe(true);
+    expect(await h.userStore.getOrderRef()).toBe('');
+  });
+
+  it.each([
+    ['paid', 'pay' as const],
+    ['refused', 'fail' as const],
+    ['left pending', undefined],
+  ])('an earlier payment %s that the app never saw settles on the next press', async (outcome, action) => {
+    const h = await ready('hamburg', PaymentProviderKeys.cashOnDelivery);
+    await earlierCardOrder(h, action);
+    await h.model.buyNowButtonPressed();
+    expect(orders()).toEqual([]);
+    expect(await h.userStore.getOrderRef()).toBe('');
+    if (outcome === 'paid') {
+      expect(h.calls).toContain('showOrderConfirmationPage');
+    } else {
+      // The customer hears of it once; the press after it orders.
+      expect(h.model.paymentErrorMessage).toBe(OrderResponseError.abortByUser);
+      expect(h.model.processingOrder).toBe(false);
+      expect(h.calls).not.toContain('showOrderConfirmationPage');
+      await h.model.buyNowButtonPressed();
+      expect(orders()).toHaveLength(1);
+      expect(h.calls).toContain('showOrderConfirmationPage');
+    }
+  });
+
+  it('a payment whose abort the customer was already shown is not told again: the next press orders at once', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.heidelpayCreditCard);
+    await h.model.buyNowButtonPressed();
+    expect(h.model.paymentErrorMessage).toBe(OrderResponseError.abortByUser);
+    h.model.selectedPaymentProvider = merchantProvider(standIn.hamburg, PaymentProviderKeys.cashOnDelivery);
+    standIn.backend.state.clearRecords();
+    await h.model.buyNowButtonPressed();
+    expect(orders()).toHaveLength(1);
+    expect(h.calls).toContain('showOrderConfirmationPage');
+    expect(h.model.paymentErrorMessage).toBeUndefined();
+    expect(await h.userStore.getOrderRef()).toBe('');
+  });
+
+  it('a status check that fails before a new press keeps the reference and sends no order', async () => {
+    const h = await ready('hamburg', PaymentProviderKeys.cashOnDelivery);
+    const orderRef = await earlierCardOrder(h, 'pay');
+    standIn.backend.setFault(statusPath, { kind: 'status', status: 503 });
+    await h.model.buyNowButtonPressed();
+    expect(orders()).toEqual([]);
+    expect(h.model.orderRequestError).toBe(RequestError.timeout);
+    expect(h.model.processingOrder).toBe(false);
+    expect(await h.userStore.getOrderRef()).toBe(orderRef);
   });
 });
 
