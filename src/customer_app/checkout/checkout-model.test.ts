@@ -409,6 +409,35 @@ describe('overview refresh', () => {
     expect(spy.mock.calls[0]?.[3]).toBeUndefined();
   });
 
+  it('a delivery address moved to another tour-planned zip prices the overview again, and the payment limits follow it', async () => {
+    const first = addressOf({ id: 'adr-fh-1', zip: new GermanZipCode('10243'), street: 'Karl-Marx-Allee', number: '33' });
+    const second = addressOf({ id: 'adr-fh-2', zip: new GermanZipCode('10245'), street: 'Simon-Dach-Straße', number: '5' });
+    const h = await harness({ merchant: standIn.berlin, addresses: [first, second], zip: first.zip });
+    expect([first, second].map((a) => standIn.berlin.isZipTourPlaningV2(a.zip))).toEqual([true, true]);
+    const invoice = providerOf(PaymentProviderKeys.heidelpayInvoiceGuaranteed);
+    const min = invoice.key.minValueB2c;
+    // The backend prices the second zip below the method's minimum.
+    const spy = vi.spyOn(h.checkoutService, 'getCheckoutOverview').mockImplementation(async (_cart, _merchant, address) => overviewOf(address.zip.equals(first.zip) ? min : min - 1));
+    h.model.selectedDeliveryAddress = first;
+    h.model.selectedGMTimeSlot = tourSlot();
+    await vi.waitFor(() => expect(h.model.checkoutOverview?.total).toBe(min));
+    h.model.selectedPaymentProvider = invoice;
+    expect(h.model.minPaymentValueViolation).toBe(false);
+
+    h.model.selectedDeliveryAddress = second;
+    h.model.selectedGMTimeSlot = tourSlot('2026-01-02T12:00:00+01:00', '2026-01-02T13:00:00+01:00');
+    await vi.waitFor(() => expect(h.model.checkoutOverview?.total).toBe(min - 1));
+    expect(spy.mock.calls.map((c) => c[2].zip.code)).toEqual(['10243', '10245']);
+    expect(h.model.minPaymentValueViolation).toBe(true);
+    expect(h.model.totalExceedsMinLimit(invoice)).toBe(true);
+    expect(h.model.buyNowEnabled).toBe(false);
+
+    // Another slot in the same zip still keeps the overview.
+    h.model.selectedGMTimeSlot = tourSlot('2026-01-02T14:00:00+01:00', '2026-01-02T15:00:00+01:00');
+    await h.model.updateCheckoutOverview();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
   it('over the stand-in: a failure shows its kind, keeps the last overview and sends the step log', async () => {
     const h = await harness();
     h.model.selectedDeliveryAddress = hamburgHome();

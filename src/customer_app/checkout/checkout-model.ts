@@ -166,6 +166,8 @@ export class CheckoutModel extends ChangeNotifier {
   userHasOptedInNewsletter: boolean | undefined;
   readonly addressEventController = new Subject<string>();
   private _checkoutOverview: CheckoutOverview | undefined;
+  /** The delivery zip code the overview was priced for. */
+  private checkoutOverviewZip: GermanZipCode | undefined;
   _selectedTimeSlot: TimeSlot | undefined;
   private _voucherCode = '';
   _selectedBillingAddress: Address | undefined;
@@ -803,14 +805,17 @@ export class CheckoutModel extends ChangeNotifier {
     const delivery = this._selectedDeliveryAddress;
     const merchantId = this.merchantId;
     const tourPlanned = delivery !== undefined && this.userMerchant?.isZipTourPlaningV2(delivery.zip) === true;
+    // Tour slots do not change the price, so an overview stands until the delivery zip changes.
+    const priced = this._checkoutOverview !== undefined && delivery !== undefined && this.checkoutOverviewZip?.equals(delivery.zip) === true;
     // The request needs an address and a merchant; without them there is nothing to price.
-    const skip = (tourPlanned && this._checkoutOverview !== undefined && options.force !== true) || delivery === undefined || merchantId === undefined;
+    const skip = (tourPlanned && priced && options.force !== true) || delivery === undefined || merchantId === undefined;
     if (!skip) {
       this.checkoutOverviewLoading = true;
       this.notifyListeners();
       try {
         const voucher = this._voucherCodeValidation === VoucherCodeValidation.valid ? this._voucherCode : undefined;
         const overview = await this.checkoutService.getCheckoutOverview(this.cart, merchantId, delivery, this._selectedTimeSlot, voucher);
+        this.checkoutOverviewZip = delivery.zip;
         this.checkoutOverview = overview;
         this.checkoutOverviewLoading = false;
         this.updateBuyNowButtonStatus();
