@@ -6,6 +6,15 @@ import { OrderDataSource, type PlaceOrderArgs } from '../domain/ports/order-data
 
 export type OrderAnomalyReporter = (error: unknown) => void;
 
+/**
+ * The request, its reader and the maps load with the first order, not with
+ * the first page; the checkout starts this early so that an order sent
+ * without a connection fails at the connection, not at loading code.
+ */
+export function loadOrderRequest() {
+  return Promise.all([import('../api/endpoints/post-order-request'), import('./order-mapping')]);
+}
+
 export class CloudOrderDataSource extends OrderDataSource {
   constructor(
     readonly api: PlimoApi,
@@ -15,9 +24,7 @@ export class CloudOrderDataSource extends OrderDataSource {
   }
 
   async placeOrder(args: PlaceOrderArgs): Promise<Order> {
-    // The request, its reader and the maps load with the first order.
-    const [{ PostOrderRequest }, { billingAddressMap, customerMap, orderDtoToDomain, paymentMap, shippingAddressMap }] =
-      await Promise.all([import('../api/endpoints/post-order-request'), import('./order-mapping')]);
+    const [{ PostOrderRequest }, { billingAddressMap, customerMap, orderDtoToDomain, paymentMap, shippingAddressMap }] = await loadOrderRequest();
     const phone = args.checkoutUserData.userMobile ?? '';
     const request = new PostOrderRequest({
       items: cartItemsBody(args.cart),

@@ -57,6 +57,7 @@ import { ProductSearchService } from '../../domain/product_search/product-search
 import { GMTimeSlotsRepository } from '../../domain/time_slot/gm-time-slots-repository';
 import { TimeSlotsRepository } from '../../domain/time_slot/time-slots-repository';
 import { UserService } from '../../domain/user/user-service';
+import { loadHeidelpay } from '../../heidelpay/load-heidelpay';
 import type { Platform } from '../platform/browser-platform';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { ClientInfoService } from '../util/client_info/client-info-service';
@@ -185,10 +186,7 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
     {
       // The provider's client loads with the first payment step, not with the first page.
       heidelpaySetup: async (publicKey) => {
-        const [{ Heidelpay }, { PublicKey }] = await Promise.all([
-          import('../../heidelpay/heidelpay'),
-          import('../../heidelpay/public-key'),
-        ]);
+        const [{ Heidelpay }, { PublicKey }] = await loadHeidelpay();
         return Heidelpay.setup(new PublicKey(publicKey), { host: services.heidelpayHost });
       },
     },

@@ -34,6 +34,7 @@ import { CustomerTypeSection } from './sections/customer-type-section';
 import { RegularTimeSlotSelector } from './timeslot/regular-time-slot-selector';
 import { TourTimeSlotSelector } from './timeslot/tour-time-slot-selector';
 import { useCheckoutModelServices } from './use-checkout-model-services';
+import { preloadOrderRoad } from './order-road-preload';
 import { UserPageMerchantDetails } from '../user';
 import { VoucherInput } from './voucher/voucher-input';
 
@@ -85,6 +86,8 @@ export function CheckoutPage({ cart }: CheckoutPageProps) {
     () => new CheckoutModel({ cart, checkoutService, userService, callbacks, emailFocus: handles.form, services }),
   );
   modelRef.current = model;
+  // The order's code and its error pictures load now, while there is a connection to load them.
+  useEffect(preloadOrderRoad, []);
 
   return (
     <Box data-checkout-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1, fontFamily: `"${fontFamily}", sans-serif` }}>

@@ -120,12 +120,14 @@ export function validateCreditCard(number: string): CreditCardValidationStatus {
 
 const maxCardHolderLength = 60;
 
-/**
- * The provider takes the holder in Latin letters and at most 60 characters.
- * The transliteration tables are large, so they load with the first card payment.
- */
+/** The transliteration tables are large, so they load with the first card payment (or when the checkout asks). */
+export function loadTransliteration() {
+  return import('transliteration');
+}
+
+/** The provider takes the holder in Latin letters and at most 60 characters. */
 export async function prepareCardHolderString(name: string): Promise<string> {
-  const { transliterate } = await import('transliteration');
+  const { transliterate } = await loadTransliteration();
   const latin = transliterate(name);
   return latin.length > maxCardHolderLength ? latin.substring(0, maxCardHolderLength) : latin;
 }

@@ -4,9 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
-import { assetUrl } from './assets';
 import { AutoSizeText } from './auto-size-text';
 import { MarkdownText } from './markdown-text';
+import { mascotUrl } from './mascot-pictures';
 import { useWindowSize } from './screen';
 
 export interface ErrorMsgProps {
@@ -71,7 +71,7 @@ export function ErrorMsg({
     <>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {imageName && <Mascot src={assetUrl(`assets/images/quibbo/${imageName}.png`)} alt="" width={100} height={100} />}
+          {imageName && <Mascot src={mascotUrl(imageName)} alt="" width={100} height={100} />}
           {isMarkdown ? (
             <MarkdownText
               data={message}
