@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   captureLog,
   log,
+  setConsoleLinesEnabled,
   setDebugPrintEnabled,
   setUnhandledErrorHandler,
   unawaited,
@@ -41,6 +42,7 @@ afterEach(() => {
   logs.restore();
   setUnhandledErrorHandler(previousHandler);
   setDebugPrintEnabled(true);
+  setConsoleLinesEnabled(true);
 });
 
 function start(
@@ -116,6 +118,19 @@ describe('start-up flags', () => {
     expect(logs.debug).toHaveLength(printed);
     expect(logs.console.at(-1)).toBe('still written');
     expect(rootViews).toHaveLength(1);
+  });
+
+  // A release build starts with its console lines off as well as its debug print.
+  it.each([
+    [true, 'switches them on', ['written from now']],
+    [false, 'keeps them off', []],
+  ])('DevMode %j in a release that starts with its console lines off %s', async (devMode, _effect, written) => {
+    setConsoleLinesEnabled(false);
+    log.console('before the configuration');
+    await expect(start({ DevMode: devMode })).resolves.toBe(true);
+
+    log.console('written from now');
+    expect(logs.console.filter((l) => l === 'before the configuration' || l === 'written from now')).toEqual(written);
   });
 });
 

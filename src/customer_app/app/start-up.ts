@@ -1,5 +1,5 @@
 import type { ErrorInfo, RootOptions } from 'react-dom/client';
-import { log, setDebugPrintEnabled, setUnhandledErrorHandler, systemClock, unawaited, type Clock } from '../../domain/core';
+import { log, setConsoleLinesEnabled, setDebugPrintEnabled, setUnhandledErrorHandler, systemClock, unawaited, type Clock } from '../../domain/core';
 import {
   createBrowserPlatform,
   type BrowserPlatformOptions,
@@ -210,8 +210,9 @@ async function runStartUp(
   const errorTracking = configuration.getValue('ErrorTracking', 'bool');
   const environment = configuration.getValue('Environment', 'text');
   if (devMode) {
-    // A release starts with the debug print off; only its configuration switches it on.
+    // A release starts with the debug print and the console lines off; only its configuration switches them on.
     setDebugPrintEnabled(true);
+    setConsoleLinesEnabled(true);
     log.debug(devModeBannerLine);
     log.debug('Welcome to DevMode');
     log.debug(`Environment: ${environment}`);

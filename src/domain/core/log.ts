@@ -1,17 +1,20 @@
 /**
- * Two channels: console lines are always written; the debug print only when
- * the app runs with "DevMode". Both can be captured in tests.
+ * Two channels: console lines and the debug print, which is written only when
+ * the app runs with "DevMode". A release build keeps its console lines off as
+ * well unless "DevMode" switches them on: its console is the customer's.
+ * Both can be captured in tests.
  */
 export type LogSink = (line: string) => void;
 
 let consoleSink: LogSink = (line) => console.log(line);
 let debugSink: LogSink = (line) => console.debug(line);
 let debugEnabled = true;
+let consoleEnabled = true;
 
 export const log = {
-  /** A console line, written in every build. */
+  /** A console line; a no-op while console lines are switched off. */
   console(line: string): void {
-    consoleSink(line);
+    if (consoleEnabled) consoleSink(line);
   },
   /** The debug print; a no-op unless enabled. */
   debug(line: string): void {
@@ -25,6 +28,10 @@ export function setDebugPrintEnabled(enabled: boolean): void {
 
 export function isDebugPrintEnabled(): boolean {
   return debugEnabled;
+}
+
+export function setConsoleLinesEnabled(enabled: boolean): void {
+  consoleEnabled = enabled;
 }
 
 /** Replaces the sinks; returns a function that restores the previous ones. */
