@@ -75,13 +75,17 @@ describe('PlusMinusActions', () => {
     expect(world.calls).toEqual([]);
   });
 
-  it('a failing cart ends the press before its event, and the failure reaches the app-wide handler', async () => {
-    const world = plusMinusWorld();
-    const failure = new Error('disk full');
+  it.each<[string, (a: PlusMinusActions) => Promise<void>, string[]]>([
+    ['plus', (a) => a.plus(), ['cancelMissYou', 'lightImpact', 'cartNotSaved']],
+    ['minus', (a) => a.minus(), ['cartNotSaved']],
+    ['a typed amount', (a) => a.setAmount(5), ['cartNotSaved']],
+  ])('a failing cart ends %s before its event, tells the shopper, and the failure reaches the app-wide handler', async (_case, act, calls) => {
+    const world = plusMinusWorld(cartOf(['P1-1', 2]));
+    const failure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     vi.spyOn(world.store, 'saveCart').mockRejectedValue(failure);
-    unawaited(new PlusMinusActions(world.services, kasten, PlusButtonClickSource.details).plus());
+    unawaited(act(new PlusMinusActions(world.services, kasten, PlusButtonClickSource.details)));
     await settled();
     expect(unhandled.errors).toEqual([failure]);
-    expect(world.calls).toEqual(['cancelMissYou', 'lightImpact']);
+    expect(world.calls).toEqual(calls);
   });
 });

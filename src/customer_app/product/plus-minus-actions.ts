@@ -16,6 +16,8 @@ export interface PlusMinusServices {
   readonly vibration: Pick<Vibration, 'lightImpact'>;
   /** Builds the zip dialog and shows it over the current screen. */
   showZipDialog(source: PlusButtonClickSource, unit: Unit): Promise<void>;
+  /** Tells the shopper that a change of the cart could not be saved. */
+  showCartNotSaved(): void;
 }
 
 /** "Kasten Wasser - 12 x 1,0 l": the analytics name of the product's one unit. */
@@ -25,8 +27,9 @@ function itemName(product: Product): string {
 
 /**
  * The three things a quantity control does to the cart. Every press starts
- * an action of its own; a failure ends that action and reaches the app-wide
- * error handler.
+ * an action of its own; a failed save ends that action, is told to the
+ * shopper and reaches the app-wide error handler. The shown amount follows
+ * the cart stream, which gives the stored cart back.
  */
 export class PlusMinusActions {
   constructor(
@@ -48,7 +51,7 @@ export class PlusMinusActions {
       if (product !== undefined) await this.services.showZipDialog(this.source, this.unit);
       return;
     }
-    await cartService.addUnit(this.unit.sku);
+    await this.saving(() => cartService.addUnit(this.unit.sku));
     const product = await cartService.getUnitAndProduct(this.unit.sku);
     if (product === undefined) return;
     // Sent once the stored cart has been read again; the press does not wait for it.
@@ -60,7 +63,7 @@ export class PlusMinusActions {
 
   async minus(): Promise<void> {
     const { cartService, vibration } = this.services;
-    await cartService.subtractUnit(this.unit.sku);
+    await this.saving(() => cartService.subtractUnit(this.unit.sku));
     unawaited(() => vibration.lightImpact());
     const product = await cartService.getUnitAndProduct(this.unit.sku);
     if (product === undefined) return;
@@ -72,6 +75,15 @@ export class PlusMinusActions {
 
   /** A typed amount: 0 takes the unit out of the cart. */
   setAmount(amount: number): Promise<void> {
-    return this.services.cartService.setAmount(amount, this.unit.sku);
+    return this.saving(() => this.services.cartService.setAmount(amount, this.unit.sku));
+  }
+
+  private async saving(change: () => Promise<void>): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      this.services.showCartNotSaved();
+      throw error;
+    }
   }
 }

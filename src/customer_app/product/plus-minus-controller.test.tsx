@@ -2,12 +2,14 @@ import { Profiler, useMemo, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
 import { of } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cart, CartService } from '../../domain/cart';
+import { captureUnhandled } from '../../domain/core';
 import { FavoriteList } from '../../domain/favorites';
 import { Unit } from '../../domain/product';
 import { UserService } from '../../domain/user/user-service';
 import { LocatorProvider, ServiceLocator } from '../app/locator';
+import { AppOverlayHost } from '../app/root/app-overlay';
 import { DialogRoute, Navigator, NavigatorModel, PageRoute, Transitions } from '../app/navigator';
 import { useStream } from '../app/notifier';
 import { PlimoTheme } from '../app/theme';
@@ -75,7 +77,9 @@ function renderShop(world: PlusMinusWorld, options: ShopOptions = {}) {
     <LocatorProvider locator={locatorFor(world, desktop)}>
       <ShellPagesProvider pages={shellPages}>
         <PlimoTheme>
-          <Navigator navigator={root} />
+          <AppOverlayHost>
+            <Navigator navigator={root} />
+          </AppOverlayHost>
         </PlimoTheme>
       </ShellPagesProvider>
     </LocatorProvider>,
@@ -131,6 +135,32 @@ describe('PlusMinusController', () => {
     expect(root.routes).toHaveLength(2);
     expect(world.calls).toEqual(['cancelMissYou', 'lightImpact', 'zipDialog PlusButtonClickSource.assortment P1-1']);
     expect(world.store.saves).toBe(0);
+  });
+
+  describe('over a device store that is full', () => {
+    const unhandled = captureUnhandled();
+    afterEach(() => void unhandled.errors.splice(0));
+
+    it.each([
+      ['plus', 'mehr'],
+      ['minus', 'weniger'],
+    ])('%s tells the shopper the cart was not saved and shows the stored amount again', async (_case, button) => {
+      const world = plusMinusWorld(cartOf(['P1-1', 2]));
+      const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      vi.spyOn(world.store, 'saveCart').mockRejectedValue(full);
+      renderShop(world);
+      await waitFor(() => expect(count()).toBe('2'));
+      tap(button);
+      const flash = await screen.findByText('Der Warenkorb konnte nicht gespeichert werden. Bitte versuche es erneut.');
+      expect(flash.getAttribute('role')).toBe('status');
+      await waitFor(() => expect(count()).toBe('2'));
+      expect(await world.store.getCart()).toEqual(cartOf(['P1-1', 2]));
+      // Reported as every failure of a tap is; a second failing tap replaces the notice rather than stacking another.
+      tap(button);
+      await waitFor(() => expect(unhandled.errors).toEqual([full, full]));
+      expect(screen.getAllByText(/^Der Warenkorb konnte nicht gespeichert werden/)).toHaveLength(1);
+      expect(world.calls.filter((c) => c.startsWith('add_to_cart') || c.startsWith('remove_from_cart'))).toEqual([]);
+    });
   });
 
   it('minus takes one piece out and logs it', async () => {

@@ -4,7 +4,9 @@ import { StateError, unawaited } from '../../domain/core';
 import type { Unit } from '../../domain/product';
 import { UserService } from '../../domain/user/user-service';
 import { useInject } from '../app/locator';
+import { bottomFlash } from '../app/main_skeleton/bottom-flash';
 import { rootNavigatorOf, useMaybeNavigator } from '../app/navigator';
+import { useMaybeAppOverlay, type AppOverlay, type OverlayEntryHandle } from '../app/root/app-overlay';
 import { Vibration } from '../platform/vibration';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { NotificationService } from '../util/notification_service/notification-service';
@@ -13,6 +15,17 @@ import { AvailableSoonHint } from './available-soon-hint';
 import { PlusMinusActions } from './plus-minus-actions';
 import { usePlusMinusUnitAmount, useZipDialog } from './plus-minus-scope';
 import { PlusMinusWidget } from './plus-minus-widget';
+
+export const cartNotSavedText = 'Der Warenkorb konnte nicht gespeichert werden. Bitte versuche es erneut.';
+
+const cartNotSavedShown = new WeakMap<AppOverlay, OverlayEntryHandle>();
+
+/** One notice at a time: a held button over a full store fails on every repeat. */
+function showCartNotSaved(overlay: AppOverlay | null): void {
+  if (overlay) cartNotSavedShown.get(overlay)?.remove();
+  const shown = bottomFlash(overlay, cartNotSavedText);
+  if (overlay && shown) cartNotSavedShown.set(overlay, shown);
+}
 
 export interface PlusMinusControllerProps {
   unit: Unit;
@@ -36,6 +49,7 @@ export function PlusMinusController({ unit, source }: PlusMinusControllerProps) 
   const vibration = useInject(Vibration);
   const zipDialog = useZipDialog();
   const navigator = useMaybeNavigator();
+  const overlay = useMaybeAppOverlay();
 
   if (unit.outOfStock) {
     return (
@@ -57,6 +71,7 @@ export function PlusMinusController({ unit, source }: PlusMinusControllerProps) 
         if (!root) throw new StateError('The quantity control stands outside any navigator');
         void root.push(await zipDialog(clickSource, dialogUnit));
       },
+      showCartNotSaved: () => showCartNotSaved(overlay),
     },
     unit,
     source,

@@ -48,6 +48,7 @@ export function plusMinusWorld(cart: Cart = Cart.empty, zip: string | null = '10
       logRemoveFromCart: async (...args: unknown[]) => void calls.push(`remove_from_cart ${args.join('|')}`),
     },
     showZipDialog: async (source, unit) => void calls.push(`zipDialog ${String(source)} ${unit.sku}`),
+    showCartNotSaved: () => void calls.push('cartNotSaved'),
   };
   return {
     services,
