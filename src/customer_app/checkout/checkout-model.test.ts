@@ -156,16 +156,21 @@ describe('buy-now rule', () => {
     expect(h.model.checkoutUserData.deliveryAddressId).toBe('');
   });
 
-  it.each<[string, () => ReturnType<typeof providerOf>, number, string]>([
-    ['below the minimum', () => providerOf(PaymentProviderKeys.heidelpayInvoiceGuaranteed), 100, 'minimum value reached'],
-    ['above the maximum', () => providerOf(PaymentProviderKeys.heidelpaySepaGuaranteed), 99_999_999 + 1, 'maximum value kept'],
-  ])('is blocked %s of the chosen method', async (_case, provider, total, condition) => {
+  it.each<[string, () => ReturnType<typeof providerOf>, number, string, boolean]>([
+    ['below the minimum', () => providerOf(PaymentProviderKeys.heidelpayInvoiceGuaranteed), 100, 'minimum value reached', true],
+    ['above the maximum', () => providerOf(PaymentProviderKeys.heidelpaySepaGuaranteed), 99_999_999 + 1, 'maximum value kept', true],
+    ['exactly at the minimum', () => providerOf(PaymentProviderKeys.heidelpayInvoiceGuaranteed), PaymentProviderKeys.heidelpayInvoiceGuaranteed.minValueB2c, 'minimum value reached', false],
+  ])('a total %s of the chosen method: "%s" fails: %s', async (_case, provider, total, condition, fails) => {
     const h = await readyToBuy();
     h.model.invoiceInfoB2C = invoiceOf();
     h.model.sepaInfoB2C = sepaOf();
     h.model.checkoutOverview = overviewOf(total);
     h.model.selectedPaymentProvider = provider();
-    expect(failedConditions(h.model)).toContain(condition);
+    if (fails) expect(failedConditions(h.model)).toContain(condition);
+    else {
+      expect(h.model.minPaymentValueViolation).toBe(false);
+      expect(failedConditions(h.model)).toEqual([]);
+    }
   });
 
   it('blocks commercial SEPA data for a private customer and plain data for a business customer', async () => {
@@ -183,15 +188,20 @@ describe('buy-now rule', () => {
     expect(failedConditions(h.model)).toContain('payment fits customer type');
   });
 
-  it('blocks a guaranteed method with a billing address other than the delivery address', async () => {
+  it.each([
+    ['blocks a guaranteed', PaymentProviderKeys.heidelpayInvoiceGuaranteed, ['one address where needed']],
+    ['allows a non-guaranteed', PaymentProviderKeys.heidelpayInvoice, []],
+  ])('%s method with a billing address other than the delivery address', async (_case, key, failed) => {
     const h = await readyToBuy();
     h.model.invoiceInfoB2C = invoiceOf();
     h.model.hasBillingAddress = true;
     expect(h.model.billingAddressProvided).toBe(false);
     expect(h.model.buyNowEnabled).toBe(true);
     h.model.selectedBillingAddress = hamburgHome({ id: 'adr-2', street: 'Mönckebergstraße' });
-    h.model.selectedPaymentProvider = providerOf(PaymentProviderKeys.heidelpayInvoiceGuaranteed);
-    expect(failedConditions(h.model)).toEqual(['one address where needed']);
+    h.model.selectedPaymentProvider = providerOf(key);
+    expect(h.model.billingAddressIsNotDeliveryAddress).toBe(true);
+    expect(h.model.paymentTypeSupportsOnlyOneAddress).toBe(failed.length > 0);
+    expect(failedConditions(h.model)).toEqual(failed);
   });
 
   it('needs a company name for a business customer and lists the sections in their order', async () => {
@@ -318,6 +328,7 @@ describe('card expiry', () => {
 
   it.each([
     ['a slot on 30 December', () => regularSlot('201011', '2025-12-30T10:00:00+01:00'), [] as string[]],
+    ['a tour slot on 31 December, the last day of the month', () => tourSlot('2025-12-31T12:00:00+01:00', '2025-12-31T13:00:00+01:00'), []],
     ['a tour slot on 2 January', () => tourSlot('2026-01-02T10:00:00+01:00'), ['card valid on delivery']],
   ])('a card valid through December 2025 with %s', async (_case, slot, failed) => {
     const h = await readyToBuy({ now: new Date(2025, 11, 20) });

@@ -91,10 +91,13 @@ describe('reduceTimeslotsV2', () => {
     expect(names(reduceTimeslotsV2(list))).toEqual(['09:00/20', '10:00/20', '11:00/20']);
   });
 
-  it('tries 31 right after 21', () => {
+  it.each<[string, GMTimeSlot[], string[]]>([
     // 21 keeps two, 31 keeps three: the slot at 30 minutes enters, the one at 31 does not.
-    const list = [slot('09:00', 3), slot('10:00', 4), slot('11:00', 30), slot('12:00', 31), slot('13:00', 99)];
-    expect(names(reduceTimeslotsV2(list))).toEqual(['09:00/3', '10:00/4', '11:00/30']);
+    ['the slot at 30 minutes enters', [slot('09:00', 3), slot('10:00', 4), slot('11:00', 30), slot('12:00', 31), slot('13:00', 99)], ['09:00/3', '10:00/4', '11:00/30']],
+    // The limit 23 would already give three slots; 31 gives four, so 22 to 30 are never tried.
+    ['no limit between them is tried', [slot('09:00', 3), slot('10:00', 4), slot('11:00', 22), slot('12:00', 25)], ['09:00/3', '10:00/4', '11:00/22', '12:00/25']],
+  ])('tries 31 right after 21: %s', (_case, list, expected) => {
+    expect(names(reduceTimeslotsV2(list))).toEqual(expected);
   });
 
   it('raises the limit a minute at a time after 31', () => {
