@@ -9,7 +9,6 @@ import { FavoriteList } from '../../domain/favorites';
 import { Unit } from '../../domain/product';
 import { UserService } from '../../domain/user/user-service';
 import { LocatorProvider, ServiceLocator } from '../app/locator';
-import { AppOverlayHost } from '../app/root/app-overlay';
 import { DialogRoute, Navigator, NavigatorModel, PageRoute, Transitions } from '../app/navigator';
 import { useStream } from '../app/notifier';
 import { PlimoTheme } from '../app/theme';
@@ -77,9 +76,7 @@ function renderShop(world: PlusMinusWorld, options: ShopOptions = {}) {
     <LocatorProvider locator={locatorFor(world, desktop)}>
       <ShellPagesProvider pages={shellPages}>
         <PlimoTheme>
-          <AppOverlayHost>
-            <Navigator navigator={root} />
-          </AppOverlayHost>
+          <Navigator navigator={root} />
         </PlimoTheme>
       </ShellPagesProvider>
     </LocatorProvider>,
@@ -151,8 +148,8 @@ describe('PlusMinusController', () => {
       renderShop(world);
       await waitFor(() => expect(count()).toBe('2'));
       tap(button);
-      const flash = await screen.findByText('Der Warenkorb konnte nicht gespeichert werden. Bitte versuche es erneut.');
-      expect(flash.getAttribute('role')).toBe('status');
+      const notice = await screen.findByRole('alert');
+      expect(notice.textContent).toBe('Der Warenkorb konnte nicht gespeichert werden. Bitte versuche es erneut.');
       await waitFor(() => expect(count()).toBe('2'));
       expect(await world.store.getCart()).toEqual(cartOf(['P1-1', 2]));
       // Reported as every failure of a tap is; a second failing tap replaces the notice rather than stacking another.

@@ -1,12 +1,13 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Portal from '@mui/material/Portal';
+import Snackbar from '@mui/material/Snackbar';
 import { CartService } from '../../domain/cart';
 import { StateError, unawaited } from '../../domain/core';
 import type { Unit } from '../../domain/product';
 import { UserService } from '../../domain/user/user-service';
 import { useInject } from '../app/locator';
-import { bottomFlash } from '../app/main_skeleton/bottom-flash';
 import { rootNavigatorOf, useMaybeNavigator } from '../app/navigator';
-import { useMaybeAppOverlay, type AppOverlay, type OverlayEntryHandle } from '../app/root/app-overlay';
 import { Vibration } from '../platform/vibration';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { NotificationService } from '../util/notification_service/notification-service';
@@ -17,15 +18,8 @@ import { usePlusMinusUnitAmount, useZipDialog } from './plus-minus-scope';
 import { PlusMinusWidget } from './plus-minus-widget';
 
 export const cartNotSavedText = 'Der Warenkorb konnte nicht gespeichert werden. Bitte versuche es erneut.';
-
-const cartNotSavedShown = new WeakMap<AppOverlay, OverlayEntryHandle>();
-
-/** One notice at a time: a held button over a full store fails on every repeat. */
-function showCartNotSaved(overlay: AppOverlay | null): void {
-  if (overlay) cartNotSavedShown.get(overlay)?.remove();
-  const shown = bottomFlash(overlay, cartNotSavedText);
-  if (overlay && shown) cartNotSavedShown.set(overlay, shown);
-}
+/** How long the notice of an unsaved cart stays unless tapped away. */
+export const cartNotSavedDuration = 4000;
 
 export interface PlusMinusControllerProps {
   unit: Unit;
@@ -49,7 +43,8 @@ export function PlusMinusController({ unit, source }: PlusMinusControllerProps) 
   const vibration = useInject(Vibration);
   const zipDialog = useZipDialog();
   const navigator = useMaybeNavigator();
-  const overlay = useMaybeAppOverlay();
+  // A held button over a full store fails on every repeat: it keeps one notice open.
+  const [notSaved, setNotSaved] = useState(false);
 
   if (unit.outOfStock) {
     return (
@@ -71,17 +66,25 @@ export function PlusMinusController({ unit, source }: PlusMinusControllerProps) 
         if (!root) throw new StateError('The quantity control stands outside any navigator');
         void root.push(await zipDialog(clickSource, dialogUnit));
       },
-      showCartNotSaved: () => showCartNotSaved(overlay),
+      showCartNotSaved: () => setNotSaved(true),
     },
     unit,
     source,
   );
   return (
-    <PlusMinusWidget
-      amount={amount}
-      onPlus={() => unawaited(() => actions.plus())}
-      onMinus={() => unawaited(() => actions.minus())}
-      onSetAmount={(amount) => unawaited(() => actions.setAmount(amount))}
-    />
+    <>
+      <PlusMinusWidget
+        amount={amount}
+        onPlus={() => unawaited(() => actions.plus())}
+        onMinus={() => unawaited(() => actions.minus())}
+        onSetAmount={(amount) => unawaited(() => actions.setAmount(amount))}
+      />
+      {notSaved && (
+        // Out of the tile, whose slides and swipes would carry a fixed bar along.
+        <Portal>
+          <Snackbar open autoHideDuration={cartNotSavedDuration} onClose={() => setNotSaved(false)} message={cartNotSavedText} />
+        </Portal>
+      )}
+    </>
   );
 }

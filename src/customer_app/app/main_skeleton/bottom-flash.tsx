@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import { log } from '../../../domain/core';
-import type { AppOverlay, OverlayEntryHandle } from '../root/app-overlay';
+import type { AppOverlay } from '../root/app-overlay';
 import { usePlimoTheme } from '../theme';
 
 export const productNotFoundText = 'Produkt nicht gefunden.';
@@ -59,15 +59,11 @@ function BottomFlashBar({ text, onDismiss }: { text: string; onDismiss: () => vo
   );
 }
 
-/**
- * The product-not-found notice: a bar at the bottom for three seconds, which a swipe down or sideways removes.
- * The handle takes it away earlier.
- */
-export function bottomFlash(overlay: AppOverlay | null, text: string = productNotFoundText): OverlayEntryHandle | undefined {
+/** The product-not-found notice: a bar at the bottom for three seconds, which a swipe down or sideways removes. */
+export function bottomFlash(overlay: AppOverlay | null, text: string = productNotFoundText): void {
   // The shell's console lines go through the debug print, silent outside DevMode.
   log.debug(text);
-  if (!overlay) return undefined;
+  if (!overlay) return;
   const entry = overlay.show((remove) => <BottomFlashBar text={text} onDismiss={remove} />);
   setTimeout(entry.remove, bottomFlashDuration);
-  return entry;
 }
