@@ -1,6 +1,6 @@
 import { unawaited } from '../../domain/core';
 import type { Merchant } from '../../domain/merchant';
-import { PageRoute, rootNavigatorOf, Transitions, type NavigatorModel, type RouteTransition } from '../app/navigator';
+import { rootNavigatorOf, Transitions, type NavigatorModel, type RouteTransition } from '../app/navigator';
 import type { AnalyticManager } from '../util/analytics/analytic-manager';
 import type { ShellPages } from '../util/components/shell-pages';
 
@@ -15,7 +15,7 @@ export interface PushOverviewArgs {
   readonly navigator: NavigatorModel;
   readonly merchant: Merchant;
   /** Where the shop's page comes from: the root view provides it. */
-  readonly pages: Pick<ShellPages, 'shopPage'>;
+  readonly pages: Pick<ShellPages, 'openShop'>;
   readonly analytics: Pick<AnalyticManager, 'logEvent'>;
 }
 
@@ -25,9 +25,7 @@ export interface PushOverviewArgs {
  */
 export function pushOverview({ navigator, merchant, pages, analytics }: PushOverviewArgs): void {
   const root = rootNavigatorOf(navigator) ?? navigator;
-  void root.replaceAll(
-    new PageRoute(() => pages.shopPage(), { settings: { name: 'shop' }, transition: overviewTransition }),
-  );
+  void pages.openShop(root, overviewTransition);
   unawaited(
     analytics.logEvent('user_select_merchant', {
       parameters: { merchantId: merchant.id, merchantName: merchant.name ?? '' },

@@ -312,14 +312,7 @@ export function NewsletterPage({ openedInApp, isCouponPage }: NewsletterPageProp
     ),
   );
 
-  const openShop = async () => {
-    const merchant = await merchantService.merchant;
-    await root.replaceAll(
-      merchant
-        ? new PageRoute(() => shellPages.shopPage(), { transition: Transitions.bottomToTop(300) })
-        : root.generateRoute({ name: '/start' }),
-    );
-  };
+  const openShop = () => shellPages.openShop(root, Transitions.bottomToTop(300));
 
   const done = model.sendSuccess === true;
   return (

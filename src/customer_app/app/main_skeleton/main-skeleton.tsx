@@ -13,7 +13,7 @@ import { useWindowSize } from '../../util/components/screen';
 import { useNotifier, useOwnedModel } from '../notifier';
 import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem } from '../bottom_navigation';
 import { useInject } from '../locator';
-import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route } from '../navigator';
+import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route, type RouteTransition } from '../navigator';
 import { useMaybeAppOverlay } from '../root/app-overlay';
 import { useCart, useCartSelector } from '../../util/components/root-streams';
 import { plimoThemeData } from '../theme';
@@ -232,12 +232,14 @@ export interface ShopRouteArgs {
   productSku?: string;
   searchQuery?: string;
   categoryId?: string;
+  /** How the shell enters; it slides in from the bottom unless given. */
+  transition?: RouteTransition;
 }
 
-/** A route with a fresh shell that slides in from the bottom; for replacing the whole stack. */
-export function mainSkeletonRoute({ productSku = '', searchQuery, categoryId }: ShopRouteArgs = {}): PageRoute {
+/** A route with a fresh shell; for replacing the whole stack. */
+export function mainSkeletonRoute({ productSku = '', searchQuery, categoryId, transition }: ShopRouteArgs = {}): PageRoute {
   return new PageRoute(() => <MainSkeleton productSku={productSku} searchQuery={searchQuery} categoryId={categoryId} />, {
     settings: { name: 'shop' },
-    transition: Transitions.bottomToTop(300),
+    transition: transition ?? Transitions.bottomToTop(300),
   });
 }

@@ -8,7 +8,8 @@ import type { ContentfulPageArgs, ShellPages } from '../../util/components/shell
 import { PageRoute, useNavigator, useRootNavigator, type NavigatorModel, type Route, type RouteSettings } from '../navigator';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName, type RootDestination } from './root-destination';
-import { loadShop, ShopPage } from './shop-page';
+import { enterShop, type ShopMerchantService } from './enter-shop';
+import type { ShopRouteArgs } from '../main_skeleton/main-skeleton';
 
 // The catalogue's pages load with the first category opened, not with the first page.
 const LazyProductSelectorPage = lazy(() => import('../../product').then((m) => ({ default: m.ProductSelectorPage })));
@@ -38,9 +39,8 @@ const LazyDebugPage = lazy(() => import('../debug/debug-page').then((m) => ({ de
  * "zum Shop" of a page opened by a link: the shop of the stored merchant, or,
  * without one, the start decision (and so the zip entry) instead of an empty shop.
  */
-export async function openShopFromLink(root: NavigatorModel, merchantService: MerchantService): Promise<void> {
-  const merchant = await merchantService.merchant;
-  await root.replaceAll(merchant ? (await loadShop()).mainSkeletonRoute() : plimoRoute({ name: '/start' }));
+export function openShopFromLink(root: NavigatorModel, merchantService: ShopMerchantService): Promise<void> {
+  return enterShop(root, merchantService);
 }
 
 /** The payment pages' white background while they load. */
@@ -53,7 +53,7 @@ function ShopBackground() {
   return <Box data-shop-loading="" sx={{ flex: 1, height: '100%', bgcolor: '#F5F5F5' }} />;
 }
 
-type ShopArgs = Parameters<Awaited<ReturnType<typeof loadShop>>['mainSkeletonRoute']>[0];
+type ShopArgs = Omit<ShopRouteArgs, 'transition'>;
 
 /**
  * A page of the shop on the tab that pushed it. Opened on the root (a link or
@@ -72,16 +72,10 @@ function ShopRoutePage({ shop, shopKey, children }: { shop: ShopArgs; shopKey: s
   });
   useEffect(() => {
     if (!onRoot) return;
-    let cancelled = false;
-    void (async () => {
-      const merchant = await merchantService.merchant;
-      const next = merchant ? (await loadShop()).mainSkeletonRoute(args.current) : plimoRoute({ name: '/start' });
-      if (!cancelled) await root.replaceAll(next);
-    })();
+    const road = new AbortController();
+    void enterShop(root, merchantService, args.current, road.signal);
     // StrictMode's second mount must not replace the stack twice.
-    return () => {
-      cancelled = true;
-    };
+    return () => road.abort();
   }, [onRoot, root, merchantService, shopKey]);
   if (onRoot) return <ShopBackground />;
   return <Suspense fallback={<ShopBackground />}>{children}</Suspense>;
@@ -165,7 +159,7 @@ export function createShellPages({ merchantService }: { merchantService: Merchan
   return Object.freeze<ShellPages>({
   contentfulPage: (args) => pageFor({ page: 'content', ...args }),
   newsletterPage: (args) => pageFor({ page: 'newsletter', ...args }),
-  shopPage: () => <ShopPage productSku="" />,
+  openShop: (root, transition) => enterShop(root, merchantService, { transition }),
   debugPage: (args) => (
     <Suspense fallback={null}>
       <LazyDebugPage {...args} />

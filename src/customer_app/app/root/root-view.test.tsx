@@ -24,7 +24,7 @@ import { LocatorProvider, ServiceLocator } from '../locator';
 import { SplashPage } from '../splash/splash-page';
 import { resolveRouteName } from './root-destination';
 import type { NavigatorModel, Route } from '../navigator';
-import { openShopFromLink, pageFor } from './root-pages';
+import { openShopFromLink, pageFor, plimoRoute } from './root-pages';
 import { createRootNavigator, PlimoCustomerApp } from './root-view';
 import { RootStreams, useCart, useFavoriteList } from '../../util/components/root-streams';
 
@@ -51,7 +51,10 @@ function locatorWith(carts: Subject<Cart>, storedMerchant?: { id: string }): Ser
   } as unknown as ProductService);
   locator.registerSingleton(UserService, { getGridView: async () => false } as unknown as UserService);
   locator.registerSingleton(AnalyticManager, { logEvent: async () => {} } as unknown as AnalyticManager);
-  locator.registerSingleton(MerchantService, { merchant: Promise.resolve(storedMerchant) } as unknown as MerchantService);
+  locator.registerSingleton(MerchantService, {
+    merchant: Promise.resolve(storedMerchant),
+    selectMerchant: async () => undefined,
+  } as unknown as MerchantService);
   locator.registerSingleton(ContentfulService, { getRichText: async () => '§ 1 Geltungsbereich' } as unknown as ContentfulService);
   locator.registerSingleton(AppLinks, new FakeAppLinks());
   locator.registerSingleton(OrientationLock, new RecordingOrientationLock());
@@ -135,8 +138,8 @@ describe('PlimoCustomerApp', () => {
     ['no stored merchant', undefined, '/start'],
   ])('"zum Shop" with %s replaces the stack by the shop or the start decision', async (_, stored, routeName) => {
     const replaced: Route[] = [];
-    const root = { replaceAll: async (route: Route) => void replaced.push(route) } as unknown as NavigatorModel;
-    await openShopFromLink(root, { merchant: Promise.resolve(stored) } as unknown as MerchantService);
+    const root = { replaceAll: async (route: Route) => void replaced.push(route), generateRoute: plimoRoute } as unknown as NavigatorModel;
+    await openShopFromLink(root, { merchant: Promise.resolve(stored), selectMerchant: async () => undefined } as unknown as MerchantService);
     expect(replaced.map((r) => r.settings.name)).toEqual([routeName]);
   });
 });

@@ -11,9 +11,9 @@ import { assetUrl } from '../../util/components/assets';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
 import { useOwnedModel } from '../notifier';
 import { useInject } from '../locator';
-import { PageRoute, Transitions, useNavigator, type Route } from '../navigator';
+import { PageRoute, Transitions, useNavigator, type NavigatorModel, type Route } from '../navigator';
 import { NotificationService } from '../../util/notification_service/notification-service';
-import { ShopPage } from '../root/shop-page';
+import { enterShop } from '../root/enter-shop';
 import { SplashModel, type SplashDestination } from './splash-model';
 
 
@@ -25,18 +25,22 @@ export interface SplashPageProps {
   initialZip?: string;
 }
 
-/** The first page the decision opens, fading in over the splash. */
-export function routeFor(destination: SplashDestination): Route {
-  const page =
-    destination.kind === 'shop' ? (
-      <ShopPage productSku={destination.productSku} searchQuery={destination.searchQuery} />
-    ) : (
-      <MerchantFinderPage initialZip={destination.initialZip} />
-    );
-  return new PageRoute(() => page, {
-    settings: { name: destination.kind === 'shop' ? 'shop' : 'merchantFinder' },
+/** The zip-code entry, fading in over the splash. */
+export function routeFor(destination: Extract<SplashDestination, { kind: 'finder' }>): Route {
+  return new PageRoute(() => <MerchantFinderPage initialZip={destination.initialZip} />, {
+    settings: { name: 'merchantFinder' },
     transition: Transitions.fade(300),
   });
+}
+
+/** The first page the decision opens; the shop through the one way every road takes into it. */
+function openDestination(navigator: NavigatorModel, merchantService: MerchantService, destination: SplashDestination): void {
+  if (destination.kind === 'finder') {
+    void navigator.pushReplacement(routeFor(destination));
+    return;
+  }
+  const { productSku, searchQuery } = destination;
+  void enterShop(navigator, merchantService, { productSku, searchQuery, transition: Transitions.fade(300) });
 }
 
 /** The logo while the start decision runs; the page it decides on replaces it. */
@@ -62,7 +66,7 @@ export function SplashPage({ initialZip }: SplashPageProps) {
           cartService,
           analytics,
           crashMonitor,
-          onDecision: (destination) => void navigator.pushReplacement(routeFor(destination)),
+          onDecision: (destination) => openDestination(navigator, merchantService, destination),
         },
         initialZip,
       ),

@@ -134,7 +134,7 @@ export function renderOnRoot(services: StandInServices, page: () => ReactNode) {
   const shellPages: ShellPages = {
     contentfulPage: (args) => (opened.push(args), <h1>{args.title}</h1>),
     newsletterPage: () => <h1>Newsletter</h1>,
-    shopPage: () => <h1>Shop</h1>,
+    openShop: async (root) => void root.replaceAll(new PageRoute(() => <h1>Shop</h1>)),
     debugPage: () => <h1>Debug</h1>,
     zipDialog: () => Promise.reject(new Error('no zip dialog here')),
   };

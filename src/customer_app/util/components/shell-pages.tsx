@@ -1,6 +1,6 @@
 import { StateError } from '../../../domain/core';
 import type { Unit } from '../../../domain/product';
-import type { Route } from '../../app/navigator';
+import { PageRoute, type NavigatorModel, type Route, type RouteTransition } from '../../app/navigator';
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { fontFamily, usePlimoTheme } from '../../app/theme';
@@ -31,8 +31,8 @@ export interface NewsletterPageArgs {
 export interface ShellPages {
   contentfulPage(args: ContentfulPageArgs): ReactNode;
   newsletterPage(args: NewsletterPageArgs): ReactNode;
-  /** The shop as the entry flow opens it: no product, no search. */
-  shopPage(): ReactNode;
+  /** Replaces the stack on `root` by the shop, no product, no search (or the start decision without a merchant). */
+  openShop(root: NavigatorModel, transition?: RouteTransition): Promise<void>;
   /** The developers' page of the app information dialog. */
   debugPage(args: DebugPageArgs): ReactNode;
   /** The zip-code dialog of a plus pressed while no zip code is known; the caller shows it. */
@@ -56,7 +56,7 @@ function PendingPage({ title }: { title: string }) {
 export const pendingShellPages: ShellPages = {
   contentfulPage: ({ title }) => <PendingPage title={title} />,
   newsletterPage: () => <PendingPage title="Plimo Newsletter" />,
-  shopPage: () => <PendingPage title="Shop" />,
+  openShop: async (root) => void root.replaceAll(new PageRoute(() => <PendingPage title="Shop" />)),
   debugPage: () => <PendingPage title="Debug Page" />,
   zipDialog: () => Promise.reject(new StateError('No zip dialog outside the app')),
 };
