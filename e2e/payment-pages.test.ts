@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { placeCardOrder } from '../local-backend/testing/card-order';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { enterShop } from './support/checkout-flow';
 import { devices } from './support/devices';
 import { shopSession, tap } from './support/shop-session';
 
@@ -100,6 +101,24 @@ describe.each(devices(['androidPhone', 'desktop']))('payment pages as %s', (_nam
     await page.locator('[data-zip-field]').waitFor({ timeout: 30_000 });
     expect(uncaught).toEqual([]);
   });
+
+  it('"/checkPayment" left with "zurück" leaves its address too: a reload shows the shop, not the failure again', async () => {
+    const { page } = await session.open(device);
+    await enterShop({ page, device });
+    await page.goto(new URL('/checkPayment', session.app.url).href);
+    await page.getByText('Zahlung fehlgeschlagen oder abgebrochen').waitFor({ timeout: 30_000 });
+    const consent = page.getByRole('dialog', { name: 'Optionale Cookies & Technologien erlauben?' });
+    await consent.waitFor();
+    await tap(device, consent.getByRole('button', { name: 'Ablehnen' }));
+    await consent.waitFor({ state: 'detached' });
+    await tap(device, page.getByRole('button', { name: 'zurück' }));
+    await page.locator('[data-main-skeleton]').waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await page.locator('[data-main-skeleton]').waitFor({ timeout: 30_000 });
+    await expectNoSeriousA11yViolations(page);
+    expect(await page.getByText('Zahlung fehlgeschlagen oder abgebrochen').count()).toBe(0);
+  }, 120_000);
 
   it('"/payment-redirect" waits, as the desktop web shop’s payment window does', async () => {
     const { page } = await session.open(device, '/payment-redirect');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CheckoutUserData, PaymentStatus } from '../../../domain/checkout';
+import type { ShownPaymentOutcome } from '../../../domain/ports/user-store';
 import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
 import { CheckPaymentOnReturnModel } from './check-payment-on-return-model';
 
@@ -7,6 +8,7 @@ type Outcome = 'paid' | 'pending' | 'failed' | 'request fails';
 
 function check(o: { outcome: Outcome; redirectUrl?: string; email?: string }) {
   const calls: string[] = [];
+  const shown: ShownPaymentOutcome[] = [];
   const crash = new RecordingCrashReporter();
   const model = new CheckPaymentOnReturnModel({
     userService: {
@@ -16,6 +18,7 @@ function check(o: { outcome: Outcome; redirectUrl?: string; email?: string }) {
     checkoutService: {
       loadRedirectUrl: async () => o.redirectUrl,
       saveRedirectResult: async (result) => void calls.push(`saved ${String(result)}`),
+      saveShownPaymentOutcome: async (outcome) => void shown.push(outcome),
       checkPaymentStatus: async () => {
         if (o.outcome === 'request fails') throw new Error('connection refused');
         return new PaymentStatus({ isSuccess: o.outcome === 'paid', isPending: o.outcome === 'pending', isError: o.outcome === 'failed' });
@@ -25,7 +28,7 @@ function check(o: { outcome: Outcome; redirectUrl?: string; email?: string }) {
     onSuccess: () => calls.push('confirmation'),
     onClosePopup: () => calls.push('close window'),
   });
-  return { model, calls, crash };
+  return { model, calls, crash, shown };
 }
 
 describe('CheckPaymentOnReturnModel', () => {
@@ -46,6 +49,18 @@ describe('CheckPaymentOnReturnModel', () => {
     expect(c.calls).toEqual(calls);
     expect(c.crash.reports.map((r) => r.message ?? r.kind)).toEqual(reports);
     for (const report of c.crash.reports) expect(report.extra).toMatchObject({ isPopup: String(redirectUrl !== undefined), orderRef: 'PL-000007' });
+  });
+
+  it.each<[Outcome, boolean]>([
+    ['paid', true],
+    ['pending', true],
+    ['failed', true],
+    // Only the failure text was shown: the order may still be paid, and stays to be checked.
+    ['request fails', false],
+  ])('%s: the outcome shown is remembered, settled %s', async (outcome, settled) => {
+    const c = check({ outcome });
+    await c.model.init();
+    expect(c.shown).toEqual([{ orderRef: 'PL-000007', settled }]);
   });
 
   it.each<[string | undefined, string]>([

@@ -7,7 +7,7 @@ import { ErrorDetails } from '../../util/crash_monitor/error-details';
 
 export interface CheckPaymentOnReturnServices {
   readonly userService: Pick<UserService, 'getOrderRef' | 'getCheckoutUserData'>;
-  readonly checkoutService: Pick<CheckoutService, 'checkPaymentStatus' | 'loadRedirectUrl' | 'saveRedirectResult'>;
+  readonly checkoutService: Pick<CheckoutService, 'checkPaymentStatus' | 'loadRedirectUrl' | 'saveRedirectResult' | 'saveShownPaymentOutcome'>;
   readonly crashMonitor: CrashReporter;
   /** Outside the redirect window: shows the order confirmation. */
   readonly onSuccess: () => void;
@@ -65,6 +65,7 @@ export class CheckPaymentOnReturnModel extends ChangeNotifier {
       this.isSuccess = status.isSuccess;
       this.isLoading = false;
       this.notifyListeners();
+      await this.rememberShown(true);
       const extra = { paymentStatus: status.toString(), ...popupExtra };
       if (status.isSuccess) {
         unawaited(crashMonitor.reportDataToSentry('checkPaymentOnReturn - success', { extra }));
@@ -81,7 +82,20 @@ export class CheckPaymentOnReturnModel extends ChangeNotifier {
       this.isLoading = false;
       if (isPopup) unawaited(crashMonitor.reportError(ErrorDetails.of(error), { extra: popupExtra }));
       this.notifyListeners();
+      // Only the failure text is shown: the order may still be paid, and is checked again before the next one.
+      await this.rememberShown(false);
       if (isPopup) await this.closePopupWith('error');
+    }
+  }
+
+  /** So the checks at the start and before the next order neither confirm nor tell this payment twice. */
+  private async rememberShown(settled: boolean): Promise<void> {
+    const orderRef = this._orderRef;
+    if (orderRef === undefined || orderRef === '') return;
+    try {
+      await this.services.checkoutService.saveShownPaymentOutcome({ orderRef, settled });
+    } catch (error) {
+      unawaited(this.services.crashMonitor.reportError(ErrorDetails.of(error)));
     }
   }
 

@@ -113,6 +113,19 @@ describe('CheckPaymentOnReturn', () => {
     await waitFor(() => expect(onlyStart(nav)).toEqual(['start']));
   });
 
+  it.each<[string, (nav: NavigatorModel) => Promise<void>]>([
+    ['"zurück"', async () => fireEvent.click(screen.getByRole('button', { name: 'zurück' }))],
+    ['the back gesture', async (nav) => act(async () => void (await nav.maybePop()))],
+  ])('leaving with %s takes the address along to "/", so a reload does not come back here', async (_name, leave) => {
+    window.history.replaceState(window.history.state, '', '/checkPayment');
+    const { nav } = open({ orderRef: 'PL-FAILED' });
+    await screen.findByText('Zahlung fehlgeschlagen oder abgebrochen');
+    expect(window.location.pathname).toBe('/checkPayment');
+    await leave(nav);
+    await waitFor(() => expect(onlyStart(nav)).toEqual(['start']));
+    expect(window.location.pathname).toBe('/');
+  });
+
   it('the back gesture never returns to the page below: it starts over', async () => {
     const { nav } = open({ orderRef: 'PL-FAILED' });
     await screen.findByText('Zahlung fehlgeschlagen oder abgebrochen');

@@ -24,9 +24,18 @@ export const closePopupDelayMs = 250;
 /** The route name the page leaves to: the root view answers it with the splash page. */
 export const restartRouteName = 'start';
 
-/** Replaces the whole stack, so nothing of the old one comes back. */
+/** The address the browser shows once the page is left: the start, not this page again on a reload. */
+export const restartAddress = '/';
+
+/**
+ * Replaces the whole stack, so nothing of the old one comes back. The address
+ * bar follows: the stack does not move it, and a reload on "/checkPayment"
+ * would show this page's outcome again.
+ */
 function restart(navigator: NavigatorModel): void {
   void navigator.pushNamedAndRemoveUntil(restartRouteName, () => false);
+  // The entry's own state stays: the browser back button's handling keeps its mark there.
+  if (typeof window !== 'undefined') window.history.replaceState(window.history.state, '', restartAddress);
 }
 
 /** One-shot timers that end with the page. */
