@@ -114,7 +114,7 @@ describe('CheckPaymentOnReturn', () => {
   });
 
   it.each<[string, (nav: NavigatorModel) => Promise<void>]>([
-    ['"zurück"', async () => fireEvent.click(screen.getByRole('button', { name: 'zurück' }))],
+    ['"zurück"', async () => void fireEvent.click(screen.getByRole('button', { name: 'zurück' }))],
     ['the back gesture', async (nav) => act(async () => void (await nav.maybePop()))],
   ])('leaving with %s takes the address along to "/", so a reload does not come back here', async (_name, leave) => {
     window.history.replaceState(window.history.state, '', '/checkPayment');
