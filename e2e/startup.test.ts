@@ -80,3 +80,26 @@ describe.each(devices(['androidPhone', 'desktop']))('uncaught errors as %s', (_n
     await context.close();
   });
 });
+
+describe.each(devices(['androidPhone', 'desktop']))('a device store that cannot be opened as %s', (_name, device) => {
+  it('shows the notice to reload instead of a zip entry that leads nowhere', async () => {
+    const context = await browser.newContext(device.context);
+    // The browser refuses the database, as a private window or a full disk may.
+    await context.addInitScript(() => {
+      IDBFactory.prototype.open = function open(): IDBOpenDBRequest {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+
+    const notice = page.locator('[data-start-failed]');
+    await notice.waitFor({ timeout: 30_000 });
+    // A developer build (DevMode) names the cause below the notice.
+    expect((await notice.innerText()).split('\n')[0]).toBe('Der Shop konnte nicht gestartet werden. Bitte lade die Seite neu.');
+    expect(await notice.getAttribute('role')).toBe('alert');
+    expect(await page.locator('[data-zip-field], [data-app-frame]').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page);
+    await context.close();
+  });
+});

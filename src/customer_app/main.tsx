@@ -46,4 +46,6 @@ if (!framedByOwnApp(window)) void startUp({
   if (outcome.started) return;
   container.textContent = startFailureText(outcome);
   container.setAttribute('data-start-failed', '');
+  // Read out at once: it replaces the page the person was waiting for.
+  container.setAttribute('role', 'alert');
 });

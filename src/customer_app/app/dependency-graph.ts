@@ -114,7 +114,15 @@ export interface DependencyGraphEnvironment {
  * of need. Only the Android test and the configuration asset are waited for;
  * the calls marked as started run on after this returns.
  */
-export async function initializeDependencyGraph(env: DependencyGraphEnvironment): Promise<void> {
+export interface DependencyGraph {
+  /**
+   * Settles once the device database is open for the three stores; fails as
+   * they will when it cannot be opened, which no later request mends.
+   */
+  readonly deviceStoresOpened: Promise<void>;
+}
+
+export async function initializeDependencyGraph(env: DependencyGraphEnvironment): Promise<DependencyGraph> {
   const locator = env.locator ?? getIt;
   const { services, platform, configuration, crashMonitor } = env;
   const register = <T>(token: Token<T>, instance: T): T => locator.registerSingleton(token, instance);
@@ -132,9 +140,13 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
 
   // Three requests for the handle; the database's lock opens it once and all three get that one.
   const database = env.database ?? AppDatabase.app();
-  register(UserStore, new SembastUserStore(database.db, { keyVault: platform.keyVault }));
-  register(CartStore, new SembastCartStore(database.db));
-  register(MerchantStore, new SembastMerchantStore(database.db));
+  const handles = [database.db, database.db, database.db] as const;
+  register(UserStore, new SembastUserStore(handles[0], { keyVault: platform.keyVault }));
+  register(CartStore, new SembastCartStore(handles[1]));
+  register(MerchantStore, new SembastMerchantStore(handles[2]));
+  const deviceStoresOpened = Promise.all(handles).then(() => undefined);
+  // Whoever waits for it hears of a failure; until then it is no unhandled rejection.
+  deviceStoresOpened.catch(() => undefined);
 
   register(StreetSuggestionsDataSource, new CloudStreetSuggestionsDataSource(get(PlimoApi), services.geocoding));
   register(
@@ -252,4 +264,5 @@ export async function initializeDependencyGraph(env: DependencyGraphEnvironment)
   const sessionService = new SessionService(configuration);
   unawaited(sessionService.init());
   register(SessionService, sessionService);
+  return { deviceStoresOpened };
 }

@@ -10,6 +10,7 @@ import {
   type UnhandledErrorHandler,
 } from '../../domain/core';
 import type { BrowserPlatformOptions } from '../platform/browser-platform';
+import { AppDatabase } from '../../data/app-database';
 import { readDeploymentSettings } from './configuration/deployment-settings';
 import { GlobalConfiguration } from './configuration/global-configuration';
 import { startFailureText, startUp, type RootErrorCallbacks, type StartOutcome } from './start-up';
@@ -57,6 +58,7 @@ function startUpOutcome(
   settings: Record<string, JsonValue | undefined> = {},
   createPlatform: (options: BrowserPlatformOptions) => TestPlatform = () => platform,
   locator: RecordingLocator = new RecordingLocator(),
+  database: AppDatabase = countingDatabase().database,
 ): Promise<StartOutcome> {
   return startUp({
     window,
@@ -66,7 +68,7 @@ function startUpOutcome(
     createPlatform,
     configuration: new GlobalConfiguration(),
     loadAsset: settingsAsset(settings),
-    database: countingDatabase().database,
+    database,
     locator,
   });
 }
@@ -200,6 +202,17 @@ describe('start-up failures', () => {
     const outcome = await startUpOutcome({ PlimoApiUrl: 'api/', DevMode: devMode });
     if (outcome.started) throw new Error('started');
     expect(startFailureText(outcome)).toBe(text);
+  });
+
+  it('a device store that cannot be opened stops the start with the notice to reload', async () => {
+    const refused = new AppDatabase({ name: 'refused.db', storage: undefined, dbFactory: () => Promise.reject(new Error('IndexedDB refused')) });
+    const outcome = await startUpOutcome({ DevMode: false }, undefined, undefined, refused);
+    await settle();
+
+    if (outcome.started) throw new Error('started without its device store');
+    expect(rootViews).toEqual([]);
+    expect(reportedErrors()).toContainEqual(expect.stringContaining('IndexedDB refused'));
+    expect(startFailureText(outcome)).toBe('Der Shop konnte nicht gestartet werden. Bitte lade die Seite neu.');
   });
 
   it('a device that cannot tell its Android release still starts, and says so once', async () => {

@@ -194,7 +194,7 @@ async function runStartUp(
     database: env.database,
     locator: env.locator,
   };
-  await initializeDependencyGraph(graph);
+  const { deviceStoresOpened } = await initializeDependencyGraph(graph);
   // Pages reach the platform's link receiver, preferences, device facts, share sheet, clipboard, vibration and URL launcher by their port.
   const locator = env.locator ?? getIt;
   registerPlatformPorts(locator, platform);
@@ -204,6 +204,9 @@ async function runStartUp(
   } catch (error) {
     unawaited(crashMonitor.reportError(ErrorDetails.of(error)));
   }
+  // Without its device store the shop can keep no zip code, merchant or cart, and
+  // the entry flow would lead nowhere: the start fails with its notice instead.
+  await deviceStoresOpened;
 
   const devMode = configuration.getValue('DevMode', 'bool');
   const userTracking = configuration.getValue('UserTracking', 'bool');
