@@ -87,7 +87,8 @@ describe('entering the shop', () => {
     });
   });
 
-  it('without a stored merchant leads to the start decision', async () => {
+  it('without a stored merchant (the debug page emptied the store) leads to the start decision, whatever is still held', async () => {
+    merchantService.selectedMerchant = berlin;
     await enterShop(root, merchantService);
     expect(routeNames()).toEqual(['/start']);
   });
