@@ -10,8 +10,10 @@ import {
   choosePayment,
   chooseRegularSlot,
   closeConfirmation,
+  enterCard,
   enterContactAndAcceptTerms,
   enterShop,
+  onPaymentPage,
   openCart,
   openCheckout,
   type Shopper,
@@ -52,26 +54,6 @@ async function toPayment(device: Device): Promise<{ shopper: Shopper; checkout: 
   await addDeliveryAddress(shopper, checkout);
   await chooseRegularSlot(shopper, checkout);
   return { shopper, checkout, uncaught };
-}
-
-/** Enters a card in the card editor that the card tile opens, and comes back to the checkout with it chosen. */
-async function enterCard({ page, device }: Shopper, checkout: Locator, number: string): Promise<void> {
-  await choosePayment({ page, device }, checkout, card);
-  const editor = page.getByRole('main').filter({ has: page.getByRole('textbox', { name: 'Kartennummer' }) });
-  await editor.getByRole('textbox', { name: 'Kartennummer' }).waitFor({ timeout: 30_000 });
-  await editor.getByRole('textbox', { name: 'Kartennummer' }).pressSequentially(number, { delay: 10 });
-  await editor.getByRole('textbox', { name: 'Gültig bis' }).pressSequentially('1230', { delay: 10 });
-  await editor.getByRole('textbox', { name: 'CVC' }).pressSequentially('123', { delay: 10 });
-  await editor.getByRole('textbox', { name: 'Karteninhaber' }).pressSequentially('Erika Mustermann', { delay: 10 });
-  await tap(device, page.getByRole('button', { name: 'Kreditkarte speichern' }));
-  await checkout.getByRole('textbox', { name: 'E-Mail Adresse für deine Rechnung (Pflichtfeld)' }).waitFor({ timeout: 30_000 });
-}
-
-/** The provider's page in the payment web view, and one of its links. */
-async function onPaymentPage({ page, device }: Shopper, link: string): Promise<void> {
-  const frame = page.frameLocator('iframe[title="Zahlung"]');
-  await frame.getByRole('link', { name: link }).waitFor({ timeout: 30_000 });
-  await tap(device, frame.getByRole('link', { name: link }));
 }
 
 /** The order confirmation, closed with its button; then the shop is back on its first tab with the cart empty. */

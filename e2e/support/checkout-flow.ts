@@ -103,6 +103,29 @@ export async function enterContactAndAcceptTerms({ page, device }: Shopper, chec
   await page.waitForTimeout(100);
 }
 
+/** Enters a card in the card editor that the card tile opens, and comes back to the checkout with it chosen. */
+export async function enterCard({ page, device }: Shopper, checkout: Locator, number: string): Promise<void> {
+  await choosePayment({ page, device }, checkout, 'HeidelpayRestCreditCardAuthorize');
+  const editor = page.getByRole('main').filter({ has: page.getByRole('textbox', { name: 'Kartennummer' }) });
+  await editor.getByRole('textbox', { name: 'Kartennummer' }).waitFor({ timeout: 30_000 });
+  await editor.getByRole('textbox', { name: 'Kartennummer' }).pressSequentially(number, { delay: 10 });
+  await editor.getByRole('textbox', { name: 'Gültig bis' }).pressSequentially('1230', { delay: 10 });
+  await editor.getByRole('textbox', { name: 'CVC' }).pressSequentially('123', { delay: 10 });
+  await editor.getByRole('textbox', { name: 'Karteninhaber' }).pressSequentially('Erika Mustermann', { delay: 10 });
+  await tap(device, page.getByRole('button', { name: 'Kreditkarte speichern' }));
+  await checkout.getByRole('textbox', { name: 'E-Mail Adresse für deine Rechnung (Pflichtfeld)' }).waitFor({ timeout: 30_000 });
+}
+
+/** The provider's page in the payment web view. */
+export const paymentFrame = (page: Page) => page.frameLocator('iframe[title="Zahlung"]');
+
+/** The provider's page in the payment web view, and one of its links. */
+export async function onPaymentPage({ page, device }: Shopper, link: string): Promise<void> {
+  const frame = paymentFrame(page);
+  await frame.getByRole('link', { name: link }).waitFor({ timeout: 30_000 });
+  await tap(device, frame.getByRole('link', { name: link }));
+}
+
 /** "Jetzt kaufen!", once it carries its enabled key. */
 export async function buyNow({ device }: Shopper, checkout: Locator): Promise<void> {
   const button = checkout.getByTestId('buyNowEnabled');

@@ -33,6 +33,7 @@ import { FavoritesTabPage } from './favorites-tab-page';
 import { MyPlimoTabPage } from './my-plimo-tab-page';
 import { SearchTabPage } from './search-tab-page';
 import { tabRootRoute, TabNavigator } from './tab-navigator';
+import { usePendingPaymentOnStart } from '../../checkout/pending-payment-on-start';
 
 export interface MainSkeletonProps {
   /** One product SKU, or several separated by single blanks, to open after start; "" for none. */
@@ -132,6 +133,7 @@ export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkelet
   useWillPop(() => state._onPop());
   const onResume = useCallback(() => productService.updateProductsIfInvalid(), [productService]);
   useForegroundReturn(route, onResume);
+  usePendingPaymentOnStart({ showNotice: (text) => bottomFlash(overlay, text), onConfirmed: () => state.selectMainTab() });
 
   const { width } = useWindowSize();
   const cartItemCount = useCartSelector(productCount);
