@@ -69,6 +69,25 @@ describe.each(devices(['androidPhone', 'desktop']))('a card payment whose return
   }, 240_000);
 });
 
+describe.each(devices(['androidPhone']))('a card payment refused while the app was gone, as %s', (_name, device) => {
+  it('after the restart the shopper is told, no confirmation comes and the cart is kept for the next order', async () => {
+    const { shopper } = await toProviderPage(device);
+    const { page } = shopper;
+    const returnAddress = `${new URL(page.url()).origin}/checkPayment**`;
+    await page.route(returnAddress, (route) => route.abort());
+    const taps = session.app.backend.state.records('payment-page').length;
+    await onPaymentPage(shopper, 'Zahlung ablehnen');
+    await expect.poll(() => session.app.backend.state.records('payment-page').length).toBe(taps + 1);
+    await page.unroute(returnAddress);
+    await page.reload();
+
+    await page.locator('[data-bottom-flash]').filter({ hasText: 'Der Zahlungsvorgang wurde abgebrochen.' }).waitFor({ timeout: 60_000 });
+    await expect.poll(() => page.locator('[data-badge-circle]').first().innerText()).toBe('2');
+    await expectNoSeriousA11yViolations(page);
+    expect(await page.getByRole('heading', { name: /Prost!/ }).count()).toBe(0);
+  }, 240_000);
+});
+
 describe.each(devices(['androidPhone']))('a payment status that fails at first, as %s', (_name, device) => {
   it('the first status check after the return failing in both of its tries: one order, confirmed', async () => {
     const before = orderCount();
