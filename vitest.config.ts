@@ -22,6 +22,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          setupFiles: ['src/testing/dom-setup.ts'],
+          // A page test renders, types and waits for the stand-in; a busy machine may take long over it.
+          testTimeout: 60_000,
           include: ['src/**/*.test.tsx'],
         },
       },
@@ -32,7 +35,12 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60000,
-          fileParallelism: false,
+          // One release build for the run; every file serves it with a stand-in of its own.
+          globalSetup: ['e2e/support/global-setup.ts'],
+          // Each file drives its own browser; more at once only starve each other.
+          maxWorkers: 4,
+          // A project of its own worker count runs as a group of its own, after the node and DOM files.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

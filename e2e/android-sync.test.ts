@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isrgRootX1Pem } from '../src/api/tls-trust-setup';
 import { webshopStartLink } from '../src/customer_app/product/detail/product-detail-view-model';
 import { androidNotificationIcon, plimoNotificationDetails } from '../src/customer_app/util/notification_service/notification-settings';
-import { buildRelease } from './support/release-build';
+import { sharedRelease } from './support/shared-release';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -37,7 +37,12 @@ beforeAll(async () => {
     filter: (source) => !/[/\\](build|\.gradle|assets[/\\]public)$/.test(source),
   });
   await symlink(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-  await buildRelease(join(project, 'dist'));
+  const build = await sharedRelease();
+  try {
+    await cp(build.outDir, join(project, 'dist'), { recursive: true });
+  } finally {
+    await build.release();
+  }
   syncLog = await run(join(root, 'node_modules/.bin/cap'), ['sync', 'android'], project);
 }, 180_000);
 

@@ -1,10 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Rolldown } from 'vite';
 import { initialJs } from '../bench/initial-js';
-import { buildRelease } from './support/release-build';
+import { sharedRelease, type ChunkFacts, type Release } from './support/shared-release';
 
 /**
  * The JavaScript the first page loads before the zip field works, in gzip
@@ -14,15 +10,16 @@ import { buildRelease } from './support/release-build';
  */
 const initialJsBudgetBytes = 256_000;
 
+let build: Release;
 let outDir: string;
-let chunks: Rolldown.OutputChunk[];
+let chunks: ReadonlyArray<ChunkFacts>;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'plimo-budget-'));
-  chunks = await buildRelease(outDir);
+  build = await sharedRelease();
+  ({ outDir, chunks } = build);
 }, 120_000);
 
-afterAll(() => rm(outDir, { recursive: true, force: true }));
+afterAll(() => build?.release());
 
 describe('the first page of the web build', () => {
   it(`loads at most ${initialJsBudgetBytes} bytes of gzipped JavaScript`, () => {

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedEnvelope } from '../local-backend/routes/crash';
-import { startAppUnderTest, type AppUnderTest } from './support/app-under-test';
+import { startDevAppUnderTest, type AppUnderTest } from './support/app-under-test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { launchChromium } from './support/chromium';
 import { devices, openOn, type Device, type OpenedPage } from './support/devices';
@@ -9,8 +9,9 @@ import { devices, openOn, type Device, type OpenedPage } from './support/devices
 let app: AppUnderTest;
 let browser: Browser;
 
+// `npm start`'s road: the dev server with the committed settings; the other flows run on the release build.
 beforeAll(async () => {
-  app = await startAppUnderTest();
+  app = await startDevAppUnderTest();
   browser = await launchChromium();
 }, 120_000);
 

@@ -1,6 +1,20 @@
 // Runs every check in order and ends with one plain summary line.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+// The browser tests drive Debian's chromium (never a downloaded one); without it every browser file would fail alike.
+const chromium =
+  process.env.CHROMIUM_PATH ||
+  (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter((dir) => dir !== '')
+    .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)))
+    .find((candidate) => existsSync(candidate));
+if (!chromium || !existsSync(chromium)) {
+  console.log('No chromium for the browser tests: run `bash .ci/run` (installs Debian\'s chromium, then the tests), `apt-get install -y chromium`, or set CHROMIUM_PATH.');
+  process.exit(1);
+}
 
 const steps = [
   ['typecheck', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],

@@ -6,15 +6,12 @@ import { fileURLToPath } from 'node:url';
 import { createServer, loadEnv, preview, type Connect, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { prefixes } from '../../local-backend/prefixes';
-import { buildRelease } from './release-build';
+import { committedStandInHost, sharedRelease } from './shared-release';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Where the committed local settings expect the stand-in; the tests swap in the one they started. */
-const committedStandInHost = '127.0.0.1:8787';
-
 export interface AppUnderTest {
-  /** The app's page on the dev server. */
+  /** The app's page. */
   readonly url: string;
   readonly backend: LocalBackend;
   close(): Promise<void>;
@@ -76,9 +73,10 @@ function pointSettingsAt(backend: LocalBackend, mode: string): () => void {
  * The stand-in on a free port and the Vite dev server on another, the app's
  * settings pointing at that stand-in: the committed `.env` values with the
  * stand-in's origin replaced, handed over as environment variables (which
- * Vite prefers to its env files).
+ * Vite prefers to its env files). Only for what is about the dev server: the
+ * flows run on the release build, which loads in a fraction of the requests.
  */
-export async function startAppUnderTest(): Promise<AppUnderTest> {
+export async function startDevAppUnderTest(): Promise<AppUnderTest> {
   const backend = await startLocalBackend({ port: 0 });
   const restoreEnv = pointSettingsAt(backend, 'development');
 
@@ -122,23 +120,63 @@ export interface BuiltAppUnderTest extends AppUnderTest {
 }
 
 /**
- * The production build made for a stand-in on a free port, in a temporary
- * folder, served by Vite's preview server with the configuration asset
- * pointing at that stand-in.
+ * The release's scripts as served: the build names the committed stand-in's
+ * origin, this server's scripts the stand-in it started.
  */
-export async function startBuiltAppUnderTest(): Promise<BuiltAppUnderTest> {
+function scriptsForStandIn(backend: LocalBackend, outDir: string): Plugin {
+  const standInHost = new URL(backend.url).host;
+  const rewritten = new Map<string, Promise<string>>();
+  return {
+    name: 'plimo-e2e-scripts',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0] ?? '';
+        if (req.method !== 'GET' || !path.startsWith('/assets/') || !path.endsWith('.js') || path.includes('..')) {
+          next();
+          return;
+        }
+        let text = rewritten.get(path);
+        if (text === undefined) {
+          text = readFile(join(outDir, path), 'utf8').then((code) => code.replaceAll(committedStandInHost, standInHost));
+          rewritten.set(path, text);
+        }
+        text.then(
+          (code) => {
+            res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(code);
+          },
+          () => {
+            rewritten.delete(path);
+            next();
+          },
+        );
+      });
+    },
+  };
+}
+
+/**
+ * This run's release build (made once for all browser test files) served by
+ * Vite's preview server, its scripts and configuration asset pointing at a
+ * stand-in of its own on a free port. `settings` chooses the configuration
+ * asset: the release's ("DevMode" false) or the committed one, which the dev
+ * server serves ("DevMode" true).
+ */
+async function startPreviewOfRelease(settings: 'release' | 'committed'): Promise<BuiltAppUnderTest> {
   const backend = await startLocalBackend({ port: 0 });
   const restoreEnv = pointSettingsAt(backend, 'production');
-  const outDir = await mkdtemp(join(tmpdir(), 'plimo-built-app-'));
+  let build: Awaited<ReturnType<typeof sharedRelease>> | undefined;
   const cleanUp = async () => {
     await backend.close();
     restoreEnv();
-    await rm(outDir, { recursive: true, force: true });
+    await build?.release();
   };
 
   let server: PreviewServer;
   try {
-    await buildRelease(outDir, { logLevel: 'warn' });
+    build = await sharedRelease();
+    const { outDir } = build;
     server = await preview({
       root,
       configFile: `${root}vite.config.ts`,
@@ -146,7 +184,7 @@ export async function startBuiltAppUnderTest(): Promise<BuiltAppUnderTest> {
       clearScreen: false,
       build: { outDir },
       preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-      plugins: [settingsForStandIn(backend, outDir)],
+      plugins: [settingsForStandIn(backend, settings === 'release' ? outDir : undefined), scriptsForStandIn(backend, outDir)],
     });
   } catch (error) {
     await cleanUp();
@@ -156,10 +194,20 @@ export async function startBuiltAppUnderTest(): Promise<BuiltAppUnderTest> {
   return {
     url: `http://127.0.0.1:${port}/`,
     backend,
-    outDir,
+    outDir: build.outDir,
     async close() {
       await server.close();
       await cleanUp();
     },
   };
+}
+
+/** The shop as the flows meet it: the release build with the committed (development) settings. */
+export function startAppUnderTest(): Promise<AppUnderTest> {
+  return startPreviewOfRelease('committed');
+}
+
+/** The release build as shipped, with its own settings ("DevMode" false). */
+export function startBuiltAppUnderTest(): Promise<BuiltAppUnderTest> {
+  return startPreviewOfRelease('release');
 }

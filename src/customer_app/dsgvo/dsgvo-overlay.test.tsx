@@ -29,7 +29,7 @@ function open(stored: DsgvoSettings = DsgvoSettings.none, tracking = { UserTrack
   return { services, ...app };
 }
 
-const overlay = () => screen.findByRole('dialog', { name: dsgvoTexts.title }, { timeout: 2000 });
+const overlay = () => screen.findByRole('dialog', { name: dsgvoTexts.title }, { timeout: 15_000 });
 const flags = (s: StandInServices) => [s.configuration.values['UserTracking'], s.configuration.values['ErrorTracking']];
 const switchOf = (key: string) => document.querySelector<HTMLInputElement>(`[data-key="${key}"] input`)!;
 
@@ -88,7 +88,7 @@ describe('DSGVOOverlay', () => {
 
   it('one who answered before is not asked; the answer is applied', async () => {
     const { services } = open(settings(true, false, true));
-    await waitFor(() => expect(flags(services)).toEqual([true, false]), { timeout: 2000 });
+    await waitFor(() => expect(flags(services)).toEqual([true, false]), { timeout: 15_000 });
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

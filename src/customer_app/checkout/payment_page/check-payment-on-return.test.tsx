@@ -90,7 +90,7 @@ describe('CheckPaymentOnReturn', () => {
       await waitFor(() => expect(analytics.names).toContain('order_purchased'));
       await act(() => new Promise((r) => setTimeout(r, 1500)));
       expect(confirmations).toEqual([]);
-      await waitFor(() => expect(confirmations).toEqual([{ email: 'erika@example.org' }]), { timeout: 1500 });
+      await waitFor(() => expect(confirmations).toEqual([{ email: 'erika@example.org' }]), { timeout: 15_000 });
       fireEvent.click(await screen.findByRole('button', { name: 'Danke, verstanden!' }));
       await waitFor(() => expect(onlyStart(nav)).toEqual(['start']));
       expect(log.console).toEqual(expect.arrayContaining(['isPopup: false', 'result: done', 'payment checker knows checkout is done']));

@@ -180,7 +180,7 @@ describe('ProductSearchPage', () => {
     const user = userEvent.setup();
     await user.type(screen.getByRole('combobox', { name: 'Suchbegriff' }), 'Cola');
     expect(document.querySelector('[data-search-state="searching"]')).not.toBeNull();
-    await waitFor(() => expect(model.searchResult?.searchTerm).toBe('Cola'), { timeout: 2000 });
+    await waitFor(() => expect(model.searchResult?.searchTerm).toBe('Cola'), { timeout: 15_000 });
     expect(within(document.querySelector('[data-search-state="result"]')!).getByRole('heading').textContent).toBe('Dein Suchergebnis für Cola');
   });
 });

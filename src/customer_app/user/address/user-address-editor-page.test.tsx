@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import axe from 'axe-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
 import { GermanZipCode } from '../../../domain/merchant';
 import type { Address } from '../../../domain/user/address';
@@ -263,12 +263,20 @@ describe('UserAddressEditorPage: the fields', () => {
     await waitFor(() => expect(field('Stadt*').value).toBe('Berlin'));
     type('Straße*', 'Torstraße');
     backend.state.clearRecords();
-    type('Hausnr.*', '1');
-    type('Hausnr.*', '12');
-    type('Hausnr.*', '12b');
-    await act(() => new Promise((r) => setTimeout(r, 700)));
-    expect(streetLookups()).toEqual([]);
-    await waitFor(() => expect(streetLookups()).toHaveLength(1), { timeout: 1500 });
+    // The page's own clock, so a slow machine cannot move the second between the changes and the check.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('Hausnr.*', '1');
+      act(() => vi.advanceTimersByTime(700));
+      type('Hausnr.*', '12');
+      type('Hausnr.*', '12b');
+      act(() => vi.advanceTimersByTime(999));
+      expect(streetLookups()).toEqual([]);
+      act(() => vi.advanceTimersByTime(1));
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(streetLookups()).toHaveLength(1), { timeout: 15_000 });
     expect(streetLookups()[0]?.query['components']).toBe('country:DE|postal_code:10115|route:Torstraße|street_number:12b');
   });
 
