@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { startBuiltAppUnderTest, type BuiltAppUnderTest } from './support/app-under-test';
 import {
   addDeliveryAddress,
   addUnits,
@@ -15,22 +14,10 @@ import {
   openCheckout,
   type Shopper,
 } from './support/checkout-flow';
-import { launchChromium } from './support/chromium';
 import { devices, type Device } from './support/devices';
-import { tap } from './support/shop-session';
+import { shopSession, tap } from './support/shop-session';
 
-let app: BuiltAppUnderTest;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startBuiltAppUnderTest();
-  browser = await launchChromium();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const session = shopSession({ release: true });
 
 const otherText = 'Da ist etwas schiefgelaufen.\nVersuche es erneut.';
 const noConnectionText = 'Der Server ist nicht erreichbar.\nPrüfe deine Internetverbindung und versuche es in wenigen Sekunden erneut.';
@@ -49,16 +36,16 @@ interface Checkout {
 
 /** A fresh profile on the built app, through a cash order's checkout up to an enabled "Jetzt kaufen!". */
 async function toBuyNow(device: Device): Promise<Checkout> {
-  const context = await browser.newContext(device.context);
+  const context = await session.browser.newContext(device.context);
   const page = await context.newPage();
   const printed: string[] = [];
   page.on('console', (message) => {
     if (['log', 'debug', 'info'].includes(message.type())) printed.push(`${message.type()}: ${message.text()}`);
   });
-  await page.goto(app.url);
+  await page.goto(session.app.url);
   const shopper: Shopper = { page, device };
   await enterShop(shopper);
-  await addUnits(shopper, 3, app.url);
+  await addUnits(shopper, 3, session.app.url);
   const checkout = await openCheckout(shopper, await openCart(shopper));
   await tap(device, checkout.getByRole('button', { name: 'Privatkunde' }));
   await addDeliveryAddress(shopper, checkout);
@@ -69,7 +56,7 @@ async function toBuyNow(device: Device): Promise<Checkout> {
   return { context, shopper, checkout, printed };
 }
 
-const orderCount = () => app.backend.state.records('order').length;
+const orderCount = () => session.app.backend.state.records('order').length;
 
 describe.each(devices(['androidPhone', 'desktop']))('the built checkout as %s', (_name, device) => {
   it('offline at "Jetzt kaufen!" tells that the server is not reachable, with its pictures, and orders once online again', async () => {

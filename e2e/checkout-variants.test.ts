@@ -41,8 +41,9 @@ async function toTourCheckout(device: Device, customerType: 'Privatkunde' | 'Fir
   const { page, uncaught } = await session.open(device);
   const shopper: Shopper = { page, device };
   await enterShop(shopper, friedrichshain.zip);
-  // Four crates: above the area's minimum order.
-  await addUnits(shopper, 4, session.app.url);
+  // Above the area's minimum order of 40,00 € with the category's first unit on every device
+  // (a crate of 14,79 € on the phone, a sixpack of 6,69 € in the desktop's grid).
+  await addUnits(shopper, 7, session.app.url);
   const cart = await openCart(shopper);
   const checkout = await openCheckout(shopper, cart);
   await tap(device, checkout.getByRole('button', { name: customerType }));

@@ -32,7 +32,9 @@ async function expectImprint(page: Page, device: Device): Promise<void> {
   const link = page.locator('[data-contentful-page] [data-markdown]').getByRole('link', { name: 'www.plimo.example/kontakt' });
   expect(await link.getAttribute('href')).toBe(contactUrl);
 
-  // The column is as wide as the window allows, 700 px at most, and centred in the scroll view.
+  // The column is as wide as the window allows, 700 px at most, and centred in the scroll view,
+  // once the page's entrance has ended (it scales the page while it runs).
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   const { width, left, room } = await page.locator('[data-content-column]').evaluate((column) => {
     const box = column.getBoundingClientRect();
     const view = column.parentElement!;

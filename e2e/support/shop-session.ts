@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { startAppUnderTest, type AppUnderTest } from './app-under-test';
+import { startAppUnderTest, startBuiltAppUnderTest, type AppUnderTest } from './app-under-test';
 import { launchChromium } from './chromium';
 import { openOn, type Device, type OpenedPage } from './devices';
 
@@ -13,15 +13,16 @@ export interface ShopSession {
 
 /**
  * One stand-in with the app and one browser for a test file. After each test
- * its profiles are closed and the stand-in's faults cleared.
+ * its profiles are closed and the stand-in's faults cleared. `release` serves
+ * the build with its own settings ("DevMode" false) instead of the committed ones.
  */
-export function shopSession(): ShopSession {
+export function shopSession(options: { readonly release?: boolean } = {}): ShopSession {
   let app: AppUnderTest | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    app = await startAppUnderTest();
+    app = await (options.release === true ? startBuiltAppUnderTest() : startAppUnderTest());
     browser = await launchChromium();
   }, 120_000);
 
