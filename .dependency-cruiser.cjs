@@ -1,14 +1,16 @@
 /**
  * Layer rules: each layer imports only the layers below it.
  *
- * Inside the app, from the bottom: the platform ports and their adapters;
- * the app's framework (theme, navigator, locator, configuration, notifier);
- * the shared views and services of util/; the feature folders; and the
- * shell (the rest of app/), which composes them. Tests and their fixtures
- * may reach across.
+ * Inside the app, from the bottom: the platform ports and their adapters
+ * (platform/); the app's framework (framework/: theme, navigator, locator,
+ * configuration, notifier); the shared views and services of util/; the
+ * feature folders; and the shell (shell/: root view, splash, shop skeleton,
+ * debug page, wiring and start-up), which composes them. Tests and their
+ * fixtures may reach across.
  */
 const app = '^src/customer_app/';
-const framework = `${app}app/(theme|navigator|locator|configuration|notifier)/`;
+const framework = `${app}framework/`;
+const shell = `${app}shell/`;
 const features = '(merchant|product|cart|checkout|user|newsletter|dsgvo)';
 const notTests = '\\.test\\.tsx?$|/testing/';
 
@@ -80,7 +82,7 @@ module.exports = {
       comment: 'A feature reaches the shell only through what the root view provides (shell pages, the locator).',
       severity: 'error',
       from: { path: `${app}${features}/`, pathNot: notTests },
-      to: { path: `${app}app/`, pathNot: framework },
+      to: { path: shell },
     },
     {
       name: 'features-apart',

@@ -5,7 +5,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 type StandInModule = typeof import('./local-backend/server');
-type PolicyModule = typeof import('./src/customer_app/app/configuration/content-security-policy');
+type PolicyModule = typeof import('./src/customer_app/framework/configuration/content-security-policy');
 
 /**
  * `npm start` and `npm run preview` bring up the local stand-in beside the
@@ -106,7 +106,7 @@ function contentSecurityPolicyMeta(): Plugin {
     apply: 'build',
     async configResolved(config) {
       // Through Vite's one-off runner, like the stand-in: the policy reads the same settings code as the app.
-      const policyModule = fileURLToPath(new URL('./src/customer_app/app/configuration/content-security-policy.ts', import.meta.url));
+      const policyModule = fileURLToPath(new URL('./src/customer_app/framework/configuration/content-security-policy.ts', import.meta.url));
       const { contentSecurityPolicy } = (await runnerImport<PolicyModule>(policyModule, { configFile: false, logLevel: 'warn' })).module;
       const apiUrl = readSettingsAsset(config.publicDir).PlimoApiUrl;
       policy = contentSecurityPolicy(config.env, typeof apiUrl === 'string' ? apiUrl : '');

@@ -88,7 +88,7 @@ describe('npm run android:sync', () => {
 
   it('registers the native side of every plugin the app imports', async () => {
     const imported = new Set<string>();
-    for (const dir of ['src/customer_app/platform', 'src/customer_app/app/navigator', 'src/data']) {
+    for (const dir of ['src/customer_app/platform', 'src/customer_app/framework/navigator', 'src/data']) {
       for (const file of await readdir(join(root, dir))) {
         if (!/\.tsx?$/.test(file) || file.includes('.test.')) continue;
         for (const m of (await readText(join(root, dir, file))).matchAll(/(?:from |import\()'(@capacitor\/[a-z-]+|@aparajita\/[a-z-]+)'/g)) {

@@ -27,7 +27,7 @@ describe('the first page of the web build', () => {
   });
 
   it.each([
-    ['the shop', /\/src\/customer_app\/app\/main_skeleton\/main-skeleton\.tsx$/],
+    ['the shop', /\/src\/customer_app\/shell\/main_skeleton\/main-skeleton\.tsx$/],
     ['the payment provider client', /\/src\/heidelpay\/heidelpay\.ts$/],
     ['transliteration', /\/node_modules\/transliteration\//],
     ['the crash report library', /\/node_modules\/@sentry\//],
@@ -35,7 +35,7 @@ describe('the first page of the web build', () => {
     ['the HTTP client', /\/node_modules\/axios\//],
     ['the date and time zone libraries', /\/node_modules\/@?date-fns\//],
     ['the merchant selector', /\/src\/customer_app\/merchant\/merchant-selector-page\.tsx$/],
-    ['the debug page', /\/src\/customer_app\/app\/debug\/debug-page\.tsx$/],
+    ['the debug page', /\/src\/customer_app\/shell\/debug\/debug-page\.tsx$/],
     ['MUI’s text field', /\/node_modules\/@mui\/material\/esm\/TextField\//],
   ])('leaves %s to a chunk loaded later', (_, module) => {
     const initial = new Set(initialJs(outDir).chunks.map((c) => c.file));

@@ -1,12 +1,12 @@
-import './app/debug-print-default';
+import './shell/debug-print-default';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { deploymentSettings, serviceSettings } from './app/configuration/deployment-settings';
-import { getIt } from './app/locator/service-locator';
-import { LocatorProvider } from './app/locator/locator-provider';
-import { PlimoCustomerApp } from './app/plimo-customer-app';
-import { framedByOwnApp } from './app/framed-by-own-app';
-import { startFailureText, startUp } from './app/start-up';
+import { deploymentSettings, serviceSettings } from './framework/configuration/deployment-settings';
+import { getIt } from './framework/locator/service-locator';
+import { LocatorProvider } from './framework/locator/locator-provider';
+import { PlimoCustomerApp } from './shell/plimo-customer-app';
+import { framedByOwnApp } from './shell/framed-by-own-app';
+import { startFailureText, startUp } from './shell/start-up';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no element "root" for the app');

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Product, Unit } from '../../domain/product';
-import { usePlimoTheme } from '../app/theme';
+import { usePlimoTheme } from '../framework/theme';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { PlimoProductImage } from '../util/components/plimo-product-image';
 import { shimmerAnimation, shimmerBackground } from '../util/components/shimmer-button';

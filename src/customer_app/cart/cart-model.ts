@@ -4,7 +4,7 @@ import { CartRenderItem } from '../../domain/cart/cart-render-item';
 import type { CartService } from '../../domain/cart/cart-service';
 import { listEquals, log, reportUnhandled, unawaited } from '../../domain/core';
 import type { MerchantService } from '../../domain/merchant/merchant-service';
-import { ChangeNotifier } from '../app/notifier';
+import { ChangeNotifier } from '../framework/notifier';
 import type { AnalyticManager } from '../util/analytics/analytic-manager';
 import type { CrashReporter } from '../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../util/crash_monitor/error-details';

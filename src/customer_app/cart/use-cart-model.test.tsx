@@ -9,7 +9,7 @@ import { FixedCatalogue, NoProductDetails } from '../../domain/ports/testing/fix
 import { InMemoryCartStore, InMemoryMerchantStore, InMemoryUserStore } from '../../domain/ports/testing/in-memory-stores';
 import { ProductRepository } from '../../domain/product/product-repository';
 import { catalogue, category, product } from '../../domain/product_search/testing/catalogue';
-import { LocatorProvider, ServiceLocator } from '../app/locator';
+import { LocatorProvider, ServiceLocator } from '../framework/locator';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
 import { NotificationService } from '../util/notification_service/notification-service';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { CartService } from '../../domain/cart/cart-service';
 import { MerchantService } from '../../domain/merchant/merchant-service';
-import { useInject } from '../app/locator';
-import { useNotifier, useOwnedModel } from '../app/notifier';
+import { useInject } from '../framework/locator';
+import { useNotifier, useOwnedModel } from '../framework/notifier';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { CrashMonitor } from '../util/crash_monitor/crash-monitor';
 import { NotificationService } from '../util/notification_service/notification-service';

@@ -25,7 +25,7 @@ import { HeidelpayCustomerList } from '../../domain/user/heidelpay-customer-list
 import type { UserService } from '../../domain/user/user-service';
 import type { InvoicePayment } from '../../heidelpay/payments/invoice-payment';
 import type { SepaDirectDebitPayment } from '../../heidelpay/payments/sepa-direct-debit-payment';
-import { ChangeNotifier } from '../app/notifier';
+import { ChangeNotifier } from '../framework/notifier';
 import type { AnalyticManager } from '../util/analytics/analytic-manager';
 import type { AnalyticsEventName } from '../util/analytics/analytics-events';
 import type { ClientInfoService } from '../util/client_info/client-info-service';

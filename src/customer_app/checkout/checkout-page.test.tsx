@@ -14,7 +14,7 @@ import { checkoutOverStandIn } from './testing/stand-in-checkout';
 import { cartTwoAOneB } from '../../datasource/testing/checkout-fixtures';
 import { providerOf, regularSlot } from './testing/checkout-values';
 import { standInCityMerchants } from './testing/stand-in-checkout';
-import { NavigatorModel, PageRoute, Transitions } from '../app/navigator';
+import { NavigatorModel, PageRoute, Transitions } from '../framework/navigator';
 import { CloudCityMerchantDataSource } from '../../datasource/cloud-city-merchant-data-source';
 import { PlimoApi } from '../../api/plimo-api';
 import { CurrencyFormatter } from '../util/formatters/currency-formatter';

@@ -1,7 +1,7 @@
 import { CartService } from '../../domain/cart/cart-service';
 import { MerchantService } from '../../domain/merchant';
-import { GlobalConfiguration } from '../app/configuration/global-configuration';
-import { useInject } from '../app/locator';
+import { GlobalConfiguration } from '../framework/configuration/global-configuration';
+import { useInject } from '../framework/locator';
 import { Vibration } from '../platform/vibration';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { ClientInfoService } from '../util/client_info/client-info-service';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { DSGVOService } from '../../domain/dsgvo';
 import { UserStore } from '../../domain/ports/user-store';
-import { GlobalConfiguration } from '../app/configuration/global-configuration';
-import { useInject } from '../app/locator';
-import { useRootNavigator, useRoute, useWillPop, type NavigatorModel } from '../app/navigator';
-import { useOwnedModel } from '../app/notifier';
+import { GlobalConfiguration } from '../framework/configuration/global-configuration';
+import { useInject } from '../framework/locator';
+import { useRootNavigator, useRoute, useWillPop, type NavigatorModel } from '../framework/navigator';
+import { useOwnedModel } from '../framework/notifier';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { DSGVOModel } from './dsgvo-model';
 import { consentRoute, DSGVOOverlay, dsgvoOverlayRouteName, removeRouteHandle, routePresenter } from './dsgvo-overlay';

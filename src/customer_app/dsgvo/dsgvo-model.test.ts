@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DSGVOService, DsgvoSettings } from '../../domain/dsgvo';
 import { InMemoryUserStore } from '../../domain/ports/testing/in-memory-stores';
-import { GlobalConfiguration } from '../app/configuration/global-configuration';
+import { GlobalConfiguration } from '../framework/configuration/global-configuration';
 import { DSGVOModel, type DSGVOOverlayPresenter } from './dsgvo-model';
 
 const settings = (allowAnalytics: boolean, allowErrorReports: boolean, userHasChosenBefore: boolean) =>

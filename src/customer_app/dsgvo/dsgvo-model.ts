@@ -1,7 +1,7 @@
 import { log, unawaited } from '../../domain/core';
 import { DsgvoSettings, type DSGVOService } from '../../domain/dsgvo';
-import type { GlobalConfiguration } from '../app/configuration/global-configuration';
-import { ChangeNotifier } from '../app/notifier';
+import type { GlobalConfiguration } from '../framework/configuration/global-configuration';
+import { ChangeNotifier } from '../framework/notifier';
 import type { AnalyticManager } from '../util/analytics/analytic-manager';
 
 /** How long after loading a stored answer it is applied. */

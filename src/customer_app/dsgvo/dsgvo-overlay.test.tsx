@@ -3,7 +3,7 @@ import axe from 'axe-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { DsgvoSettings } from '../../domain/dsgvo';
-import { PageRoute, Transitions, useNavigator } from '../app/navigator';
+import { PageRoute, Transitions, useNavigator } from '../framework/navigator';
 import { renderOnRoot, servicesOverStandIn, type StandInServices } from '../newsletter/testing/stand-in-services';
 import { DebugConsentOverlay, DSGVOConsentPrompt } from './dsgvo-consent-prompt';
 import { dsgvoTexts } from './dsgvo-overlay';

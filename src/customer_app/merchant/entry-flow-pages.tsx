@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Merchant } from '../../domain/merchant';
-import { usePlimoTheme } from '../app/theme';
+import { usePlimoTheme } from '../framework/theme';
 import { PlimoMultiAppBar } from '../util/components/plimo-multi-app-bar';
 
 /**

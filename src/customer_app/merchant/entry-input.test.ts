@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { zipInputText } from '../app/zip_input_popup/zip-input';
-import { clickSourceText } from '../app/zip_input_popup/zip-popup-content';
+import { zipInputText } from '../shell/zip_input_popup/zip-input';
+import { clickSourceText } from '../shell/zip_input_popup/zip-popup-content';
 import { zipFieldEdit } from './merchant-finder-page';
 import { merchantSliderLayout } from './merchant-slider';
 import { launchDateText } from './pre-register-form';

@@ -3,7 +3,7 @@ import { GermanZipCode } from '../../domain/merchant';
 import type { AnalyticsParameters } from '../platform/analytics-client';
 import type { DeviceFacts } from '../platform/device-facts';
 import type { AnalyticsEventName } from '../util/analytics/analytics-events';
-import { ChangeNotifier } from '../app/notifier';
+import { ChangeNotifier } from '../framework/notifier';
 import { Debouncer } from './debouncer';
 
 /** Why the typed zip text cannot be used. */

@@ -5,7 +5,7 @@ import type { CityMerchants } from '../../domain/merchant/merchant-service';
 import type { Preferences } from '../platform/preferences';
 import type { CrashReporter } from '../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../util/crash_monitor/error-details';
-import { ChangeNotifier } from '../app/notifier';
+import { ChangeNotifier } from '../framework/notifier';
 
 export interface SelectorMerchantService {
   readonly merchantStore: { merchant(): Promise<Merchant | undefined> };

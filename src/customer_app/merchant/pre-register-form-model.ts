@@ -2,7 +2,7 @@ import { unawaited } from '../../domain/core';
 import type { GermanZipCode } from '../../domain/merchant';
 import type { UserService } from '../../domain/user/user-service';
 import type { AnalyticManager } from '../util/analytics/analytic-manager';
-import { ChangeNotifier } from '../app/notifier';
+import { ChangeNotifier } from '../framework/notifier';
 import { validateEmail, validateName } from './pre-register-input';
 
 export interface PreRegisterFormServices {

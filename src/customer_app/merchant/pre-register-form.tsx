@@ -5,11 +5,11 @@ import { styled } from '@mui/material/styles';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import type { GermanZipCode } from '../../domain/merchant';
 import { UserService } from '../../domain/user/user-service';
-import { useInject } from '../app/locator';
-import { fontFamily, usePlimoTheme, type PlimoThemeData } from '../app/theme';
+import { useInject } from '../framework/locator';
+import { fontFamily, usePlimoTheme, type PlimoThemeData } from '../framework/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { AutoSizeText, useWindowSize } from '../util/components';
-import { useNotifier, useOwnedModel } from '../app/notifier';
+import { useNotifier, useOwnedModel } from '../framework/notifier';
 import { PreRegisterFormModel } from './pre-register-form-model';
 import { maxNameLength } from './pre-register-input';
 

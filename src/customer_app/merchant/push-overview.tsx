@@ -1,6 +1,6 @@
 import { unawaited } from '../../domain/core';
 import type { Merchant } from '../../domain/merchant';
-import { rootNavigatorOf, Transitions, type NavigatorModel, type RouteTransition } from '../app/navigator';
+import { rootNavigatorOf, Transitions, type NavigatorModel, type RouteTransition } from '../framework/navigator';
 import type { AnalyticManager } from '../util/analytics/analytic-manager';
 import type { ShellPages } from '../util/components/shell-pages';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StateError } from '../../domain/core';
-import { useNotifier } from '../app/notifier';
+import { useNotifier } from '../framework/notifier';
 import type { MerchantSelectorModel } from './merchant-selector-model';
 
 const SelectorModelContext = createContext<MerchantSelectorModel | null>(null);

@@ -2,7 +2,7 @@ import { log, unawaited } from '../../domain/core';
 import { GermanZipCode, type Merchant } from '../../domain/merchant';
 import type { MerchantService } from '../../domain/merchant/merchant-service';
 import type { UserService } from '../../domain/user/user-service';
-import { ChangeNotifier } from '../app/notifier';
+import { ChangeNotifier } from '../framework/notifier';
 import type { CrashReporter } from '../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../util/crash_monitor/error-details';
 import { isNewsletterFieldValid, validateNewsletterField, zipInput, type NewsletterField } from './newsletter-validation';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { CategoryTab } from '../../domain/product';
-import { useNotifier } from '../app/notifier';
+import { useNotifier } from '../framework/notifier';
 import { CurrencyFormatter } from '../util/formatters';
 import { ActiveFilterButton } from './active-filter-button';
 import type { PriceRange } from './price-range';

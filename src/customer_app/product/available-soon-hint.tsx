@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { usePlimoTheme } from '../app/theme';
+import { usePlimoTheme } from '../framework/theme';
 
 /** Stands in place of the quantity control of a unit that is out of stock. */
 export function AvailableSoonHint() {

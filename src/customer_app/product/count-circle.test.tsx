@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocatorProvider, ServiceLocator } from '../app/locator';
-import { PlimoTheme } from '../app/theme';
+import { LocatorProvider, ServiceLocator } from '../framework/locator';
+import { PlimoTheme } from '../framework/theme';
 import { ClientInfoService } from '../util/client_info/client-info-service';
 import { CountCircle, typedAmountDebounceMs } from './count-circle';
 

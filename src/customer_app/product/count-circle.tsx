@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
-import { useInject } from '../app/locator';
-import { fontFamily, plimoThemeData, usePlimoTheme, visuallyHidden } from '../app/theme';
+import { useInject } from '../framework/locator';
+import { fontFamily, plimoThemeData, usePlimoTheme, visuallyHidden } from '../framework/theme';
 import { ClientInfoService } from '../util/client_info/client-info-service';
 
 /** Quiet after typing before the typed amount goes to the cart. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlimoTheme } from '../app/theme';
+import { PlimoTheme } from '../framework/theme';
 import { fastestRepeatMs, firstRepeatMs, longPressMs, pressDelayMs, repeatStepMs, touchSlopPx } from './held-press';
 import { PlusMinusButton } from './plus-minus-button';
 

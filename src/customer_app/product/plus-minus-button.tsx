@@ -1,7 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
-import { usePlimoTheme, withAlpha } from '../app/theme';
+import { usePlimoTheme, withAlpha } from '../framework/theme';
 import { HeldPress } from './held-press';
 
 export interface PlusMinusButtonProps extends Omit<ButtonBaseProps, 'children' | 'disabled' | 'onClick' | 'ref'> {

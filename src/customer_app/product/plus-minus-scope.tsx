@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { Cart } from '../../domain/cart';
 import type { Unit } from '../../domain/product';
-import type { Route } from '../app/navigator';
+import type { Route } from '../framework/navigator';
 import { useCartSelector } from '../util/components/root-streams';
 import { useShellPages } from '../util/components/shell-pages';
 import type { PlusButtonClickSource } from './plus-button-click-source';

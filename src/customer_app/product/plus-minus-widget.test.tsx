@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocatorProvider, ServiceLocator } from '../app/locator';
-import { PlimoTheme } from '../app/theme';
+import { LocatorProvider, ServiceLocator } from '../framework/locator';
+import { PlimoTheme } from '../framework/theme';
 import { ClientInfoService } from '../util/client_info/client-info-service';
 import { longPressMs } from './held-press';
 import { PlusMinusWidget } from './plus-minus-widget';

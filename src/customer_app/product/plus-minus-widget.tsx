@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
-import { plimoThemeData } from '../app/theme';
+import { plimoThemeData } from '../framework/theme';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { CountCircle } from './count-circle';
 import { PlusMinusButton } from './plus-minus-button';

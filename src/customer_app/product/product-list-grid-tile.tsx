@@ -2,7 +2,7 @@ import { memo, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { Product } from '../../domain/product';
-import { usePlimoTheme } from '../app/theme';
+import { usePlimoTheme } from '../framework/theme';
 import { AutoSizeText } from '../util/components/auto-size-text';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { PlimoProductImage } from '../util/components/plimo-product-image';

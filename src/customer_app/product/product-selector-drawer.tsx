@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import NativeSelect from '@mui/material/NativeSelect';
 import Slider from '@mui/material/Slider';
 import { ProductList, DepositTypes, type CategoryTab, type Deposit, type Packaging } from '../../domain/product';
-import { usePlimoTheme } from '../app/theme';
+import { usePlimoTheme } from '../framework/theme';
 import { ActionButton } from '../util/components/action-button';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from '../util/components/plimo-icons';
 import { UniversalScrollbar } from '../util/components/universal-scrollbar';

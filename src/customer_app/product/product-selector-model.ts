@@ -12,7 +12,7 @@ import {
   type Unit,
 } from '../../domain/product';
 import type { UserService } from '../../domain/user/user-service';
-import { ChangeNotifier } from '../app/notifier';
+import { ChangeNotifier } from '../framework/notifier';
 import type { AnalyticManager } from '../util/analytics/analytic-manager';
 import { lowestPrice, lowestUnitPrice } from './price-labels';
 import type { PriceRange } from './price-range';

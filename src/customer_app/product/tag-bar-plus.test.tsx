@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlimoTheme } from '../app/theme';
+import { PlimoTheme } from '../framework/theme';
 import { setWindowSize } from '../util/components/testing/screen';
 import { TagBarPlus } from './tag-bar-plus';
 import { barTab, renderTabPage, rowButtons, tapButton } from './testing/category-bar-fixtures';

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { CategoryTab, TagList } from '../../domain/product';
-import { usePlimoTheme } from '../app/theme';
+import { usePlimoTheme } from '../framework/theme';
 import { AutoSizeText } from '../util/components/auto-size-text';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from '../util/components/plimo-icons';
 import { useWindowSize, wideLayoutWidth } from '../util/components/screen';

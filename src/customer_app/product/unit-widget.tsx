@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { Unit } from '../../domain/product';
-import { usePlimoTheme } from '../app/theme';
+import { usePlimoTheme } from '../framework/theme';
 import { AutoSizeText } from '../util/components/auto-size-text';
 import { CurrencyFormatter } from '../util/formatters';
 import { FavoriteButton } from './favorite-button';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { unawaited } from '../../domain/core';
-import { useNavigator } from '../app/navigator';
+import { useNavigator } from '../framework/navigator';
 
 /** The route name of a product's page; the root view's route table builds the page. */
 export const productPageRouteName = (sku: string) => `/product/${sku}`;

@@ -1,7 +1,7 @@
 import { GermanZipCode } from '../../domain/merchant/german-zip-code';
 import type { Merchant } from '../../domain/merchant/merchant';
 import type { UserService } from '../../domain/user/user-service';
-import { ChangeNotifier } from '../app/notifier';
+import { ChangeNotifier } from '../framework/notifier';
 
 /** The account tab's data: the selected merchant and the stored zip code, read once. */
 export class UserPageModel extends ChangeNotifier {

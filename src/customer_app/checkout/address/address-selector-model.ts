@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { log, unawaited } from '../../../domain/core';
 import type { Address } from '../../../domain/user/address';
 import type { UserService } from '../../../domain/user/user-service';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { CheckoutModel } from '../checkout-model';
 
 /**

@@ -6,7 +6,7 @@ import type { FavoriteService } from '../../../domain/favorites/favorite-service
 import type { MerchantService } from '../../../domain/merchant/merchant-service';
 import type { Address } from '../../../domain/user/address';
 import type { UserService } from '../../../domain/user/user-service';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { AnalyticManager } from '../../util/analytics/analytic-manager';
 import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../../util/crash_monitor/error-details';

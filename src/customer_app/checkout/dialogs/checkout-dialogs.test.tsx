@@ -3,7 +3,7 @@ import axe from 'axe-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { address as addressOf, cartTwoAOneB } from '../../../datasource/testing/checkout-fixtures';
 import { GermanZipCode } from '../../../domain/merchant';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
 import type { CheckoutModel } from '../checkout-model';
 import { regularSlot } from '../testing/checkout-values';
 import { checkoutOverStandIn, eventNames, standInForFile, started, type CheckoutHarness } from '../testing/stand-in-checkout';

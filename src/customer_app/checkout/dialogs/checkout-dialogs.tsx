@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useId, useMemo, useRef, type ReactNode } from 'react';
 import type { GermanZipCode } from '../../../domain/merchant';
-import { DialogRoute, showDialog, useNavigator, useWillPop, type NavigatorModel, type Route } from '../../app/navigator';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { DialogRoute, showDialog, useNavigator, useWillPop, type NavigatorModel, type Route } from '../../framework/navigator';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import type { CheckoutModel, CheckoutPageCallbacks } from '../checkout-model';
 
 export type CheckoutDialogCallbacks = Pick<CheckoutPageCallbacks, 'showZipChangeDialog' | 'checkZipMerchantDialog' | 'zipMerchantMismatchHint'>;

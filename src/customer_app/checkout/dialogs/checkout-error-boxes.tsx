@@ -3,7 +3,7 @@ import type { Subject } from 'rxjs';
 import { RequestError } from '../../../api/request-error';
 import { OrderResponseError } from '../../../domain/checkout';
 import { log } from '../../../domain/core';
-import { useNotifier } from '../../app/notifier';
+import { useNotifier } from '../../framework/notifier';
 import { ErrorMsg } from '../../util/components/error-msg';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from '../../util/components/plimo-icons';
 import type { CheckoutModel } from '../checkout-model';

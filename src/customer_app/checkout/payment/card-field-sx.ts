@@ -1,4 +1,4 @@
-import { usePlimoTheme } from '../../app/theme';
+import { usePlimoTheme } from '../../framework/theme';
 
 /** The outlined fields of the payment editors: primary labels and focus ring, black borders, a red cursor. */
 export function useCardFieldSx(textColor = '#000') {

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import { AutoSizeText } from '../../util/components/auto-size-text';
 
 export interface CardSwitchRowProps {

@@ -1,7 +1,7 @@
 import { CreditCard, type StoredCreditCard } from '../../../domain/checkout';
 import { systemClock, unawaited, type Clock } from '../../../domain/core';
 import { CreditCardValidationStatus, validateCreditCard } from '../../../heidelpay/creditcard/credit-card-utils';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { ccExpiryDateTimeOf } from '../checkout-rules';
 import { isAmexNumber } from './card-brand';

@@ -1,10 +1,10 @@
 import { useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useInject } from '../../app/locator';
-import { PageRoute, useNavigator, type Route } from '../../app/navigator';
-import { useNotifier, useOwnedModel } from '../../app/notifier';
-import { plimoThemeData, usePlimoTheme } from '../../app/theme';
+import { useInject } from '../../framework/locator';
+import { PageRoute, useNavigator, type Route } from '../../framework/navigator';
+import { useNotifier, useOwnedModel } from '../../framework/notifier';
+import { plimoThemeData, usePlimoTheme } from '../../framework/theme';
 import { Vibration } from '../../platform/vibration';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { ClientInfoService } from '../../util/client_info/client-info-service';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { usePlimoTheme } from '../../app/theme';
+import { usePlimoTheme } from '../../framework/theme';
 import { PlimoMultiAppBar } from '../../util/components/plimo-multi-app-bar';
 
 export interface EditorPageFrameProps {

@@ -1,7 +1,7 @@
 import { CreditCard, InvoiceInfo, SepaInfo, type CheckoutService, type StoredCreditCard } from '../../../domain/checkout';
 import { log, unawaited } from '../../../domain/core';
 import type { PaymentProvider, PaymentProviderKey } from '../../../domain/merchant';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { CheckoutModel } from '../checkout-model';
 import {
   editorOutcome,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { PaymentProvider } from '../../../domain/merchant';
-import { useNavigator, type NavigatorModel } from '../../app/navigator';
-import { useNotifier, useOwnedModel } from '../../app/notifier';
+import { useNavigator, type NavigatorModel } from '../../framework/navigator';
+import { useNotifier, useOwnedModel } from '../../framework/notifier';
 import { useWindowSize } from '../../util/components/screen';
 import type { CheckoutModel } from '../checkout-model';
 import { creditCardEditorRoute } from './credit-card-editor-page';

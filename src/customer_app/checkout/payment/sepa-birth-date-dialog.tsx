@@ -6,8 +6,8 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { deDE } from '@mui/x-date-pickers/locales';
-import { showDialog, useNavigator, type NavigatorModel } from '../../app/navigator';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { showDialog, useNavigator, type NavigatorModel } from '../../framework/navigator';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import type { BirthDatePickerBounds } from './sepa-invoice-editor-model';
 
 const germanPickerTexts = deDE.components.MuiLocalizationProvider.defaultProps.localeText;

@@ -7,7 +7,7 @@ import {
   SepaInfo,
 } from '../../../domain/checkout';
 import { systemClock, unawaited, type Clock } from '../../../domain/core';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { AnalyticManager } from '../../util/analytics/analytic-manager';
 
 export interface SepaInvoiceEditorArgs {

@@ -1,7 +1,7 @@
 import type { CheckoutService } from '../../../domain/checkout';
 import { log, unawaited } from '../../../domain/core';
 import type { UserService } from '../../../domain/user/user-service';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../../util/crash_monitor/error-details';
 

@@ -7,9 +7,9 @@ import { CheckoutService } from '../../../domain/checkout/checkout-service';
 import { captureLog } from '../../../domain/core';
 import { DsgvoSettings, DSGVOService } from '../../../domain/dsgvo';
 import { UserService } from '../../../domain/user/user-service';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
 import { RecordingAnalyticsClient } from '../../platform/testing';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
@@ -21,7 +21,7 @@ import { CheckPaymentOnReturn } from './check-payment-on-return';
 const confirmations = vi.hoisted(() => [] as unknown[]);
 vi.mock('../confirmation/order-confirmation-page', async (importOriginal) => {
   const real = await importOriginal<typeof import('../confirmation/order-confirmation-page')>();
-  const { PageRoute: Page, useNavigator } = await import('../../app/navigator');
+  const { PageRoute: Page, useNavigator } = await import('../../framework/navigator');
   function Confirmation() {
     const navigator = useNavigator();
     return <button onClick={() => navigator.pop(real.orderConfirmationResult)}>Danke, verstanden!</button>;

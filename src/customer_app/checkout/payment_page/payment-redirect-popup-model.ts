@@ -1,6 +1,6 @@
 import type { CheckoutService } from '../../../domain/checkout';
 import { log, unawaited } from '../../../domain/core';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import type { ShopWindow } from './shop-window';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheckoutService } from '../../../domain/checkout/checkout-service';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
 import { RecordingCrashReporter } from '../../util/crash_monitor/testing';
 import { PaymentRedirectPopup, redirectPopupTexts } from './payment-redirect-popup';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
 import { FakeWebView, RecordingAnalyticsClient } from '../../platform/testing';
 import { WebView } from '../../platform/web-view';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import { log, unawaited } from '../../../domain/core';
-import { useInject } from '../../app/locator';
-import { PageRoute, useNavigator, type Route } from '../../app/navigator';
+import { useInject } from '../../framework/locator';
+import { PageRoute, useNavigator, type Route } from '../../framework/navigator';
 import { readableFrameAddress } from '../../platform/frame-web-view';
 import { isWebPageAddress, WebView, type OpenWebView } from '../../platform/web-view';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';

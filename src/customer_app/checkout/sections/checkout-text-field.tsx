@@ -4,7 +4,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import FormLabel from '@mui/material/FormLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useId, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import { useWindowSize } from '../../util/components/screen';
 
 /** Windows wider than this get the larger field labels. */

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { CheckoutOverview } from '../../../domain/checkout';
-import { useNotifier } from '../../app/notifier';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { useNotifier } from '../../framework/notifier';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import { CurrencyFormatter } from '../../util/formatters';
 import type { CheckoutModel } from '../checkout-model';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNotifier } from '../../app/notifier';
+import { useNotifier } from '../../framework/notifier';
 import type { CheckoutModel } from '../checkout-model';
 import { CheckoutTextField } from './checkout-text-field';
 import { commentCounter, limitComment } from './comment-text';

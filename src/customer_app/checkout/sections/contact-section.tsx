@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { useNotifier } from '../../app/notifier';
+import { useNotifier } from '../../framework/notifier';
 import { useWindowSize } from '../../util/components/screen';
 import type { CheckoutModel } from '../checkout-model';
 import { caretWithoutUmlauts, emailAgainError, emailError, phoneError, withoutUmlauts } from './contact-checks';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CustomerType } from '../../../domain/checkout';
-import { useNotifier } from '../../app/notifier';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { useNotifier } from '../../framework/notifier';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import type { CheckoutModel } from '../checkout-model';
 
 /**

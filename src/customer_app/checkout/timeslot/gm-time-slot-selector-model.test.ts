@@ -7,7 +7,7 @@ import { address, cartTwoAOneB } from '../../../datasource/testing/checkout-fixt
 import { captureLog } from '../../../domain/core';
 import { GermanZipCode } from '../../../domain/merchant';
 import { GMTimeSlots, GMTimeSlotType, type GMTimeSlot } from '../../../domain/time_slot';
-import { FirebaseRemoteConfigService } from '../../app/configuration/firebase-remote-config-service';
+import { FirebaseRemoteConfigService } from '../../framework/configuration/firebase-remote-config-service';
 import { FakeRemoteConfigClient } from '../../platform/testing/fake-remote-config-client';
 import { checkoutOverStandIn, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { dayButtonLabel, GMTimeSlotSelectorModel, timeSlotLabel } from './gm-time-slot-selector-model';

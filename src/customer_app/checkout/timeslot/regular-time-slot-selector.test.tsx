@@ -8,8 +8,8 @@ import { address, cartTwoAOneB } from '../../../datasource/testing/checkout-fixt
 import { CheckoutService } from '../../../domain/checkout';
 import { captureLog } from '../../../domain/core';
 import { GermanZipCode } from '../../../domain/merchant';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { NavigatorModel, Navigator, PageRoute, Transitions } from '../../app/navigator';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { NavigatorModel, Navigator, PageRoute, Transitions } from '../../framework/navigator';
 import { checkoutOverStandIn, standInForFile, started, type CheckoutHarness } from '../testing/stand-in-checkout';
 import { RegularTimeSlotSelector } from './regular-time-slot-selector';
 import { regularSlot, slotsOf } from './testing/slot-fixtures';

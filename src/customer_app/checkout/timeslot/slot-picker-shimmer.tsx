@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { usePlimoTheme, visuallyHidden } from '../../app/theme';
+import { usePlimoTheme, visuallyHidden } from '../../framework/theme';
 import { shimmerAnimation, shimmerBackground } from '../../util/components/shimmer-button';
 import { slotPickerLayout } from './slot-picker-layout';
 

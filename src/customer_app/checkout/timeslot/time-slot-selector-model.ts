@@ -1,7 +1,7 @@
 import type { CheckoutService } from '../../../domain/checkout';
 import { StateError, unawaited } from '../../../domain/core';
 import { TimeSlots, type TimeSlot, type TimeSlotDay } from '../../../domain/time_slot';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { AnalyticManager } from '../../util/analytics/analytic-manager';
 import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../../util/crash_monitor/error-details';

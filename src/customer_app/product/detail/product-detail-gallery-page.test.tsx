@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { PlimoTheme } from '../../app/theme';
+import { PlimoTheme } from '../../framework/theme';
 import { gallerySlides, ProductDetailGalleryBody } from './product-detail-gallery-page';
 
 beforeAll(() => {

@@ -3,7 +3,7 @@ import type { Merchant } from '../../../domain/merchant';
 import type { MerchantService } from '../../../domain/merchant/merchant-service';
 import type { Product, ProductDetails } from '../../../domain/product';
 import type { ProductService } from '../../../domain/product/product-service';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { CrashReporter } from '../../util/crash_monitor';
 
 export type DetailProductService = Pick<ProductService, 'getProduct' | 'getProductDetails'>;

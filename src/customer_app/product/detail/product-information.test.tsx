@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Manufacturer, type ProductDetails } from '../../../domain/product';
-import { PlimoTheme } from '../../app/theme';
+import { PlimoTheme } from '../../framework/theme';
 import { tileProduct } from '../testing/tile-fixtures';
 import { gramsText, informationSections, legalNote, nutritionRows, ProductInformation } from './product-information';
 import { detailsOf, detailWorld, settle } from './testing/detail-fixtures';

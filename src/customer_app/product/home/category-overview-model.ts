@@ -5,7 +5,7 @@ import type { BannerService } from '../../../domain/banner/banner-service';
 import { DiscountSection, GridSection, type DiscountTile, type Tile } from '../../../domain/home';
 import type { HomeService } from '../../../domain/home/home-service';
 import type { ProductService } from '../../../domain/product/product-service';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 
 /** What the home model needs of its collaborators; the services satisfy it. */

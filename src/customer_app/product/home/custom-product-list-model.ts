@@ -3,7 +3,7 @@ import { log, reportUnhandled, unawaited } from '../../../domain/core';
 import type { FavoriteList } from '../../../domain/favorites';
 import type { ProductList } from '../../../domain/product';
 import type { ProductService } from '../../../domain/product/product-service';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 
 export type CustomProductListService = Pick<ProductService, 'getProductListBySkus' | 'getProductListByUnitSkus'>;
 

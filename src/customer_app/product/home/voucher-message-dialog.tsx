@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
-import { usePlimoTheme } from '../../app/theme';
+import { usePlimoTheme } from '../../framework/theme';
 import { assetUrl } from '../../util/components/assets';
 
 // An element of its own: Box would take `width` and `height` as styles, not as the picture's attributes.

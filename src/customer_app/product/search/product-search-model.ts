@@ -3,7 +3,7 @@ import { ProductList, type CategoryTab } from '../../../domain/product';
 import type { ProductService } from '../../../domain/product/product-service';
 import type { ProductSearchResult } from '../../../domain/product_search/product-search-result';
 import type { ProductSearchService } from '../../../domain/product_search/product-search-service';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { AnalyticManager } from '../../util/analytics';
 import { CancelableOperation } from './cancelable-operation';
 

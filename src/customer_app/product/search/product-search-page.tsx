@@ -6,10 +6,10 @@ import Switch from '@mui/material/Switch';
 import { styled } from '@mui/material/styles';
 import { realText } from '../../../domain/core';
 import type { ProductSearchRating } from '../../../domain/product_search/product-search-rating';
-import { useInject } from '../../app/locator';
-import { useWillPop } from '../../app/navigator';
-import { useNotifier } from '../../app/notifier';
-import { usePlimoTheme } from '../../app/theme';
+import { useInject } from '../../framework/locator';
+import { useWillPop } from '../../framework/navigator';
+import { useNotifier } from '../../framework/notifier';
+import { usePlimoTheme } from '../../framework/theme';
 import { SessionService } from '../../util/client_info/session-service';
 import { assetUrl } from '../../util/components/assets';
 import {

@@ -17,9 +17,9 @@ import {
   type Deposit,
 } from '../../../domain/product';
 import { UserService } from '../../../domain/user/user-service';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
-import { PlimoTheme } from '../../app/theme';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
+import { PlimoTheme } from '../../framework/theme';
 import { Vibration } from '../../platform/vibration';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { ClientInfoService } from '../../util/client_info/client-info-service';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { plimoThemeData, usePlimoTheme } from '../../app/theme';
+import { plimoThemeData, usePlimoTheme } from '../../framework/theme';
 
 /** The editor's text fields: outlined, filled white, text size 16; the outline turns red with an error. */
 export const addressInputSx = {

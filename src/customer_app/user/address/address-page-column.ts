@@ -1,4 +1,4 @@
-import { fontFamily } from '../../app/theme';
+import { fontFamily } from '../../framework/theme';
 
 /** The content column of the address pages: centred, at most 700 pixels wide, at least as high as the page. */
 export const addressPageColumnSx = {

@@ -1,7 +1,7 @@
 import { useRef, useState, type Ref } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
-import { usePlimoTheme } from '../../app/theme';
+import { usePlimoTheme } from '../../framework/theme';
 import { addressInputSx } from './address-editor-decoration';
 
 export interface AddressTypeAheadFieldProps {

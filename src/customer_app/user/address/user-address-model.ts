@@ -7,7 +7,7 @@ import { AddressSuggestionList } from '../../../domain/user/address-suggestion-l
 import type { StreetSuggestionList } from '../../../domain/user/street-suggestion-list';
 import { UnverifiedAddress } from '../../../domain/user/unverified-address';
 import type { UserService } from '../../../domain/user/user-service';
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 import type { AnalyticManager } from '../../util/analytics/analytic-manager';
 import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../../util/crash_monitor/error-details';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import axe from 'axe-core';
 import { describe, expect, it } from 'vitest';
 import { AddressSuggestionList } from '../../../domain/user/address-suggestion-list';
-import { ServiceLocator } from '../../app/locator';
+import { ServiceLocator } from '../../framework/locator';
 import { renderPage, storedAddress } from './testing/address-book-fixtures';
 import { suggestionText, UserAddressSuggestionSelector } from './user-address-suggestion-selector';
 

@@ -5,7 +5,7 @@ import type { MerchantService } from '../../../domain/merchant/merchant-service'
 import { InMemoryUserStore } from '../../../domain/ports/testing/in-memory-stores';
 import { Address } from '../../../domain/user/address';
 import type { UserService } from '../../../domain/user/user-service';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { DepositReturnFormModel, type DepositField } from './deposit-return-form-model';
 import type { DepositPickupAnswer } from './deposit-pickup-request';
 

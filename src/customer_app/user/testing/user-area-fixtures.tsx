@@ -10,11 +10,11 @@ import type { StreetSuggestionsDataSource } from '../../../domain/ports/street-s
 import { InMemoryMerchantStore, InMemoryUserStore } from '../../../domain/ports/testing/in-memory-stores';
 import type { Address } from '../../../domain/user/address';
 import { UserService } from '../../../domain/user/user-service';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
-import { PlimoTheme } from '../../app/theme';
-import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
+import { PlimoTheme } from '../../framework/theme';
+import { registerFakePlatformPorts } from '../../shell/testing/platform-fixtures';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { ClientInfoService } from '../../util/client_info/client-info-service';
 

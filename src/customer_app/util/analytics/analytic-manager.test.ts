@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type JsonValue } from '../../../domain/core';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { RecordingAnalyticsClient } from '../../platform/testing';
 import { RecordingCrashReporter } from '../crash_monitor/testing';
 import { AnalyticManager, type AnalyticsUserSource } from './analytic-manager';

@@ -1,5 +1,5 @@
 import { log, unawaited } from '../../../domain/core';
-import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import type { AnalyticsClient, AnalyticsParameters } from '../../platform/analytics-client';
 import type { CrashReporter } from '../crash_monitor/crash-monitor';
 import { ErrorDetails } from '../crash_monitor/error-details';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorModel, PageRoute, Transitions, useNavigator, useRoute, useWillPop } from '../../app/navigator';
+import { Navigator, NavigatorModel, PageRoute, Transitions, useNavigator, useRoute, useWillPop } from '../../framework/navigator';
 import { BlurOverlayRoute, frostStyles } from './blur-overlay-route';
 
 describe('BlurOverlayRoute', () => {

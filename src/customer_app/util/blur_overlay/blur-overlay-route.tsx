@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { PopupRoute, type RouteBuilder, type RouteSettings } from '../../app/navigator';
-import type { RouteTransition } from '../../app/navigator';
+import { PopupRoute, type RouteBuilder, type RouteSettings } from '../../framework/navigator';
+import type { RouteTransition } from '../../framework/navigator';
 
 /** The strength of the frost while the route is closed and while it is fully open. */
 export const frostClosed = 0.1;

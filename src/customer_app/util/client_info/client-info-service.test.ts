@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError, StateError, type JsonValue } from '../../../domain/core';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { FakeDeviceFacts, testDeviceInfo } from '../../platform/testing';
 import { RecordingCrashReporter } from '../crash_monitor/testing';
 import { ClientInfoService } from './client-info-service';

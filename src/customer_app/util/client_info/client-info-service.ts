@@ -1,5 +1,5 @@
 import { FormatError, StateError, errorMessage, unawaited } from '../../../domain/core';
-import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import type { DeviceFacts } from '../../platform/device-facts';
 import type { CrashReporter } from '../crash_monitor/crash-monitor';
 import { ErrorDetails } from '../crash_monitor/error-details';

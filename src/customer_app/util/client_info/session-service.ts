@@ -1,5 +1,5 @@
 import { log } from '../../../domain/core';
-import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 
 /** Flags that live for one run of the app; nothing is stored. */
 export class SessionService {

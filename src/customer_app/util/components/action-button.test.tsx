@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../domain/core';
-import { plimoThemeData } from '../../app/theme';
+import { plimoThemeData } from '../../framework/theme';
 import { ActionButton, type ActionButtonProps } from './action-button';
 
 const rgb = (hex: string) => {

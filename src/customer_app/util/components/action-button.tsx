@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { log } from '../../../domain/core';
-import { fontFamily, usePlimoTheme, type Swatch } from '../../app/theme';
+import { fontFamily, usePlimoTheme, type Swatch } from '../../framework/theme';
 import { AutoSizeText } from './auto-size-text';
 import { ShimmerButton } from './shimmer-button';
 

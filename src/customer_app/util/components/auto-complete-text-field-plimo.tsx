@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Popper, { type PopperProps } from '@mui/material/Popper';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { useNotifier } from '../../app/notifier';
+import { useNotifier } from '../../framework/notifier';
 import type { FocusNode, TextEditingController } from './search-controllers';
 
 /** The most proposals the box shows. */

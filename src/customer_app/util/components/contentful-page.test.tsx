@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../domain/core';
 import { ContentfulService } from '../../../domain/cotentful/contentful-service';
 import { ContentfulRichTextDataSource } from '../../../domain/ports/contentful-rich-text-data-source';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
 import { RecordingUrlLauncher } from '../../platform/testing';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { ContentfulPage, ContentfulPageModel, type ContentfulPageProps } from './contentful-page';

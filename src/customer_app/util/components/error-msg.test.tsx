@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { plimoThemeData } from '../../app/theme';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { plimoThemeData } from '../../framework/theme';
 import { RecordingUrlLauncher } from '../../platform/testing';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { ErrorMsg, type ErrorMsgProps } from './error-msg';

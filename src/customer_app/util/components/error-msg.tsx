@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import { AutoSizeText } from './auto-size-text';
 import { MarkdownText } from './markdown-text';
 import { mascotUrl } from './mascot-pictures';

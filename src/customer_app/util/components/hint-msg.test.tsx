@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { plimoThemeData } from '../../app/theme';
+import { plimoThemeData } from '../../framework/theme';
 import { HintMsg } from './hint-msg';
 
 // jsdom writes colours as rgb().

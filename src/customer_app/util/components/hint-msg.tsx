@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
 
 export interface HintMsgProps {

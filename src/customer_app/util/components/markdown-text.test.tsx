@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
 import { RecordingUrlLauncher } from '../../platform/testing';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { MarkdownText, type MarkdownTextProps } from './markdown-text';

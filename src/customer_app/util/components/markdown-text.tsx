@@ -2,8 +2,8 @@ import { lazy, Suspense, type CSSProperties, type MouseEvent, type ReactNode } f
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import type { Components } from 'react-markdown';
-import { useInject } from '../../app/locator';
-import { plimoThemeData } from '../../app/theme';
+import { useInject } from '../../framework/locator';
+import { plimoThemeData } from '../../framework/theme';
 import { isOpenableLink, UrlLauncher } from '../../platform/url-launcher';
 
 // The parser loads with the first text to show, not with the first page.

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProductService } from '../../../domain/product/product-service';
-import { LocatorProvider, ServiceLocator, type Token } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
-import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
+import { LocatorProvider, ServiceLocator, type Token } from '../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
+import { registerFakePlatformPorts } from '../../shell/testing/platform-fixtures';
 import { AnalyticManager } from '../analytics/analytic-manager';
 import { ClientInfoService } from '../client_info/client-info-service';
 import { MainSkeletonScope } from './main-skeleton-scope';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Product } from '../../../domain/product';
-import { useMaybeNavigator, type NavigatorModel } from '../../app/navigator';
-import { plimoThemeData, usePlimoTheme } from '../../app/theme';
+import { useMaybeNavigator, type NavigatorModel } from '../../framework/navigator';
+import { plimoThemeData, usePlimoTheme } from '../../framework/theme';
 import { assetUrl } from './assets';
 import { AutoSizeText } from './auto-size-text';
 import { useMainSkeleton, type MainSkeletonHandle } from './main-skeleton-scope';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { usePlimoTheme } from '../../app/theme';
+import { usePlimoTheme } from '../../framework/theme';
 import { assetUrl } from './assets';
 import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
 import { shimmerAnimation, shimmerBackground } from './shimmer-button';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
 import { filterSelectItems, PlimoSelectDialog, selectDialogBodySize } from './plimo-select-dialog';
 import { setWindowSize } from './testing/screen';
 

@@ -8,9 +8,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { PopupRoute, Transitions, useNavigator, type NavigatorModel } from '../../app/navigator';
-import { ChangeNotifier, useNotifier, useOwnedModel } from '../../app/notifier';
-import { usePlimoTheme } from '../../app/theme';
+import { PopupRoute, Transitions, useNavigator, type NavigatorModel } from '../../framework/navigator';
+import { ChangeNotifier, useNotifier, useOwnedModel } from '../../framework/notifier';
+import { usePlimoTheme } from '../../framework/theme';
 import { useWindowSize } from './screen';
 import { FocusNode, TextEditingController } from './search-controllers';
 

@@ -3,7 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { Cart } from '../../../domain/cart';
 import { log } from '../../../domain/core';
 import { FavoriteList } from '../../../domain/favorites';
-import { useStream } from '../../app/notifier';
+import { useStream } from '../../framework/notifier';
 
 /**
  * The latest cart of one stream, for many readers over one subscription. Readers

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../app/notifier';
+import { ChangeNotifier } from '../../framework/notifier';
 
 /** The text of an input field, owned outside the field so that it survives the field. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { usePlimoTheme } from '../../app/theme';
+import { usePlimoTheme } from '../../framework/theme';
 
 export interface SectionTitleProps {
   title: string;

@@ -5,16 +5,16 @@ import Tooltip from '@mui/material/Tooltip';
 import { unawaited } from '../../../domain/core';
 import { ProductList, type Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
-import { useInject } from '../../app/locator';
-import { showDialog, useMaybeNavigator, useNavigator, type NavigatorModel } from '../../app/navigator';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { useInject } from '../../framework/locator';
+import { showDialog, useMaybeNavigator, useNavigator, type NavigatorModel } from '../../framework/navigator';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import { ShareSheet, TextClipboard, type ShareContent } from '../../platform/share';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { AnalyticManager } from '../analytics';
 import { ClientInfoService } from '../client_info';
 import { CurrencyFormatter } from '../formatters';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
-import { rootNavigatorOf } from '../../app/navigator/root-navigator';
+import { rootNavigatorOf } from '../../framework/navigator/root-navigator';
 
 export const shareSubject = 'Schau dir an was ich bei Plimo gefunden habe!';
 

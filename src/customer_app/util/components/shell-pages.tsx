@@ -1,9 +1,9 @@
 import { StateError } from '../../../domain/core';
 import type { Unit } from '../../../domain/product';
-import { PageRoute, type NavigatorModel, type Route, type RouteTransition } from '../../app/navigator';
+import { PageRoute, type NavigatorModel, type Route, type RouteTransition } from '../../framework/navigator';
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import { PlimoMultiAppBar } from './plimo-multi-app-bar';
 
 export interface ContentfulPageArgs {

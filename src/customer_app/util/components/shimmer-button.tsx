@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { fontFamily, usePlimoTheme } from '../../app/theme';
+import { fontFamily, usePlimoTheme } from '../../framework/theme';
 import { AutoSizeText } from './auto-size-text';
 
 const sweep = keyframes`

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
-import { registerFakePlatformPorts } from '../../app/testing/platform-fixtures';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
+import { registerFakePlatformPorts } from '../../shell/testing/platform-fixtures';
 import { socialLinks } from './external-links';
 import { ShellPagesProvider, type ContentfulPageArgs, type NewsletterPageArgs, type ShellPages } from './shell-pages';
 import { SocialAndLegalBoilerplate } from './social-and-legal-boilerplate';

@@ -2,13 +2,13 @@ import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { PageRoute, useMaybeNavigator } from '../../app/navigator';
-import { fontFamily } from '../../app/theme';
-import { useInject } from '../../app/locator';
+import { PageRoute, useMaybeNavigator } from '../../framework/navigator';
+import { fontFamily } from '../../framework/theme';
+import { useInject } from '../../framework/locator';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { socialLinks } from './external-links';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
-import { rootNavigatorOf } from '../../app/navigator/root-navigator';
+import { rootNavigatorOf } from '../../framework/navigator/root-navigator';
 import { useShellPages, type ContentfulPageArgs } from './shell-pages';
 
 export interface SocialAndLegalBoilerplateProps {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { usePlimoTheme } from '../../app/theme';
+import { usePlimoTheme } from '../../framework/theme';
 
 // Each ball shrinks and fades, then beats back; the middle one runs half a beat behind.
 const beat = keyframes`

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LocatorProvider, ServiceLocator } from '../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../app/navigator';
+import { LocatorProvider, ServiceLocator } from '../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../framework/navigator';
 import { FakeWebView } from '../../platform/testing';
 import { WebView } from '../../platform/web-view';
 import { WebViewScaffold } from './web-view-scaffold';

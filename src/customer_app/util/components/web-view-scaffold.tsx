@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { log, unawaited } from '../../../domain/core';
-import { useInject } from '../../app/locator';
-import { useMaybeNavigator } from '../../app/navigator';
+import { useInject } from '../../framework/locator';
+import { useMaybeNavigator } from '../../framework/navigator';
 import { isWebPageAddress, WebView, type OpenWebView } from '../../platform/web-view';
 import { PlimoMultiAppBar } from './plimo-multi-app-bar';
 import { WebLoadingIndicator } from './web-loading-indicator';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SepaInfo } from '../../../domain/checkout/sepa-info';
 import { FixedClock } from '../../../domain/core';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { FakeDeviceFacts, RecordingCrashReportClient } from '../../platform/testing';
 import { CheckoutLogger } from './checkout-logger';
 import { CrashMonitor } from './crash-monitor';

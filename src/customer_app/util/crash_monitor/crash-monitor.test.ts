@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlimoApi } from '../../../api/plimo-api';
 import { TestRequest, failureOf } from '../../../api/testing/test-request';
 import { FixedClock, captureLog, type JsonValue } from '../../../domain/core';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { FakeDeviceFacts, RecordingCrashReportClient } from '../../platform/testing';
 import { CrashMonitor } from './crash-monitor';
 import { ErrorDetails } from './error-details';

@@ -1,5 +1,5 @@
 import { StateError, log, type Clock } from '../../../domain/core';
-import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import type { CrashReportClient, CrashReportLevel } from '../../platform/crash-report-client';
 import type { DeviceFacts, DeviceInfo, PackageInfo } from '../../platform/device-facts';
 import { maskCredentials, maskCredentialsDeep, maskedError } from './credential-mask';

@@ -2,7 +2,7 @@ import type { Clock } from '../../../domain/core';
 import type { AnalyticsParameters } from '../../platform/analytics-client';
 import type { LocalNotificationScheduler, NotificationDetails } from '../../platform/local-notification-scheduler';
 import type { AnalyticsEventName } from '../analytics/analytics-events';
-import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 
 /** The reminder delays in hours; `FirebaseRemoteConfigService` satisfies it. */
 export interface NotificationDelaySource {

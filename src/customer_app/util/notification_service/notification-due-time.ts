@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { addHours, addSeconds, format } from 'date-fns';
-import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { notificationTimeZone } from './notification-settings';
 
 export { notificationTimeZone };

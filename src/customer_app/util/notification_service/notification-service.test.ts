@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FixedClock, captureLog, type JsonValue } from '../../../domain/core';
 import { FakeLocalNotificationScheduler, type SchedulerCall } from '../../platform/testing';
-import { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import type { NotificationDelaySource } from './notification-context';
 import { dueTimeText } from './notification-due-time';
 import { NotificationService } from './notification-service';

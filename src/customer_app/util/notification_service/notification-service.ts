@@ -5,7 +5,7 @@ import {
   type NotificationResponse,
 } from '../../platform/local-notification-scheduler';
 import type { AnalyticsEventName } from '../analytics/analytics-events';
-import type { GlobalConfiguration } from '../../app/configuration/global-configuration';
+import type { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { BlackWeek2023RegularNotification } from './black-week-2023-regular-notification';
 import { CartNotification, defaultCartPart } from './cart-notification';
 import { MissYouNotification } from './miss-you-notification';

@@ -2,10 +2,10 @@
 import { act, render } from '@testing-library/react';
 import { ContentfulService } from '../../../../domain/cotentful/contentful-service';
 import { ContentfulRichTextDataSource } from '../../../../domain/ports/contentful-rich-text-data-source';
-import { GlobalConfiguration } from '../../../app/configuration/global-configuration';
-import { LocatorProvider, ServiceLocator } from '../../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions, type Route } from '../../../app/navigator';
-import { registerFakePlatformPorts } from '../../../app/testing/platform-fixtures';
+import { GlobalConfiguration } from '../../../framework/configuration/global-configuration';
+import { LocatorProvider, ServiceLocator } from '../../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions, type Route } from '../../../framework/navigator';
+import { registerFakePlatformPorts } from '../../../shell/testing/platform-fixtures';
 import { FakeDeviceFacts, RecordingAnalyticsClient } from '../../../platform/testing';
 import { Vibration } from '../../../platform/vibration';
 import { AnalyticManager } from '../../../util/analytics/analytic-manager';

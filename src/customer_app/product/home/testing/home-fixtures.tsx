@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Cart } from '../../../../domain/cart';
 import { FavoriteService } from '../../../../domain/favorites';
 import { InMemoryUserStore } from '../../../../domain/ports/testing/in-memory-stores';
-import type { ServiceLocator } from '../../../app/locator';
+import type { ServiceLocator } from '../../../framework/locator';
 import { plusMinusWorld } from '../../testing/plus-minus-fixtures';
 import { renderShop, shopLocator, shopNavigator } from '../../testing/tile-fixtures';
 import { registerHomePageServices } from './home-page-services';

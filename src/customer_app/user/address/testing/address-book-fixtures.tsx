@@ -11,10 +11,10 @@ import type { NewsletterPreRegistrationDataSource } from '../../../../domain/por
 import { InMemoryMerchantStore, InMemoryUserStore } from '../../../../domain/ports/testing/in-memory-stores';
 import { Address, type AddressProps } from '../../../../domain/user/address';
 import { UserService } from '../../../../domain/user/user-service';
-import { LocatorProvider, ServiceLocator } from '../../../app/locator';
-import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../../app/navigator';
-import { registerFakePlatformPorts } from '../../../app/testing/platform-fixtures';
-import { PlimoTheme } from '../../../app/theme';
+import { LocatorProvider, ServiceLocator } from '../../../framework/locator';
+import { Navigator, NavigatorModel, PageRoute, Transitions } from '../../../framework/navigator';
+import { registerFakePlatformPorts } from '../../../shell/testing/platform-fixtures';
+import { PlimoTheme } from '../../../framework/theme';
 import { AnalyticManager } from '../../../util/analytics/analytic-manager';
 import { CrashMonitor } from '../../../util/crash_monitor/crash-monitor';
 import { RecordingCrashReporter } from '../../../util/crash_monitor/testing';

@@ -1,0 +1,55 @@
+import { useLayoutEffect, useState } from 'react';
+import type { Cart } from '../../../domain/cart';
+import { CartService } from '../../../domain/cart/cart-service';
+import { unawaited } from '../../../domain/core';
+import { CurrencyFormatter } from '../../util/formatters';
+import { ChangeNotifier, useNotifier } from '../../framework/notifier';
+import { useInject } from '../../framework/locator';
+
+/** The label of an empty cart (and of one whose total is 0). */
+export const emptyCartLabel = 'Bestellung';
+
+/**
+ * The cart's total for the cart tab's label. A total is asked for every new
+ * cart; when answers cross, the last to arrive wins.
+ */
+export class CartTotalTracker extends ChangeNotifier {
+  total = 0;
+  lastCart: Cart | undefined;
+
+  constructor(private readonly cartService: Pick<CartService, 'cartTotal' | 'getUnitAndProduct'>) {
+    super();
+  }
+
+  update(cart: Cart): void {
+    if (this.lastCart !== undefined && cart.equals(this.lastCart)) return;
+    if (cart.products.length > 0) {
+      unawaited(async () => {
+        const total = await this.cartService.cartTotal(cart);
+        this.total = total;
+        this.notifyListeners();
+        // Looking the first unit up drops a cart whose units the catalogue no longer has.
+        const first = this.lastCart?.products[0];
+        if (first) await this.cartService.getUnitAndProduct(first.unitSku);
+      });
+    } else {
+      this.total = 0;
+    }
+    this.lastCart = cart;
+  }
+
+  /** "Bestellung" for a total of 0, otherwise the total as money. */
+  label(cart: Cart): string {
+    const total = cart.products.length > 0 ? this.total : 0;
+    return total === 0 ? emptyCartLabel : new CurrencyFormatter().getCurrencyString(total);
+  }
+}
+
+/** The cart tab's label: the cart's total, or "Bestellung". */
+export function CartIconText({ cart }: { cart: Cart }) {
+  const cartService = useInject(CartService);
+  const [tracker] = useState(() => new CartTotalTracker(cartService));
+  useNotifier(tracker);
+  useLayoutEffect(() => tracker.update(cart), [tracker, cart]);
+  return <span data-cart-icon-text="">{tracker.label(cart)}</span>;
+}
