@@ -1,6 +1,7 @@
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
-import { AppDatabase, DataDb, type PersistentStorage } from './app-database';
+import { AppDatabase, type PersistentStorage } from './app-database';
+import { DataDb } from './data-db';
 import { flush } from './testing/fresh-database';
 
 let counter = 0;

@@ -1,20 +1,10 @@
-import Dexie, { type Table } from 'dexie';
 import { Lock, log, unawaited } from '../domain/core';
+import type { DataDb } from './data-db';
+
+export type { DataDb } from './data-db';
 
 /** The stores of the one device database; records sit under text keys given with each put. */
 export type StoreName = 'user' | 'cart' | 'merchant';
-
-export class DataDb extends Dexie {
-  declare readonly user: Table<unknown, string>;
-  declare readonly cart: Table<unknown, string>;
-  declare readonly merchant: Table<unknown, string>;
-
-  constructor(name: string) {
-    super(name);
-    // '' = out-of-line keys: the record key is not part of the value.
-    this.version(1).stores({ user: '', cart: '', merchant: '' });
-  }
-}
 
 /** The part of the browser's StorageManager that keeps the database from being evicted. */
 export interface PersistentStorage {
@@ -30,10 +20,10 @@ export interface AppDatabaseOptions {
   storage?: PersistentStorage;
 }
 
+// The database library loads with the opening, not with the first page's script.
 async function openDexie(name: string): Promise<DataDb> {
-  const db = new DataDb(name);
-  await db.open();
-  return db;
+  const { openDataDb } = await import('./data-db');
+  return openDataDb(name);
 }
 
 function browserStorage(): PersistentStorage | undefined {

@@ -1,4 +1,4 @@
-import { liveQuery, type Table } from 'dexie';
+import type { Table } from 'dexie';
 import { EMPTY, Observable, mergeMap, of } from 'rxjs';
 import { Lock, reportUnhandled } from '../domain/core';
 import type { DataDb, StoreName } from './app-database';
@@ -55,8 +55,7 @@ export class DocumentStore {
       this.database.then(
         (db) => {
           if (closed) return;
-          const table = db.table(this.storeName);
-          inner = liveQuery(() => table.get(key)).subscribe({
+          inner = db.watchRecord(this.storeName, key).subscribe({
             next: (value) => subscriber.next(value),
             error: (error: unknown) => subscriber.error(error),
           });

@@ -1,20 +1,11 @@
-import Dexie, { type Table } from 'dexie';
 import { OnceLoadedKeyVault } from '../domain/ports/key-vault';
+import type { KeyDb } from './data-db';
 
 export const aesGcm256: AesKeyGenParams = { name: 'AES-GCM', length: 256 };
 
 /** A new AES-GCM-256 key that cannot be exported: script can use it but never read it out. */
 export function generateDataKey(subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<CryptoKey> {
   return subtle.generateKey(aesGcm256, false, ['encrypt', 'decrypt']);
-}
-
-class KeyDb extends Dexie {
-  declare readonly keys: Table<unknown, string>;
-
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ keys: '' });
-  }
 }
 
 export interface IndexedDbKeyStoreOptions {
@@ -49,7 +40,8 @@ export class IndexedDbKeyStore extends OnceLoadedKeyVault {
   }
 
   protected async load(): Promise<CryptoKey> {
-    this.db ??= new KeyDb(this.databaseName);
+    // The database library loads with the key's first use, not with the first page's script.
+    this.db ??= new (await import('./data-db')).KeyDb(this.databaseName);
     const keys = this.db.keys;
     const stored = await keys.get(this.keyName);
     if (isCryptoKey(stored)) return stored;

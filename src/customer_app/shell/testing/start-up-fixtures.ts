@@ -1,4 +1,5 @@
-import { AppDatabase, DataDb } from '../../../data/app-database';
+import { AppDatabase } from '../../../data/app-database';
+import { DataDb } from '../../../data/data-db';
 import type { JsonValue } from '../../../domain/core';
 import { InMemoryKeyStore } from '../../../data/testing/in-memory-key-store';
 import type { Platform } from '../../platform/browser-platform';
