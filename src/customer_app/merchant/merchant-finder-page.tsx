@@ -19,7 +19,7 @@ import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { assetUrl } from '../util/components/assets';
 import { AutoSizeText } from '../util/components/auto-size-text';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
-import { webshopHost } from '../util/components/share-button';
+import { webshopHost } from '../util/components/webshop-host';
 import { SocialAndLegalBoilerplate } from '../util/components/social-and-legal-boilerplate';
 import { useNotifier, useOwnedModel } from '../framework/notifier';
 import { useElementSize } from './element-size';

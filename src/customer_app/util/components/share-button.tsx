@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Tooltip from '@mui/material/Tooltip';
 import { unawaited } from '../../../domain/core';
 import { ProductList, type Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
@@ -15,11 +14,11 @@ import { ClientInfoService } from '../client_info';
 import { CurrencyFormatter } from '../formatters';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from './plimo-icons';
 import { rootNavigatorOf } from '../../framework/navigator/root-navigator';
+import { webshopHost } from './webshop-host';
 
 export const shareSubject = 'Schau dir an was ich bei Plimo gefunden habe!';
 
-/** The public web shop's host, named in the desktop share texts (a deployment setting). */
-export const webshopHost: string = (import.meta.env.VITE_WEBSHOP_HOST as string | undefined)?.trim() || 'plimo.de';
+export { webshopHost } from './webshop-host';
 
 /** What a shared product adds: its name and its lowest price as text. */
 export interface SharedProduct {
@@ -96,26 +95,27 @@ export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
       unawaited(analytics.logEvent('user_clicks_share_product', { parameters: { url } }));
     }
   };
+  // The browser's own tooltip: MUI's would bring its positioning library into every page with the app bar.
   return (
-    <Tooltip title="teilen">
-      <Button
-        data-kind={kind}
-        variant="contained"
-        disableElevation
-        onClick={() => unawaited(onPressed)}
-        sx={{
-          backgroundColor: '#FFFFFF',
-          '&:hover': { backgroundColor: '#FFFFFF' },
-          borderRadius: '4px',
-          padding: '6px 8px',
-          minWidth: 0,
-          maxWidth: 40,
-          margin: '6px 0',
-        }}
-      >
-        {icon}
-      </Button>
-    </Tooltip>
+    <Button
+      title="teilen"
+      aria-label="teilen"
+      data-kind={kind}
+      variant="contained"
+      disableElevation
+      onClick={() => unawaited(onPressed)}
+      sx={{
+        backgroundColor: '#FFFFFF',
+        '&:hover': { backgroundColor: '#FFFFFF' },
+        borderRadius: '4px',
+        padding: '6px 8px',
+        minWidth: 0,
+        maxWidth: 40,
+        margin: '6px 0',
+      }}
+    >
+      {icon}
+    </Button>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { PageRoute, useMaybeNavigator } from '../../framework/navigator';
 import { fontFamily } from '../../framework/theme';
 import { useInject } from '../../framework/locator';
@@ -41,13 +40,12 @@ function isPlainClick(event: MouseEvent<HTMLElement>): boolean {
   return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
 }
 
+// The browser's own tooltip: MUI's would bring its positioning library into the zip entry's first page.
 function SocialButton({ glyph, tooltip, size, color, onClick }: { glyph: PlimoGlyph; tooltip: string; size?: number; color: string; onClick: () => void }) {
   return (
-    <Tooltip title={tooltip}>
-      <IconButton onClick={onClick} sx={{ color, width: 48, height: 48 }}>
-        <PlimoIcon glyph={glyph} size={size ?? 24} />
-      </IconButton>
-    </Tooltip>
+    <IconButton title={tooltip} aria-label={tooltip} onClick={onClick} sx={{ color, width: 48, height: 48 }}>
+      <PlimoIcon glyph={glyph} size={size ?? 24} />
+    </IconButton>
   );
 }
 
