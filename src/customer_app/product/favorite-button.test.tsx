@@ -37,6 +37,20 @@ describe('FavoriteButton', () => {
     expect(icon(button)).toMatchObject({ color, opacity });
   });
 
+  it('a long press shows its tooltip for a while; a tap shows none', async () => {
+    renderInShop(<FavoriteButton unitSku="U1" />, { favorites: ['U1'] });
+    const button = await heart(true);
+    fireEvent.pointerDown(button, { pointerType: 'touch' });
+    fireEvent.pointerUp(button, { pointerType: 'touch' });
+    fireEvent.mouseOver(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.pointerDown(button, { pointerType: 'touch' });
+    // A held finger ends in the context menu event.
+    fireEvent.contextMenu(button);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Favorit entfernen');
+  });
+
   it.each([
     ['removes a favourite', ['U7', 'U1'], true, 'user_removes_favorite', ['U7']],
     ['adds a favourite', ['U7'], false, 'user_adds_favorite', ['U7', 'U1']],

@@ -1,6 +1,5 @@
 import { memo, useState, type PointerEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
 import { unawaited } from '../../domain/core';
 import { FavoriteService } from '../../domain/favorites';
 import { useInject } from '../framework/locator';
@@ -8,6 +7,7 @@ import { usePlimoTheme } from '../framework/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { useFavoriteList } from '../util/components/root-streams';
+import { HoverTooltip } from './hover-tooltip';
 
 export interface FavoriteButtonProps {
   /** Favourites are units, not products. */
@@ -19,6 +19,8 @@ export interface FavoriteButtonProps {
  * provided favourite list alone, so it changes once the store has the
  * change, and every heart of the same unit changes with it.
  */
+const heartArea = { width: 35, height: 35, borderRadius: '50%', cursor: 'pointer' } as const;
+
 export const FavoriteButton = memo(function FavoriteButton({ unitSku }: FavoriteButtonProps) {
   const theme = usePlimoTheme();
   const favoriteService = useInject(FavoriteService);
@@ -47,14 +49,14 @@ export const FavoriteButton = memo(function FavoriteButton({ unitSku }: Favorite
   const color = isFavorite ? theme.errorColor.main : theme.textColor.main;
   const opacity = isFavorite ? (isHovered ? 0.85 : 1) : isHovered ? 0.35 : 0.15;
   return (
-    <Tooltip title={isFavorite ? 'Favorit entfernen' : 'als Favorit markieren'} describeChild>
+    <HoverTooltip title={isFavorite ? 'Favorit entfernen' : 'als Favorit markieren'} describeChild>
       <ButtonBase
         aria-label="Favorit"
         aria-pressed={isFavorite}
         onClick={onClick}
         onPointerEnter={onPointerEnter}
         onPointerLeave={onPointerLeave}
-        sx={{ width: 35, height: 35, borderRadius: '50%', cursor: 'pointer' }}
+        sx={heartArea}
       >
         <PlimoIcon
           key={isFavorite ? 'filled' : 'notFilled'}
@@ -64,6 +66,6 @@ export const FavoriteButton = memo(function FavoriteButton({ unitSku }: Favorite
           sx={{ opacity }}
         />
       </ButtonBase>
-    </Tooltip>
+    </HoverTooltip>
   );
 });

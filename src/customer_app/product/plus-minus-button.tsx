@@ -1,7 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
-import { usePlimoTheme, withAlpha } from '../framework/theme';
+import { styled } from '@mui/material/styles';
+import { plimoThemeData, withAlpha } from '../framework/theme';
 import { HeldPress } from './held-press';
 
 export interface PlusMinusButtonProps extends Omit<ButtonBaseProps, 'children' | 'disabled' | 'onClick' | 'ref'> {
@@ -20,8 +20,7 @@ export interface PlusMinusButtonProps extends Omit<ButtonBaseProps, 'children' |
  * The round plus or minus of a quantity control: a 60 pixels wide touch
  * area with a pill-shaped face. Holding it repeats the press ever faster.
  */
-export function PlusMinusButton({ children, onPressed, disabled = false, repeats = true, sx, ref, ...rest }: PlusMinusButtonProps) {
-  const theme = usePlimoTheme();
+export function PlusMinusButton({ children, onPressed, disabled = false, repeats = true, ref, ...rest }: PlusMinusButtonProps) {
   const latest = useRef({ onPressed, active: !disabled && repeats });
   useEffect(() => {
     latest.current = { onPressed, active: !disabled && repeats };
@@ -94,42 +93,57 @@ export function PlusMinusButton({ children, onPressed, disabled = false, repeats
   };
 
   return (
-    <ButtonBase
+    <TouchArea
       {...rest}
       ref={ref}
       disabled={disabled}
+      // A ripple measures the button on every touch and renders twice more; the face's own press shade is CSS.
+      disableRipple
+      disableTouchRipple
       onPointerDown={onPointerDown}
       onKeyDown={onKeyDown}
       onClick={onClick}
-      onContextMenu={(event) => event.preventDefault()}
-      sx={[
-        {
-          position: 'relative',
-          width: 60,
-          height: '100%',
-          borderRadius: '24px',
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-          '& .MuiTouchRipple-child': { backgroundColor: withAlpha(0xffffffff, 50) },
-          '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      onContextMenu={(event) => {
+        rest.onContextMenu?.(event);
+        event.preventDefault();
+      }}
     >
-      <Box
-        data-plus-minus-face=""
-        sx={{
-          position: 'absolute',
-          inset: '11px 8px',
-          borderRadius: '9999px',
-          background: disabled ? theme.textColorLight : theme.accentColor.main,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Face data-plus-minus-face="" data-disabled={disabled || undefined}>
         {children}
-      </Box>
-    </ButtonBase>
+      </Face>
+    </TouchArea>
   );
 }
+
+// Static styles, built once: every tile of a list holds two of these buttons.
+const TouchArea = styled(ButtonBase)({
+  position: 'relative',
+  width: 60,
+  height: '100%',
+  borderRadius: '24px',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+  // The press shade of the touch area, in place of an ink ripple.
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '24px',
+    backgroundColor: withAlpha(0xffffffff, 50),
+    opacity: 0,
+    transition: 'opacity 150ms ease-out',
+    pointerEvents: 'none',
+  },
+  '&:active::after': { opacity: 1, transition: 'none' },
+});
+
+const Face = styled('span')({
+  position: 'absolute',
+  inset: '11px 8px',
+  borderRadius: '9999px',
+  background: plimoThemeData.accentColor.main,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '&[data-disabled]': { background: plimoThemeData.textColorLight },
+});

@@ -65,6 +65,32 @@ describe('PlusMinusWidget', () => {
     expect(screen.getByRole('tooltip').textContent).toBe('zum Warenkorb hinzufügen');
   });
 
+  it('a touch on plus, tapped or held, leaves the page style alone and builds no tooltip', () => {
+    render(<Counting start={0} pressed={[]} plusAdds={false} />);
+    const plus = screen.getByRole('button', { name: 'zum Warenkorb hinzufügen' });
+    fireEvent.pointerDown(plus, { pointerId: 1, button: 0, pointerType: 'touch' });
+    fireEvent.touchStart(plus);
+    advance(1000);
+    expect(document.body.style.webkitUserSelect).toBe('');
+    fireEvent.pointerUp(plus, { pointerId: 1, pointerType: 'touch' });
+    fireEvent.touchEnd(plus);
+    // The mouse events the browser sends after a touch.
+    fireEvent.mouseOver(plus);
+    fireEvent.mouseDown(plus);
+    advance(1000);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    expect(document.body.style.webkitUserSelect).toBe('');
+  });
+
+  it.each(['zum Warenkorb hinzufügen', 'weniger'])('the button %j draws no ripple, pressed or focused', (name) => {
+    render(<Counting start={name === 'weniger' ? 2 : 0} pressed={[]} />);
+    const button = screen.getByRole('button', { name });
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0, pointerType: 'touch' });
+    fireEvent.touchStart(button);
+    fireEvent.mouseDown(button);
+    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
+
   it('a plus tap at 0 turns it into minus, count and plain plus', () => {
     const pressed: string[] = [];
     render(<Counting start={0} pressed={pressed} />);

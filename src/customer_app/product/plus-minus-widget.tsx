@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
 import { plimoThemeData } from '../framework/theme';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { CountCircle } from './count-circle';
+import { HoverTooltip } from './hover-tooltip';
 import { PlusMinusButton } from './plus-minus-button';
 
 /** The last amount plus can reach. */
@@ -34,15 +33,26 @@ const SmallPlusDisc = styled('span')({
   justifyContent: 'center',
 });
 
+const IconBox = styled('span')({ position: 'relative', display: 'block' });
+
+const Control = styled('div')({ position: 'relative', width: 120, height: 48, flexShrink: 0 });
+
+// Stable style objects: a list of tiles renders every control on each cart change.
+const endLayer = { justifyContent: 'flex-end' } as const;
+const centreLayer = { justifyContent: 'center' } as const;
+const takesTouches = { pointerEvents: 'auto' } as const;
+const minusShown = { pointerEvents: 'auto', opacity: 1, transform: 'none', transition: `opacity ${slide}, transform ${slide}` } as const;
+const minusHidden = { ...minusShown, opacity: 0, transform: 'translateX(60px)' } as const;
+
 /** The cart with a small plus: "put it into the cart" before the cart holds any. */
 function AddToCartIcon() {
   return (
-    <Box component="span" sx={{ position: 'relative', display: 'block' }}>
+    <IconBox>
       <PlimoIcon glyph={PlimoGlyphs.cart} size={20} color={plimoThemeData.whiteColor.main} />
       <SmallPlusDisc>
         <PlimoIcon glyph={PlimoGlyphs.plus} size={12} color={plimoThemeData.accentColor.main} />
       </SmallPlusDisc>
-    </Box>
+    </IconBox>
   );
 }
 
@@ -69,7 +79,7 @@ export function PlusMinusWidget({ amount, onPlus, onMinus, onSetAmount }: PlusMi
   }, [empty]);
 
   return (
-    <Box data-plus-minus="" sx={{ position: 'relative', width: 120, height: 48, flexShrink: 0 }}>
+    <Control data-plus-minus="">
       <Layer inert={empty}>
         <PlusMinusButton
           ref={minus}
@@ -77,18 +87,13 @@ export function PlusMinusWidget({ amount, onPlus, onMinus, onSetAmount }: PlusMi
           onPressed={onMinus}
           // A held minus stops at 0 instead of going on logging removals of nothing.
           repeats={!empty}
-          sx={{
-            pointerEvents: 'auto',
-            opacity: empty ? 0 : 1,
-            transform: empty ? 'translateX(60px)' : 'none',
-            transition: `opacity ${slide}, transform ${slide}`,
-          }}
+          sx={empty ? minusHidden : minusShown}
         >
           <PlimoIcon glyph={PlimoGlyphs.minus} size={20} color={plimoThemeData.whiteColor.main} />
         </PlusMinusButton>
       </Layer>
-      <Layer sx={{ justifyContent: 'flex-end' }}>
-        <Tooltip title={empty ? 'zum Warenkorb hinzufügen' : ''}>
+      <Layer sx={endLayer}>
+        <HoverTooltip title={empty ? 'zum Warenkorb hinzufügen' : ''}>
           <PlusMinusButton
             ref={plus}
             aria-label={empty ? 'zum Warenkorb hinzufügen' : 'mehr'}
@@ -96,15 +101,15 @@ export function PlusMinusWidget({ amount, onPlus, onMinus, onSetAmount }: PlusMi
             // A plus that left the amount at 0 opened the zip dialog; holding on must not open another.
             repeats={!empty}
             disabled={amount >= maxPlusAmount}
-            sx={{ pointerEvents: 'auto' }}
+            sx={takesTouches}
           >
             {empty ? <AddToCartIcon /> : <PlimoIcon glyph={PlimoGlyphs.plus} size={20} color={plimoThemeData.whiteColor.main} />}
           </PlusMinusButton>
-        </Tooltip>
+        </HoverTooltip>
       </Layer>
-      <Layer sx={{ justifyContent: 'center' }}>
+      <Layer sx={centreLayer}>
         <CountCircle amount={amount} onSetAmount={onSetAmount} />
       </Layer>
-    </Box>
+    </Control>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { CategoryTab, TagList } from '../../domain/product';
 import { usePlimoTheme } from '../framework/theme';
 import { AutoSizeText } from '../util/components/auto-size-text';
@@ -10,6 +9,7 @@ import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from '../util/components/plim
 import { useWindowSize, wideLayoutWidth } from '../util/components/screen';
 import { UniversalScrollbar } from '../util/components/universal-scrollbar';
 import type { ProductSelectorModel } from './product-selector-model';
+import { HoverTooltip } from './hover-tooltip';
 
 /** Height of both bars; the page's bar slot is as high. */
 export const filterBarHeight = 58;
@@ -132,7 +132,7 @@ function SquareBarButton({ glyph, label, hint, shadow, onClick }: SquareBarButto
       }}
     >
       <Box sx={{ width: '100%', height: '100%', borderRadius: '6px', bgcolor: theme.barBackgroundColor }}>
-        {hint === undefined ? button : <Tooltip title={hint}>{button}</Tooltip>}
+        {hint === undefined ? button : <HoverTooltip title={hint}>{button}</HoverTooltip>}
       </Box>
     </Box>
   );
