@@ -57,6 +57,33 @@ describe('PlimoBottomNavigationBar', () => {
     expect(colours()).toEqual([red, grey, grey, grey, grey]);
   });
 
+  it("a touch switches at the finger's release, once, and draws no ripple", () => {
+    const onTap = vi.fn();
+    render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={onTap} />);
+    const tile = tiles()[1]!;
+    fireEvent.pointerDown(tile, { pointerId: 3, button: 0, pointerType: 'touch' });
+    fireEvent.touchStart(tile);
+    fireEvent.pointerUp(tile, { pointerId: 3, button: 0, pointerType: 'touch' });
+    expect(onTap.mock.calls).toEqual([[1]]);
+    fireEvent.touchEnd(tile);
+    fireEvent.mouseDown(tile);
+    fireEvent.mouseUp(tile);
+    fireEvent.click(tile);
+    expect(onTap.mock.calls).toEqual([[1]]);
+    expect(tile.querySelector('.MuiTouchRipple-root')).toBeNull();
+  });
+
+  it('a finger that slides off the entry before release switches nothing; a key press still does', () => {
+    const onTap = vi.fn();
+    render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={onTap} />);
+    fireEvent.pointerDown(tiles()[1]!, { pointerId: 3, button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(tiles()[2]!, { pointerId: 3, button: 0, pointerType: 'touch' });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.keyDown(tiles()[4]!, { key: 'Enter' });
+    fireEvent.click(tiles()[4]!);
+    expect(onTap.mock.calls).toEqual([[4]]);
+  });
+
   it('switching from entry 0 to 3 fades 0 to grey and 3 to red over 200 ms; the others stay', () => {
     const { rerender } = render(<PlimoBottomNavigationBar items={fiveEntries} currentIndex={0} onTap={() => {}} />);
     const before = tiles();

@@ -1,8 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { styled, useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { argb, fontFamily, visuallyHidden } from '../../framework/theme';
 import { easings } from '../../util/components/easings';
 import { useSafeAreaInsets, useWindowSize, wideLayoutWidth } from '../../util/components/screen';
@@ -98,68 +98,94 @@ interface BottomNavigationTileProps {
 
 const HiddenText = styled('span')(visuallyHidden);
 
+const s = plimoBottomNavigationBarStyle;
+const halfFont = s.selectedFontSize / 2;
+
+// Static styles, built once; the selection and the width choose by attribute.
+const Tile = styled(ButtonBase)({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 0,
+  paddingTop: `${halfFont}px`,
+  paddingBottom: `${halfFont}px`,
+  '&[data-wide]': { flexDirection: 'row', gap: '5px' },
+});
+
+// The browser fades the colour between the two states; the one curve serves both ways, as the
+// material curve flipped for the way back reads the same in time.
+const fading = {
+  color: argb(s.unselectedItemColor),
+  transition: `color ${s.animationDuration}ms ${easings.fastOutSlowIn} 0ms`,
+  '[aria-selected="true"] > &': { color: argb(s.selectedItemColor) },
+} as const;
+
+const TileIcon = styled('span')({
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+  height: s.iconSize,
+  fontSize: s.iconSize,
+  lineHeight: 0,
+  ...fading,
+});
+
+const TileLabel = styled('span')({
+  display: 'block',
+  maxWidth: '100%',
+  fontFamily: `"${fontFamily}", sans-serif`,
+  fontSize: s.selectedFontSize,
+  lineHeight: 1.2,
+  ...fading,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
 // Memoised: a cart change re-renders the cart's tile alone, not the four tabs beside it.
 const BottomNavigationTile = memo(function BottomNavigationTile({ item, index, count, selected, wide, onTap }: BottomNavigationTileProps) {
-  const s = plimoBottomNavigationBarStyle;
-  const theme = useTheme();
-  // The browser fades the colour between the two states; the one curve serves both ways, as the
-  // material curve flipped for the way back reads the same in time.
-  const color = {
-    color: argb(selected ? s.selectedItemColor : s.unselectedItemColor),
-    transition: theme.transitions.create('color', { duration: s.animationDuration, easing: easings.fastOutSlowIn }),
+  // A touch switches at the finger's release: the click comes only after the browser's follow-on
+  // mouse events. The click stays for the keyboard and assistive technology.
+  const pressedBy = useRef<number | undefined>(undefined);
+  const clickAfterRelease = useRef(false);
+  const onPointerDown = (event: PointerEvent) => {
+    clickAfterRelease.current = false;
+    pressedBy.current = event.button === 0 ? event.pointerId : undefined;
   };
-  const halfFont = s.selectedFontSize / 2;
+  const onPointerUp = (event: PointerEvent) => {
+    if (pressedBy.current !== event.pointerId) return;
+    pressedBy.current = undefined;
+    clickAfterRelease.current = true;
+    onTap(index);
+  };
+  const onClick = () => {
+    if (clickAfterRelease.current) {
+      clickAfterRelease.current = false;
+      return;
+    }
+    onTap(index);
+  };
   return (
-    <ButtonBase
+    <Tile
       role="tab"
       aria-selected={selected}
       data-tab-index={index}
-      onClick={() => onTap(index)}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: wide ? 'row' : 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: wide ? '5px' : 0,
-        paddingTop: `${halfFont}px`,
-        paddingBottom: `${halfFont}px`,
-      }}
+      data-wide={wide || undefined}
+      // The ripple measures the tile on every touch and renders again on the mouse events after it; the theme's focus ring stays.
+      disableRipple
+      disableTouchRipple
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (pressedBy.current = undefined)}
+      onKeyDown={() => (clickAfterRelease.current = false)}
+      onClick={onClick}
     >
-      <Box
-        component="span"
-        data-tile-icon=""
-        sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-          height: s.iconSize,
-          fontSize: s.iconSize,
-          lineHeight: 0,
-          ...color,
-        }}
-      >
-        {selected ? item.activeIcon : item.icon}
-      </Box>
-      <Box
-        component="span"
-        data-tile-label=""
-        sx={{
-          display: 'block',
-          maxWidth: '100%',
-          fontFamily: `"${fontFamily}", sans-serif`,
-          fontSize: s.selectedFontSize,
-          lineHeight: 1.2,
-          ...color,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {item.title}
-      </Box>
+      <TileIcon data-tile-icon="">{selected ? item.activeIcon : item.icon}</TileIcon>
+      <TileLabel data-tile-label="">{item.title}</TileLabel>
       <HiddenText>{`Tab ${index + 1} von ${count}`}</HiddenText>
-    </ButtonBase>
+    </Tile>
   );
 });

@@ -231,6 +231,22 @@ describe('MainSkeleton', () => {
       expect(tabLayer('cart').dataset.visible).toBe('false');
     });
 
+    it('a tab tap reads no window size: the size comes from the last resize', async () => {
+      setWindowSize(1600, 900);
+      const shell = renderShell();
+      await flush();
+      await act(async () => shell.carts.next(new Cart([new CartItem('4711', 2)])));
+      fireEvent.click(within(panel()!).getByRole('button', { name: 'Warenkorb schließen' }));
+      let reads = 0;
+      // Asking the window's size lays the page out.
+      Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, 1600) });
+      fireEvent.click(tabButton(4));
+      fireEvent.click(tabButton(1));
+      expect(Number.parseFloat(panel()!.style.width)).toBeCloseTo(266.67, 2);
+      expect(tabLayer('search').dataset.visible).toBe('true');
+      expect(reads).toBe(0);
+    });
+
     it.each([1560, 1300])('is not there on a window %i wide', async (width) => {
       setWindowSize(width, 900);
       renderShell();

@@ -9,7 +9,7 @@ import { ProductSearchModel } from '../../product/search/product-search-model';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { MainSkeletonScope } from '../../util/components/main-skeleton-scope';
 import { PlimoGlyphs, PlimoIcon } from '../../util/components/plimo-icons';
-import { useWindowSize } from '../../util/components/screen';
+import { currentWindowSize, useWindowSize } from '../../util/components/screen';
 import { useNotifier, useOwnedModel } from '../../framework/notifier';
 import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem } from '../bottom_navigation';
 import { useInject } from '../../framework/locator';
@@ -124,7 +124,7 @@ export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkelet
         createSearchModel: () => new ProductSearchModel(productService, productSearchService, analytics),
         createTabRootRoute: () => tabRootRoute(),
         generateRoute: (settings) => rootNavigator.generateRoute(settings),
-        windowWidth: () => window.innerWidth,
+        windowWidth: () => currentWindowSize().width,
         productNotFound: () => bottomFlash(overlay),
         showLimitDialog: (type, merchant) => showCartLimitDialog(rootNavigator, type, merchant),
       }),

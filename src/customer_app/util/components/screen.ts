@@ -9,21 +9,48 @@ export interface WindowSize {
 const noWindow: WindowSize = Object.freeze({ width: 0, height: 0 });
 let cached: WindowSize = noWindow;
 
-function readSize(): WindowSize {
-  if (typeof window === 'undefined') return noWindow;
+function measure(): WindowSize {
   const { innerWidth: width, innerHeight: height } = window;
   if (cached.width !== width || cached.height !== height) cached = Object.freeze({ width, height });
   return cached;
 }
 
+// While someone follows the size, a resize listener keeps it: asking the window lays the page out,
+// which a render or a tap's handler must not pay for.
+const followers = new Set<() => void>();
+let following = false;
+
+function onResize(): void {
+  measure();
+  for (const onChange of [...followers]) onChange();
+}
+
+function readSize(): WindowSize {
+  if (typeof window === 'undefined') return noWindow;
+  return following ? cached : measure();
+}
+
 function subscribe(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  if (!following) {
+    measure();
+    window.addEventListener('resize', onResize);
+    window.addEventListener('orientationchange', onResize);
+    following = true;
+  }
+  followers.add(onChange);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    followers.delete(onChange);
+    if (followers.size > 0) return;
+    window.removeEventListener('resize', onResize);
+    window.removeEventListener('orientationchange', onResize);
+    following = false;
   };
+}
+
+/** The window size as last seen; without a layout read while some view follows it. */
+export function currentWindowSize(): WindowSize {
+  return readSize();
 }
 
 /** The window size; re-renders the caller when it changes. */
