@@ -69,6 +69,43 @@ function preloadStartPlugins(packages: ReadonlyArray<string>): Plugin {
   };
 }
 
+/**
+ * The zip entry's picture and the Mada faces it draws with are found by the
+ * browser only once the script has rendered the page; named in index.html,
+ * they load beside the script. The fonts by their built (hashed) names.
+ */
+function preloadFirstPageAssets(options: { readonly pictures: ReadonlyArray<string>; readonly fonts: RegExp }): Plugin {
+  let base = '/';
+  return {
+    name: 'plimo-preload-first-page-assets',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const fonts = Object.values(ctx.bundle ?? {}).filter(
+          (file) => file.type === 'asset' && file.fileName.endsWith('.woff2') && file.originalFileNames.some((name) => options.fonts.test(name)),
+        );
+        return [
+          ...options.pictures.map((picture) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `${base}${picture}`, fetchpriority: 'high' },
+            injectTo: 'head' as const,
+          })),
+          ...fonts.map((font) => ({
+            tag: 'link',
+            // Fonts are fetched in CORS mode; a preload without it would be fetched a second time.
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${font.fileName}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 /** The configuration asset as committed: the development settings the dev server serves. */
 const settingsAsset = 'assets/cfg/app_settings.json';
 
@@ -121,6 +158,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadStartPlugins(['@capacitor/device', '@capacitor/app']),
+    preloadFirstPageAssets({ pictures: ['assets/images/map.png'], fonts: /\/mada-latin-(400|500|600|800)-normal\.woff2$/ }),
     releaseSettings(),
     contentSecurityPolicyMeta(),
     localBackend(Number(process.env.PLIMO_LOCAL_BACKEND_PORT ?? 8787)),
