@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { createServer, loadEnv, preview, type Connect, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
 import { prefixes } from '../../local-backend/prefixes';
@@ -121,11 +122,12 @@ export interface BuiltAppUnderTest extends AppUnderTest {
 
 /**
  * The release's scripts as served: the build names the committed stand-in's
- * origin, this server's scripts the stand-in it started.
+ * origin, this server's scripts the stand-in it started. Compressed as the
+ * preview server compresses what it serves itself, and as any host would.
  */
 function scriptsForStandIn(backend: LocalBackend, outDir: string): Plugin {
   const standInHost = new URL(backend.url).host;
-  const rewritten = new Map<string, Promise<string>>();
+  const rewritten = new Map<string, Promise<{ readonly code: string; readonly gzipped: Buffer }>>();
   return {
     name: 'plimo-e2e-scripts',
     configurePreviewServer(server) {
@@ -137,14 +139,24 @@ function scriptsForStandIn(backend: LocalBackend, outDir: string): Plugin {
         }
         let text = rewritten.get(path);
         if (text === undefined) {
-          text = readFile(join(outDir, path), 'utf8').then((code) => code.replaceAll(committedStandInHost, standInHost));
+          text = readFile(join(outDir, path), 'utf8').then((original) => {
+            const code = original.replaceAll(committedStandInHost, standInHost);
+            return { code, gzipped: gzipSync(code) };
+          });
           rewritten.set(path, text);
         }
+        const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
         text.then(
-          (code) => {
+          ({ code, gzipped }) => {
             res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
             res.setHeader('Cache-Control', 'no-cache');
-            res.end(code);
+            res.setHeader('Vary', 'Accept-Encoding');
+            if (!gzip) {
+              res.end(code);
+              return;
+            }
+            res.setHeader('Content-Encoding', 'gzip');
+            res.end(gzipped);
           },
           () => {
             rewritten.delete(path);
