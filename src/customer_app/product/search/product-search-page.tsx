@@ -95,21 +95,25 @@ export const ProductSearchPage = memo(function ProductSearchPage({
   const scope = useMemo(() => ({ model: searchModel, scroll }), [searchModel, scroll]);
   return (
     <SearchScopeContext.Provider value={scope}>
-      <Box data-search-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <PageColumn data-search-page="">
         <AppBarSearch textController={textController} focusNode={focusNode} />
-        <Box component="main" aria-label="Suchergebnis" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {body === 'searching' ? (
-            <Box data-search-state="searching" sx={{ flex: 1, display: 'flex' }}>
-              <WebLoadingIndicator />
-            </Box>
-          ) : body === 'idle' ? (
-            <NoActiveSearchPlaceholder />
-          ) : (
-            <ProductSearchBody />
-          )}
-        </Box>
-      </Box>
+        <PageMain aria-label="Suchergebnis">
+          {body === 'searching' ? <SearchingBody /> : body === 'idle' ? <NoActiveSearchPlaceholder /> : <ProductSearchBody />}
+        </PageMain>
+      </PageColumn>
     </SearchScopeContext.Provider>
+  );
+});
+
+const PageColumn = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 });
+const PageMain = styled('main')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const SearchingBox = styled('div')({ flex: 1, display: 'flex' });
+
+const SearchingBody = memo(function SearchingBody() {
+  return (
+    <SearchingBox data-search-state="searching">
+      <WebLoadingIndicator />
+    </SearchingBox>
   );
 });
 
@@ -137,12 +141,26 @@ const AppBarSearch = memo(function AppBarSearch({ textController, focusNode }: {
 });
 
 const whiteBox = { flex: 1, minWidth: 0, height: 42, boxSizing: 'border-box', backgroundColor: 'common.white', borderRadius: '4px', pl: '16px' } as const;
+const barRow = { display: 'flex', flex: 1, minWidth: 0 } as const;
+const loadingBox = { ...whiteBox, overflow: 'hidden', display: 'flex', alignItems: 'center' } as const;
+const fieldBox = { ...whiteBox, position: 'relative', display: 'flex', alignItems: 'center' } as const;
+const fieldSlot = { flex: 1, minWidth: 0, mr: '46px' } as const;
+const buttonSlot = { width: 50, flexShrink: 0 } as const;
+const searchButtonSlot = { ...buttonSlot, display: 'flex', alignItems: 'center', justifyContent: 'center', pt: '2px' } as const;
+const searchButton = { minWidth: 44, height: 42 } as const;
+const clearButton = { position: 'absolute', right: 0, top: 0, bottom: 0, minWidth: 20, px: '12px' } as const;
+const fieldDecoration = {
+  placeholder: 'Suchbegriff',
+  variant: 'standard',
+  fullWidth: true,
+  slotProps: { input: { disableUnderline: true, sx: { pb: '5px', fontSize: 16 } } },
+} as const;
+const buildSuggestion = (suggestion: string, width: number) => <Suggestion text={suggestion} width={width} />;
 
 function SearchBar({ textController, focusNode }: { textController: TextEditingController; focusNode: FocusNode }) {
   const theme = usePlimoTheme();
   const { model, scroll } = useSearchScope();
   const isLoading = useModelValue(model, (m) => m.isLoading);
-  const hasResult = useModelValue(model, (m) => m.searchResult !== undefined);
   const words = useModelValue(model, (m) => m.suggestionWords);
   const field = useRef<AutoCompleteTextFieldPlimoHandle<string>>(null);
   const [matcher] = useState(() => new ProposalMatcher());
@@ -174,32 +192,27 @@ function SearchBar({ textController, focusNode }: { textController: TextEditingC
 
   if (isLoading) {
     return (
-      <Box sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...whiteBox, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+      <Box sx={barRow}>
+        <Box sx={loadingBox}>
           <WebLoadingIndicator />
         </Box>
-        <Box sx={{ width: 50, flexShrink: 0 }} />
+        <Box sx={buttonSlot} />
       </Box>
     );
   }
   return (
-    <Box sx={{ display: 'flex', flex: 1, minWidth: 0 }}>
-      <Box sx={{ ...whiteBox, position: 'relative', display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0, mr: '46px' }}>
+    <Box sx={barRow}>
+      <Box sx={fieldBox}>
+        <Box sx={fieldSlot}>
           <AutoCompleteTextFieldPlimo<string>
             ref={field}
             suggestions={controller.suggestionsForField()}
-            suggestionBuilder={(suggestion, width) => <Suggestion text={suggestion} width={width} />}
+            suggestionBuilder={buildSuggestion}
             suggestionSorter={ascending}
             suggestionFilter={matcher.strict}
             fallbackFilter={matcher.tolerant}
             inputFormatters={searchInputFormatters}
-            decoration={{
-              placeholder: 'Suchbegriff',
-              variant: 'standard',
-              fullWidth: true,
-              slotProps: { input: { disableUnderline: true, sx: { pb: '5px', fontSize: 16 } } },
-            }}
+            decoration={fieldDecoration}
             controller={textController}
             focusNode={focusNode}
             onTextChanged={(text) => controller.textChanged(text)}
@@ -208,18 +221,10 @@ function SearchBar({ textController, focusNode }: { textController: TextEditingC
             onFocusChanged={() => {}}
           />
         </Box>
-        {hasResult && (
-          <Button
-            aria-label="Suchbegriff löschen"
-            onClick={() => controller.clearButtonPressed()}
-            sx={{ position: 'absolute', right: 0, top: 0, bottom: 0, minWidth: 20, px: '12px' }}
-          >
-            <PlimoIcon glyph={PlimoGlyphs.cross} size={22} color={theme.primaryColor.main} />
-          </Button>
-        )}
+        <ClearButton model={model} controller={controller} />
       </Box>
-      <Box sx={{ width: 50, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pt: '2px' }}>
-        <Button aria-label="Suchen" onClick={() => controller.searchButtonPressed()} sx={{ minWidth: 44, height: 42 }}>
+      <Box sx={searchButtonSlot}>
+        <Button aria-label="Suchen" onClick={() => controller.searchButtonPressed()} sx={searchButton}>
           <PlimoIcon glyph={PlimoGlyphs.search} size={24} color={theme.whiteColor.main} />
         </Button>
       </Box>
@@ -227,30 +232,58 @@ function SearchBar({ textController, focusNode }: { textController: TextEditingC
   );
 }
 
+/** The cross over the field's end, only while a result is set; it alone follows the result. */
+function ClearButton({ model, controller }: { model: ProductSearchModel; controller: SearchBarController }) {
+  const theme = usePlimoTheme();
+  const hasResult = useModelValue(model, (m) => m.searchResult !== undefined);
+  if (!hasResult) return null;
+  return (
+    <Button aria-label="Suchbegriff löschen" onClick={() => controller.clearButtonPressed()} sx={clearButton}>
+      <PlimoIcon glyph={PlimoGlyphs.cross} size={22} color={theme.primaryColor.main} />
+    </Button>
+  );
+}
+
 /** One proposal: a line of 16 px text cut with an ellipsis. */
 export function Suggestion({ text, width }: { text: string; width: number }) {
   return (
-    <Box
-      sx={{ boxSizing: 'border-box', pl: '16px', py: '8px', fontSize: 16, lineHeight: 1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    <SuggestionLine
       // The field's measured width, which changes with the window.
       style={{ width }}
     >
       {text}
-    </Box>
+    </SuggestionLine>
   );
 }
+
+const SuggestionLine = styled('div')({
+  boxSizing: 'border-box',
+  paddingLeft: 16,
+  paddingTop: 8,
+  paddingBottom: 8,
+  fontSize: 16,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
 
 // A plain picture element: its width and height stay attributes, so its place is kept before it loads.
 const Picture = styled('img')({});
 
+const placeholderFrame = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflowY: 'auto' } as const;
+const placeholderColumn = { maxHeight: 900, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' } as const;
+const placeholderPictureBox = { m: '12px', width: 400, maxWidth: 'calc(100vw - 24px)', aspectRatio: '4 / 3', display: 'flex', justifyContent: 'center' } as const;
+const placeholderPicture = { height: '100%', width: 'auto', objectFit: 'contain' } as const;
+
 /** What the tab shows before anything was searched. */
-export function NoActiveSearchPlaceholder() {
+export const NoActiveSearchPlaceholder = memo(function NoActiveSearchPlaceholder() {
   const theme = usePlimoTheme();
   return (
-    <Box data-search-state="idle" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', overflowY: 'auto' }}>
-      <Box sx={{ maxHeight: 900, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <Box sx={{ m: '12px', width: 400, maxWidth: 'calc(100vw - 24px)', aspectRatio: '4 / 3', display: 'flex', justifyContent: 'center' }}>
-          <Picture src={assetUrl('assets/images/quibbo/fishing.png')} alt="" width={300} height={300} sx={{ height: '100%', width: 'auto', objectFit: 'contain' }} />
+    <Box data-search-state="idle" sx={placeholderFrame}>
+      <Box sx={placeholderColumn}>
+        <Box sx={placeholderPictureBox}>
+          <Picture src={assetUrl('assets/images/quibbo/fishing.png')} alt="" width={300} height={300} sx={placeholderPicture} />
         </Box>
         <Box component="p" sx={{ m: 0, fontSize: 13, fontWeight: 600, color: theme.textColor.main, whiteSpace: 'pre-line' }}>
           {'Tippe etwas in die Suchleiste,\n\num die Suche zu starten.'}
@@ -258,9 +291,35 @@ export function NoActiveSearchPlaceholder() {
       </Box>
     </Box>
   );
-}
+});
 
-const centredBox = { width: '100%', maxWidth: 926, minWidth: 100, mx: 'auto', textAlign: 'center' } as const;
+const centredBox = { width: '100%', maxWidth: 926, minWidth: 100, marginLeft: 'auto', marginRight: 'auto', textAlign: 'center' } as const;
+
+const ResultScroller = styled('div')({ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' });
+const ResultColumn = styled('div')({
+  maxWidth: 1200,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+  boxSizing: 'border-box',
+  padding: '16px 8px 50px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+});
+const DevSwitchRow = styled('div')({ display: 'flex', justifyContent: 'flex-end' });
+const Heading = styled('h2')({ ...centredBox, margin: 0, marginBottom: 16, fontSize: 16, fontWeight: 400 });
+const Term = styled('strong')({ fontWeight: 700 });
+const NothingFound = styled('div')({ ...centredBox, marginBottom: 32 });
+const SadPicture = styled('img')({ display: 'block', marginLeft: 'auto', marginRight: 'auto' });
+const Line = styled('p')({ margin: 0 });
+const OfferLine = styled('p')({ ...centredBox, margin: 0, marginBottom: 16 });
+const ShowMoreRow = styled('div')({ display: 'flex', justifyContent: 'center', marginBottom: 16 });
+const showMoreButton = { textTransform: 'none', fontSize: 16 } as const;
+
+/** The shown part of a section: a new array only when the section or its switch changes. */
+function useShown(ratings: ReadonlyArray<ProductSearchRating>, all: boolean): ReadonlyArray<ProductSearchRating> {
+  return useMemo(() => ratings.slice(0, all ? resultsShownAll : resultsShownAtFirst), [ratings, all]);
+}
 
 function ProductSearchBody() {
   const { model, scroll } = useSearchScope();
@@ -282,79 +341,61 @@ function ProductSearchBody() {
   }, [scroll]);
 
   const result = model.searchResult;
+  const best = result?.topRatings ?? noRatings;
+  const soft = result?.similarRatings ?? noRatings;
+  const shownBest = useShown(best, model.showAllBestResults);
+  const shownSoft = useShown(soft, model.showAllSoftResults);
+  const showAllBest = useCallback(() => {
+    model.showAllBestResults = true;
+  }, [model]);
+  const showAllSoft = useCallback(() => {
+    model.showAllSoftResults = true;
+  }, [model]);
+  const toggleDebug = useCallback(() => model.toggleDebugView(), [model]);
   if (result === undefined) return null;
-  const best = result.topRatings;
-  const soft = result.similarRatings;
-  const shownBest = best.slice(0, model.showAllBestResults ? resultsShownAll : resultsShownAtFirst);
-  const shownSoft = soft.slice(0, model.showAllSoftResults ? resultsShownAll : resultsShownAtFirst);
-  const term = <Box component="strong" sx={{ fontWeight: 700 }}>{result.searchTerm}</Box>;
+  const term = <Term>{result.searchTerm}</Term>;
 
   return (
-    <Box
-      ref={scroll.attach}
-      onScroll={scroll.scrolled}
-      data-search-state="result"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ maxWidth: 1200, mx: 'auto', boxSizing: 'border-box', pt: '16px', pb: '50px', px: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <ResultScroller ref={scroll.attach} onScroll={scroll.scrolled} data-search-state="result">
+      <ResultColumn>
         {!model.isLoading && result.isNotEmpty && session.isDevMode && (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <FormControlLabel
-              label="debug"
-              labelPlacement="start"
-              control={<Switch checked={model.debugView} onChange={() => model.toggleDebugView()} />}
-            />
-          </Box>
+          <DevSwitchRow>
+            <FormControlLabel label="debug" labelPlacement="start" control={<Switch checked={model.debugView} onChange={toggleDebug} />} />
+          </DevSwitchRow>
         )}
-        {result.isNotEmpty && (
-          <Box component="h2" sx={{ ...centredBox, m: 0, mb: '16px', fontSize: 16, fontWeight: 400 }}>
-            Dein Suchergebnis für {term}
-          </Box>
-        )}
+        {result.isNotEmpty && <Heading>Dein Suchergebnis für {term}</Heading>}
         {best.length > 0 && <ResultTiles ratings={shownBest} wide={wide} debug={model.debugView} section="best" />}
         {best.length > resultsShownAtFirst && !model.showAllBestResults && (
-          <ShowMore count={best.length - resultsShownAtFirst} onPressed={() => {
-              model.showAllBestResults = true;
-            }} />
+          <ShowMore count={best.length - resultsShownAtFirst} onPressed={showAllBest} />
         )}
         {best.length === 0 && (
-          <Box sx={{ ...centredBox, mb: '32px' }}>
-            <Picture src={assetUrl('assets/images/quibbo/sad.png')} alt="" width={200} height={200} sx={{ display: 'block', mx: 'auto' }} />
-            <Box component="p" sx={{ m: 0 }}>
-              Deine Suche nach {term} ergabe leider keinen Treffer.
-            </Box>
-          </Box>
+          <NothingFound>
+            <SadPicture src={assetUrl('assets/images/quibbo/sad.png')} alt="" width={200} height={200} />
+            <Line>Deine Suche nach {term} ergabe leider keinen Treffer.</Line>
+          </NothingFound>
         )}
-        {best.length === 0 && soft.length > 0 && (
-          <Box component="p" sx={{ ...centredBox, m: 0, mb: '16px' }}>
-            Suchst du vielleicht{' '}
-          </Box>
-        )}
-        {best.length > 0 && soft.length > 0 && (
-          <Box component="p" sx={{ ...centredBox, m: 0, mb: '16px' }}>
-            Oder suchst du vielleicht{' '}
-          </Box>
-        )}
+        {best.length === 0 && soft.length > 0 && <OfferLine>Suchst du vielleicht </OfferLine>}
+        {best.length > 0 && soft.length > 0 && <OfferLine>Oder suchst du vielleicht </OfferLine>}
         {soft.length > 0 && <ResultTiles ratings={shownSoft} wide={wide} debug={model.debugView} section="soft" />}
         {soft.length > resultsShownAtFirst && !model.showAllSoftResults && (
-          <ShowMore count={soft.length - resultsShownAtFirst} onPressed={() => {
-              model.showAllSoftResults = true;
-            }} />
+          <ShowMore count={soft.length - resultsShownAtFirst} onPressed={showAllSoft} />
         )}
-      </Box>
-    </Box>
+      </ResultColumn>
+    </ResultScroller>
   );
 }
 
-function ShowMore({ count, onPressed }: { count: number; onPressed: () => void }) {
+const noRatings: ReadonlyArray<ProductSearchRating> = Object.freeze([]);
+
+const ShowMore = memo(function ShowMore({ count, onPressed }: { count: number; onPressed: () => void }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', mb: '16px' }}>
-      <Button variant="text" onClick={onPressed} sx={{ textTransform: 'none', fontSize: 16 }}>
+    <ShowMoreRow>
+      <Button variant="text" onClick={onPressed} sx={showMoreButton}>
         {`${count} weitere Treffer anzeigen`}
       </Button>
-    </Box>
+    </ShowMoreRow>
   );
-}
+});
 
 interface ResultTilesProps {
   ratings: ReadonlyArray<ProductSearchRating>;
@@ -367,17 +408,17 @@ interface ResultTilesProps {
 const tilesAtFirst = { list: 3, grid: 6 } as const;
 const tilesPerBatch = 6;
 const buildAhead = '800px';
+const canObserve = typeof IntersectionObserver !== 'undefined';
 
-/** How many of `count` tiles are built: a first few, more as the section's end comes within 800 px of the view. */
+/**
+ * How many of `count` tiles are built: a first few, more as the section's end comes within
+ * 800 px of the view. Without an observer all are built at once, in the same commit.
+ */
 function useBuiltTiles(count: number, first: number): { built: number; sentinel: (element: HTMLElement | null) => void } {
-  const [built, setBuilt] = useState(first);
+  const [built, setBuilt] = useState(canObserve ? first : Number.POSITIVE_INFINITY);
   const [target, setTarget] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!target || built >= count) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setBuilt(count);
-      return;
-    }
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + tilesPerBatch);
@@ -390,17 +431,31 @@ function useBuiltTiles(count: number, first: number): { built: number; sentinel:
   return { built: Math.min(built, count), sentinel: setTarget };
 }
 
+const ListSentinel = styled('div')({ height: 320 });
+const GridSentinel = styled('div')({ height: 182 });
+const GridSection = styled('div')({ marginBottom: 16 });
+const Grid = styled('div')({
+  ...centredBox,
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 300px))',
+  justifyContent: 'center',
+  gap: 12,
+  textAlign: 'left',
+});
+const GridCellBox = styled('div')({ minWidth: 0 });
+
 /**
  * List tiles below 1024 logical pixels of window width, grid tiles in rows of up to three
  * from there. The tiles out of reach are built as they come near, so a result draws soon.
  */
-function ResultTiles({ ratings, wide, debug, section }: ResultTilesProps) {
+const ResultTiles = memo(function ResultTiles({ ratings, wide, debug, section }: ResultTilesProps) {
   const { built, sentinel } = useBuiltTiles(ratings.length, wide ? tilesAtFirst.grid : tilesAtFirst.list);
-  const shown = ratings.slice(0, built);
-  const more = built < ratings.length && <Box ref={sentinel} data-more-results="" sx={{ height: wide ? 182 : 320 }} />;
+  const shown = built < ratings.length ? ratings.slice(0, built) : ratings;
+  const Sentinel = wide ? GridSentinel : ListSentinel;
+  const more = built < ratings.length && <Sentinel ref={sentinel} data-more-results="" />;
   if (!wide) {
     return (
-      <Box data-search-results={section} data-layout="list">
+      <div data-search-results={section} data-layout="list">
         {shown.map((rating) => (
           <ProductListTile
             key={rating.product.sku}
@@ -411,27 +466,32 @@ function ResultTiles({ ratings, wide, debug, section }: ResultTilesProps) {
           />
         ))}
         {more}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ mb: '16px' }}>
-      <Box
-        data-search-results={section}
-        data-layout="grid"
-        sx={{ ...centredBox, display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 300px))', justifyContent: 'center', gap: '12px', textAlign: 'left' }}
-      >
+    <GridSection>
+      <Grid data-search-results={section} data-layout="grid">
         {shown.map((rating) => (
-          <Box key={rating.product.sku} sx={{ minWidth: 0 }}>
-            <ProductListGridTile product={rating.product} source={PlusButtonClickSource.search} isDiscountTile={false} isFavoriteList={false} />
-            {debug && <ScoreLines rating={rating} />}
-          </Box>
+          <GridCell key={rating.product.sku} rating={rating} debug={debug} />
         ))}
-      </Box>
+      </Grid>
       {more}
-    </Box>
+    </GridSection>
   );
-}
+});
+
+/** One grid tile, with its scoring lines while the debug view is on; rebuilt only when either changes. */
+const GridCell = memo(function GridCell({ rating, debug }: { rating: ProductSearchRating; debug: boolean }) {
+  return (
+    <GridCellBox>
+      <ProductListGridTile product={rating.product} source={PlusButtonClickSource.search} isDiscountTile={false} isFavoriteList={false} />
+      {debug && <ScoreLines rating={rating} />}
+    </GridCellBox>
+  );
+});
+
+const ScoreBox = styled('div')({ fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', marginBottom: 12 });
 
 /** How a result scored, under its grid tile while the debug view is on. */
 function ScoreLines({ rating }: { rating: ProductSearchRating }) {
@@ -445,10 +505,10 @@ function ScoreLines({ rating }: { rating: ProductSearchRating }) {
     `scoreInfo: ${rating.scoreInfo.join('')}`,
   ];
   return (
-    <Box data-score-lines="" sx={{ fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-word', mb: '12px' }}>
+    <ScoreBox data-score-lines="">
       {lines.map((line, i) => (
-        <Box key={i}>{line}</Box>
+        <div key={i}>{line}</div>
       ))}
-    </Box>
+    </ScoreBox>
   );
 }
