@@ -1,5 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeText } from './auto-size-text';
 import { stubTextMetrics } from './testing/screen';
 
@@ -73,5 +73,107 @@ describe('AutoSizeText in a 100 px box (a character 0.6 of the size wide)', () =
     );
     expect(getComputedStyle(screen.getByText('zurück')).maskImage).toBe('none');
     expect(getComputedStyle(screen.getByText('Überraschungspaket')).maskImage).toContain('linear-gradient');
+  });
+});
+
+describe('AutoSizeText in a browser that reports sizes after layout', () => {
+  /** Stands in for the browser's resize observers; `report` delivers one notification to each. */
+  class FakeResizeObserver {
+    static all: FakeResizeObserver[] = [];
+    readonly targets = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      FakeResizeObserver.all.push(this);
+    }
+    observe(target: Element) {
+      this.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.targets.delete(target);
+    }
+    disconnect() {
+      this.targets.clear();
+    }
+    notify(width: number) {
+      const entries = [...this.targets].map((target) => ({ target, contentRect: { width } }) as unknown as ResizeObserverEntry);
+      if (entries.length > 0) act(() => this.callback(entries, this as unknown as ResizeObserver));
+    }
+  }
+  const report = (width: number) => FakeResizeObserver.all.forEach((o) => o.notify(width));
+
+  let restore = () => {};
+  let reads = 0;
+  /** A box `width` wide whose text width reads are counted: each is a layout on a page that changed. */
+  function box(width: number) {
+    restore();
+    const undo = stubTextMetrics(width);
+    const stubbed = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!;
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.hasAttribute('data-auto-size')) reads++;
+        return stubbed.get!.call(this);
+      },
+    });
+    restore = () => {
+      Object.defineProperty(HTMLElement.prototype, 'scrollWidth', stubbed);
+      undo();
+    };
+  }
+  beforeEach(() => {
+    reads = 0;
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  });
+  afterEach(() => {
+    restore();
+    restore = () => {};
+    vi.unstubAllGlobals();
+  });
+
+  const fitted = (text: string) => (
+    <AutoSizeText fontSize={20} minFontSize={12}>
+      {text}
+    </AutoSizeText>
+  );
+  const size = (text: string) => getComputedStyle(screen.getByText(text)).fontSize;
+
+  it('measures once per width, after the layout, and not again for a render or a report at the same width', () => {
+    box(100);
+    const { rerender } = render(fitted('Bestellung'));
+    expect(reads).toBe(0);
+    report(100);
+    expect([size('Bestellung'), reads]).toEqual(['16px', 1]);
+    rerender(fitted('Bestellung'));
+    report(100);
+    report(100);
+    expect(reads).toBe(1);
+    box(80);
+    report(80);
+    // 10 characters at 0.6 of the size fit 80 px up to 13 px.
+    expect([size('Bestellung'), reads]).toEqual(['13px', 2]);
+  });
+
+  it('a new text is measured at the next report, not in the render that brought it', () => {
+    box(100);
+    const { rerender } = render(fitted('Überraschungspaket'));
+    report(100);
+    expect([size('Überraschungspaket'), reads]).toEqual(['12px', 1]);
+    rerender(fitted('Pils'));
+    expect(reads).toBe(1);
+    report(100);
+    expect([size('Pils'), reads]).toEqual(['20px', 2]);
+  });
+
+  it.each([
+    ['an ellipsis', 'ellipsis', 1],
+    ['a clip', 'clip', 2],
+  ] as const)('a text that cannot shrink and ends with %s is left to CSS: never measured', (_case, overflow, maxLines) => {
+    box(100);
+    render(
+      <AutoSizeText fontSize={16} minFontSize={16} maxLines={maxLines} overflow={overflow}>
+        Überraschungspaket
+      </AutoSizeText>,
+    );
+    report(100);
+    expect([size('Überraschungspaket'), reads]).toEqual(['16px', 0]);
   });
 });

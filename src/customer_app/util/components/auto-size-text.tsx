@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
@@ -35,31 +34,47 @@ function fits(el: HTMLElement, fontSize: number, maxLines: number): boolean {
 
 const fadeMask = 'linear-gradient(to right, black 75%, transparent)';
 
-/** A text of several lines that did not fit as drawn, waiting for trial sizes. */
+/** One text to fit: its element, its sizes and where the size found goes. */
 interface Fitting {
   readonly el: HTMLElement;
-  /** The sizes to try, largest first. */
+  /** The preferred size, then smaller ones by the step, down to the minimum. */
   readonly sizes: readonly number[];
   readonly maxLines: number;
+  /** The size the text is drawn at now. */
+  readonly shown: () => number;
   readonly settle: (size: number, overflowing: boolean) => void;
 }
 
-const waiting: Fitting[] = [];
-
 /**
- * Tries sizes for all texts of several lines that one render left unfitted,
- * all together: each round writes one trial size per text, then reads them
- * all, so a round lays the page out once whatever the number of texts, and a
- * search by halves needs few rounds. Runs before the frame is drawn.
+ * Fits texts all together, all reads before all writes: each round writes one
+ * trial size per text, then reads them all, so a round lays the page out once
+ * whatever the number of texts. One line is as wide as its font is large, so
+ * one read at the preferred size tells its size; texts of several lines search
+ * by halves. Then the drawn sizes come back and the sizes found are handed on.
  */
-function fitWaiting(): void {
-  const batch = waiting.splice(0).filter((f) => f.el.isConnected);
+function fitAll(batch: readonly Fitting[]): void {
   const saved = batch.map((f) => ({ clamp: f.el.style.webkitLineClamp, size: f.el.style.fontSize }));
+  // Texts drawn at their preferred size, the most, are read as drawn: no write, so no layout of their own.
+  for (const f of batch) if (f.shown() !== f.sizes[0]) f.el.style.fontSize = `${f.sizes[0]}px`;
+  const found = new Map<Fitting, { size: number; overflowing: boolean }>();
+  // Texts of several lines that do not fit at the preferred size: the range of indexes still open.
+  let open: { f: Fitting; lo: number; hi: number; best: number }[] = [];
+  const natural = batch.map((f) => (f.maxLines === 1 ? { width: f.el.scrollWidth, box: f.el.clientWidth + 0.5 } : fits(f.el, f.sizes[0]!, f.maxLines)));
+  batch.forEach((f, i) => {
+    const read = natural[i]!;
+    if (typeof read === 'boolean') {
+      if (read) found.set(f, { size: f.sizes[0]!, overflowing: false });
+      else if (f.sizes.length > 1) open.push({ f, lo: 1, hi: f.sizes.length - 1, best: -1 });
+      else found.set(f, { size: f.sizes[0]!, overflowing: true });
+      return;
+    }
+    const widthAt = (size: number) => (read.width * size) / f.sizes[0]!;
+    const size = f.sizes.find((s) => widthAt(s) <= read.box) ?? f.sizes[f.sizes.length - 1]!;
+    found.set(f, { size, overflowing: widthAt(size) > read.box });
+  });
+  const settled = [...open];
   // The line clamp would hide the overflow that is measured.
-  for (const f of batch) f.el.style.webkitLineClamp = 'none';
-  // Per text: the first size found to fit, and the range of indexes still open.
-  const state = batch.map((f) => ({ f, lo: 0, hi: f.sizes.length - 1, best: -1 }));
-  let open = state;
+  for (const s of open) s.f.el.style.webkitLineClamp = 'none';
   while (open.length > 0) {
     for (const s of open) s.f.el.style.fontSize = `${s.f.sizes[(s.lo + s.hi) >> 1]}px`;
     const fitted = open.map((s) => fits(s.f.el, s.f.sizes[(s.lo + s.hi) >> 1]!, s.f.maxLines));
@@ -74,24 +89,59 @@ function fitWaiting(): void {
     });
     open = open.filter((s) => s.lo <= s.hi);
   }
+  for (const s of settled) {
+    found.set(s.f, { size: s.f.sizes[s.best < 0 ? s.f.sizes.length - 1 : s.best]!, overflowing: s.best < 0 });
+  }
   batch.forEach((f, i) => {
     f.el.style.webkitLineClamp = saved[i]!.clamp;
     f.el.style.fontSize = saved[i]!.size;
   });
-  flushSync(() => {
-    for (const s of state) s.f.settle(s.f.sizes[s.best < 0 ? s.f.sizes.length - 1 : s.best]!, s.best < 0);
-  });
+  for (const f of batch) {
+    const { size, overflowing } = found.get(f)!;
+    f.settle(size, overflowing);
+  }
 }
 
-function fitLater(fitting: Fitting): void {
-  waiting.push(fitting);
-  if (waiting.length === 1) queueMicrotask(fitWaiting);
+/** A text the shared observer fits: what it needs, and the width it was last fitted at. */
+interface Observed {
+  fitting: Fitting;
+  /** Set by a new text or new sizes: fitted at the next notification whatever the width. */
+  due: boolean;
+  width: number;
+}
+
+const observed = new Map<Element, Observed>();
+let observer: ResizeObserver | undefined;
+
+/**
+ * One observer for every fitted text: its notifications come after the
+ * browser's own layout, all texts in one call, so their reads cost no layout
+ * of their own and their sizes change in one render. A text is fitted again
+ * only when its width changed or it was marked due.
+ */
+function sharedObserver(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    const batch: Fitting[] = [];
+    for (const entry of entries) {
+      const o = observed.get(entry.target);
+      if (!o) continue;
+      const width = entry.contentRect.width;
+      if (!o.due && width === o.width) continue;
+      o.due = false;
+      o.width = width;
+      // A text out of the layout (a hidden tab) is fitted once it shows.
+      if (width > 0 && o.fitting.el.isConnected) batch.push(o.fitting);
+    }
+    if (batch.length > 0) fitAll(batch);
+  });
+  return observer;
 }
 
 /**
  * Text that shrinks its font step by step until it fits its box and line
  * limit, down to `minFontSize`; what still does not fit is faded, cut with
- * an ellipsis or clipped.
+ * an ellipsis or clipped. A text that cannot shrink and is not faded is left
+ * to CSS alone (`nowrap` with an ellipsis, or a line clamp).
  */
 export function AutoSizeText({
   children,
@@ -107,21 +157,12 @@ export function AutoSizeText({
   const ref = useRef<HTMLSpanElement>(null);
   const start = Math.max(fontSize, minFontSize);
   const [fitted, setFitted] = useState({ size: start, overflowing: false });
-  const [width, setWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  // The size the text is drawn at now, for the measuring below.
   const shownSize = useRef(start);
   useLayoutEffect(() => {
     shownSize.current = fitted.size;
   });
+  // Nothing to find out: one size, and an end that CSS draws.
+  const measures = start > minFontSize || overflow === 'fade';
 
   // What the last measurement was of: a parent's render hands new children of the same text, and
   // measuring them again would lay the page out for nothing.
@@ -129,39 +170,40 @@ export function AutoSizeText({
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const key = [el.textContent, width, start, minFontSize, stepGranularity, maxLines].join('|');
+    if (!el || !measures) return;
+    const key = [el.textContent, start, minFontSize, stepGranularity, maxLines].join('|');
     if (key === measuredFor.current) return;
     measuredFor.current = key;
-    const settle = (size: number, overflowing: boolean) =>
-      setFitted((prev) => (prev.size === size && prev.overflowing === overflowing ? prev : { size, overflowing }));
-    // Measured as drawn, without writing a style first, the texts of one commit share one layout; a
-    // style written before each measurement lays the whole page out again for every text (seconds
-    // on a page of tiles on a slow phone).
-    if (maxLines === 1) {
-      // One line is as wide as its font is large, so the width as drawn tells the size that fits.
-      const shown = shownSize.current;
-      const natural = el.scrollWidth;
-      const box = el.clientWidth + 0.5;
-      const widthAt = (size: number) => (natural * size) / shown;
-      let size = start;
-      if (widthAt(start) > box) {
-        const steps = Math.ceil((start - (shown * box) / natural) / stepGranularity);
-        size = start - Math.min(steps, Math.floor((start - minFontSize) / stepGranularity)) * stepGranularity;
-      }
-      settle(size, widthAt(size) > box);
-      return;
-    }
-    // Most texts fit at their preferred size.
-    if (shownSize.current === start && fits(el, start, maxLines)) {
-      settle(start, false);
-      return;
-    }
     const sizes: number[] = [];
     for (let size = start; size >= minFontSize; size -= stepGranularity) sizes.push(size);
     if (sizes.length === 0) sizes.push(start);
-    fitLater({ el, sizes, maxLines, settle });
-  }, [children, start, minFontSize, stepGranularity, maxLines, width]);
+    const fitting: Fitting = {
+      el,
+      sizes,
+      maxLines,
+      shown: () => shownSize.current,
+      settle: (size, overflowing) =>
+        setFitted((prev) => (prev.size === size && prev.overflowing === overflowing ? prev : { size, overflowing })),
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fitAll([fitting]);
+      return;
+    }
+    // Observed anew, the text is reported after the next layout, at no forced layout of its own.
+    const resizes = sharedObserver();
+    const known = observed.get(el);
+    observed.set(el, { fitting, due: true, width: known?.width ?? -1 });
+    resizes.unobserve(el);
+    resizes.observe(el);
+  }, [children, start, minFontSize, stepGranularity, maxLines, measures]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return () => {
+      if (!el || !observed.delete(el)) return;
+      observer?.unobserve(el);
+    };
+  }, []);
 
   const singleLine = maxLines === 1;
   const fade = overflow === 'fade' && fitted.overflowing;
