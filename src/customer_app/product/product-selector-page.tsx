@@ -1,4 +1,4 @@
-import { useRef, useState, type TouchEvent } from 'react';
+import { useDeferredValue, useRef, useState, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -19,6 +19,8 @@ export interface ProductSelectorPageProps {
   categoryId: string;
 }
 
+const pageBox = { display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0 } as const;
+
 /** The category page: one tab per category of the merchant's catalogue. */
 export function ProductSelectorPage({ categoryId }: ProductSelectorPageProps) {
   const productService = useInject(ProductService);
@@ -27,9 +29,12 @@ export function ProductSelectorPage({ categoryId }: ProductSelectorPageProps) {
   const model = useNotifier(useOwnedModel(() => new ProductSelectorModel(productService, categoryId, userService, analytics)));
   // Scroll positions by tab name outlive the tab pages and reloads, not the page.
   const scrollStore = useRef<TabScrollStore>(new Map()).current;
+  // The store's answer arrives as a synchronous notification; the tabs it brings are built in a
+  // deferred render that yields to taps and frames, while the indicator stays until it is done.
+  const deferredLoading = useDeferredValue(model.isLoading, true);
   return (
-    <Box data-category-page={categoryId} sx={{ display: 'flex', flexDirection: 'column', flex: 1, height: '100%', minHeight: 0 }}>
-      {model.isLoading ? (
+    <Box data-category-page={categoryId} sx={pageBox}>
+      {model.isLoading || deferredLoading ? (
         <WebLoadingIndicator />
       ) : (
         <NestedScrollViewCategoryTabs model={model} scrollStore={scrollStore} />
@@ -75,7 +80,9 @@ function NestedScrollViewCategoryTabs({ model, scrollStore }: NestedScrollViewCa
   const swipeStart = useRef<{ x: number; y: number; target: Element } | null>(null);
   const onTouchStart = (event: TouchEvent<HTMLElement>) => {
     const touch = event.touches[0];
-    if (event.touches.length !== 1 || !touch) return void (swipeStart.current = null);
+    // React hands on touches from portals too: the drawer, dialogs and sheets above the page are not the page.
+    const onThePage = event.currentTarget.contains(event.target as Node);
+    if (event.touches.length !== 1 || !touch || !onThePage) return void (swipeStart.current = null);
     swipeStart.current = { x: touch.clientX, y: touch.clientY, target: event.target as Element };
   };
   const onTouchEnd = (event: TouchEvent<HTMLElement>) => {
@@ -130,7 +137,8 @@ function SliverProductSelectorAppBar({ categories, index, onSelect }: SliverProd
           <Tab
             key={`${category.id}-${i}`}
             label={category.name}
-            disableRipple={false}
+            // No ripple: it measures the tab on every touch; the focus ring stays.
+            disableRipple
             sx={{
               minHeight: 35,
               height: 35,
