@@ -24,6 +24,49 @@ async function openHome(device: Device): Promise<{ page: Page; uncaught: string[
   return { page, uncaught };
 }
 
+
+/** From its start, the page notes its layout shifts without recent input and, each frame, where "Wasser" of the home tab stands. */
+async function watchHomeLayout(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch: HomeWatch = { shifts: [] };
+    (window as unknown as { homeWatch: HomeWatch }).homeWatch = watch;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+        if (!entry.hadRecentInput) watch.shifts.push({ at: entry.startTime, value: entry.value });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    const frame = () => {
+      if (watch.shownAt === undefined && document.querySelector('[data-tab="asortment"] [data-category-overview-page]')) watch.shownAt = performance.now();
+      const wasser = [...document.querySelectorAll('[data-category-overview-page] [data-category-card]')].find((card) => card.textContent?.includes('Wasser'));
+      if (wasser) {
+        watch.wasserFirstTop ??= wasser.getBoundingClientRect().top;
+        watch.wasserTop = wasser.getBoundingClientRect().top;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+interface HomeWatch {
+  shifts: Array<{ at: number; value: number }>;
+  shownAt?: number;
+  wasserFirstTop?: number;
+  wasserTop?: number;
+}
+
+async function homeLayout(page: Page): Promise<{ shift: number; wasserFirstTop?: number; wasserTop?: number }> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as { homeWatch: HomeWatch }).homeWatch;
+    const since = watch.shownAt ?? Infinity;
+    return {
+      shift: watch.shifts.filter((s) => s.at >= since).reduce((sum, s) => sum + s.value, 0),
+      wasserFirstTop: watch.wasserFirstTop,
+      wasserTop: watch.wasserTop,
+    };
+  });
+}
+
 describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name, device) => {
   it('shows banners, discounts and categories without shifting, and passes axe', async () => {
     const { page, uncaught } = await openHome(device);
@@ -35,6 +78,23 @@ describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name
     await page.waitForTimeout(500);
     await expectNoSeriousA11yViolations(page);
     expect(uncaught).toEqual([]);
+  });
+
+  it('keeps what it has drawn in place while messages, banners and tiles arrive', async () => {
+    const { page } = await openHome(device);
+    // A stored merchant opens the shop at once, with no typing to excuse a shift.
+    await watchHomeLayout(page);
+    await page.reload();
+    await home(page).locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
+    await slider(page).locator('[data-banner]').first().waitFor({ timeout: 30_000 });
+    await home(page).locator('[data-discount-tile]').first().waitFor({ timeout: 30_000 });
+    await home(page).locator('[data-remote-messages]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    await page.screenshot({ path: `e2e/screenshots/home-tab-settled-${device.name}.png` });
+    const layout = await homeLayout(page);
+    expect(layout.wasserFirstTop).toBeDefined();
+    expect(layout.wasserTop).toBe(layout.wasserFirstTop);
+    expect(layout.shift).toBeLessThanOrEqual(0.02);
   });
 
   it('turns the banners by themselves, and a touch stops the turning', async () => {

@@ -126,6 +126,7 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
 
   useEffect(() => () => streamController.complete(), [streamController]);
 
+  if (bannerList === undefined) return <BannerSpace constraints={constraints} isPhone={isPhone} />;
   if (banners.length === 0) return <Box data-banner-slider="empty" sx={{ height: 8 }} />;
 
   // Any touch hands the pager to the customer for good.
@@ -135,7 +136,7 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
   };
 
   const size = bannerAreaSize(constraints.width, isPhone);
-  const height = Math.min(size.maxHeight, size.width / size.aspectRatio);
+  const height = bannerPagerHeight(constraints.width, isPhone);
   const compact = constraints.height < compactHeight;
 
   const onTap = (banner: BannerItem) => {
@@ -221,6 +222,20 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
       )}
     </Box>
   );
+}
+
+function bannerPagerHeight(pageWidth: number, isPhone: boolean): number {
+  const size = bannerAreaSize(pageWidth, isPhone);
+  return Math.min(size.maxHeight, size.width / size.aspectRatio);
+}
+
+/**
+ * The empty banner area while the banners load, as high as the pager with its
+ * dots will be, so that the sections below stand where they will stay.
+ */
+export function BannerSpace({ constraints, isPhone }: { constraints: BannerSliderProps['constraints']; isPhone: boolean }) {
+  const dots = constraints.height < compactHeight ? 4 + 8 + 6 : 6 + 8 + 8;
+  return <Box data-banner-space="" aria-hidden sx={{ flexShrink: 0 }} style={{ height: bannerPagerHeight(constraints.width, isPhone) + dots }} />;
 }
 
 /** A banner picture in the pager's own size; one that cannot load leaves a plain area. */

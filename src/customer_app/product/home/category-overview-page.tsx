@@ -27,7 +27,7 @@ import { shimmerAnimation, shimmerBackground } from '../../util/components/shimm
 import { UniversalScrollbar } from '../../util/components/universal-scrollbar';
 import { CrashMonitor } from '../../util/crash_monitor/crash-monitor';
 import { NotificationService } from '../../util/notification_service/notification-service';
-import { BannerSlider } from './banner-slider';
+import { BannerSlider, BannerSpace } from './banner-slider';
 import { CategoryOverviewModel } from './category-overview-model';
 import { CustomProductListPage } from './custom-product-list-page';
 import { DiscountSlider } from './discount-slider';
@@ -157,6 +157,7 @@ export function CategoryOverviewPage() {
     };
   }, [userService, merchantService, notificationService, analytics, navigator, route]);
 
+  const [messagesSettled, setMessagesSettled] = useState(false);
   const [pageRef, page] = usePageSize();
   const windowSize = useWindowSize();
   const sizing = sizingInformation(windowSize.width, windowSize.height);
@@ -202,15 +203,17 @@ export function CategoryOverviewPage() {
           }}
         >
           <SliverAppBarOverview />
-          <DynamicRemoteMessage position={MessagePosition.overview} />
-          {model.isLoadingBanners || model.isLoadingDiscounts ? (
-            <Box data-banner-space="" sx={{ height: compact ? 8 : 16 }} />
-          ) : (
-            <BannerSlider sizingInformation={sizing} constraints={{ width: W, height: H }} />
-          )}
-          {discountArea}
-          {!failed && <SliverCategoryGrid model={model} width={W} height={H} />}
-          {failed && (
+          <DynamicRemoteMessage position={MessagePosition.overview} onSettled={() => setMessagesSettled(true)} />
+          {/* The sections wait for the messages above them, which would otherwise push them down as they arrive. */}
+          {messagesSettled &&
+            (model.isLoadingBanners || model.isLoadingDiscounts ? (
+              <BannerSpace constraints={{ width: W, height: H }} isPhone={sizing.deviceScreenType === 'mobile'} />
+            ) : (
+              <BannerSlider sizingInformation={sizing} constraints={{ width: W, height: H }} />
+            ))}
+          {messagesSettled && discountArea}
+          {messagesSettled && !failed && <SliverCategoryGrid model={model} width={W} height={H} />}
+          {messagesSettled && failed && (
             <Box sx={{ pt: '8px' }}>
               <ErrorMsg
                 message={'Das dauert länger als erwartet.\nDrücke hier, um es erneut zu versuchen.'}

@@ -13,6 +13,7 @@ import { InMemoryMerchantStore, InMemoryUserStore } from '../../../domain/ports/
 import { ProductRepository } from '../../../domain/product/product-repository';
 import { ProductService } from '../../../domain/product/product-service';
 import { catalogue, category } from '../../../domain/product_search/testing/catalogue';
+import { remoteMessageDelayMs } from '../../util/components/dynamic-remote-message';
 import { setWindowSize } from '../../util/components/testing/screen';
 import { tap, tileProduct } from '../testing/tile-fixtures';
 import { BannerSlider } from './banner-slider';
@@ -25,6 +26,8 @@ import { renderInHomeShop } from './testing/home-fixtures';
 const nnbsp = '\u202F';
 const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** The home sections show once the message slot above them has its list. */
+const messagesSettled = () => settle(remoteMessageDelayMs + 50);
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -64,7 +67,7 @@ describe('CategoryOverviewPage', () => {
   it('shows eight skeleton cards while the sections load, then one card per category', async () => {
     const home = scriptedHome();
     const { container } = renderHome(home);
-    await settle();
+    await messagesSettled();
     expect(container.querySelectorAll('[data-category-skeleton]')).toHaveLength(8);
     await act(async () => home.loads[0]!.resolve([new GridSection([water, beer])]));
     await settle();
@@ -78,7 +81,7 @@ describe('CategoryOverviewPage', () => {
   it('shows the banners and the discount tiles once banners and sections are loaded', async () => {
     const home = scriptedHome();
     const { container } = renderHome(home);
-    await settle();
+    await messagesSettled();
     expect(container.querySelector('[data-banner-space]')).not.toBeNull();
     await act(async () => home.loads[0]!.resolve([new DiscountSection([pils]), new GridSection([water])]));
     await settle();
@@ -90,6 +93,7 @@ describe('CategoryOverviewPage', () => {
   it('opens a category card on the tab and logs "user_opens_category" with the id from its route', async () => {
     const home = scriptedHome();
     const { calls, opened } = renderHome(home);
+    await messagesSettled();
     await act(async () => home.loads[0]!.resolve([new GridSection([water])]));
     await settle();
     tap(screen.getByRole('link', { name: 'Wasser' }));
@@ -100,6 +104,7 @@ describe('CategoryOverviewPage', () => {
   it('after a failed load shows the retry card in place of carousel and grid, and a tap loads again', async () => {
     const home = scriptedHome();
     const { container } = renderHome(home);
+    await messagesSettled();
     await act(async () => home.loads[0]!.reject(new TransportError('timeout', 'deadline')));
     await settle();
     const card = screen.getByRole('button', { name: /Das dauert länger als erwartet\.\s*Drücke hier, um es erneut zu versuchen\./ });

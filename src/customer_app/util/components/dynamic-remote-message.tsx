@@ -9,6 +9,7 @@ import { GlobalConfiguration } from '../../framework/configuration/global-config
 import { useInject } from '../../framework/locator';
 import { UrlLauncher } from '../../platform/url-launcher';
 import { ErrorMsg } from './error-msg';
+import { preloadMarkdown } from './markdown-text';
 import { PlimoGlyphs, PlimoIcon } from './plimo-icons';
 
 /** How long after it appears the slot asks for its messages. */
@@ -16,6 +17,8 @@ export const remoteMessageDelayMs = 200;
 
 export interface DynamicRemoteMessageProps {
   position: MessagePosition;
+  /** Called once, when the first load has ended (with or without messages, or failed). */
+  onSettled?: () => void;
 }
 
 /**
@@ -24,16 +27,20 @@ export interface DynamicRemoteMessageProps {
  * A failed load leaves the slot as it was; the failure goes to the app's
  * handler of uncaught errors, which reports it.
  */
-export function DynamicRemoteMessage({ position }: DynamicRemoteMessageProps) {
+export function DynamicRemoteMessage({ position, onSettled }: DynamicRemoteMessageProps) {
   const messageService = useInject(MessageService);
   const configuration = useInject(GlobalConfiguration);
   const urlLauncher = useInject(UrlLauncher);
   const [list, setList] = useState<MessageList>();
   const mounted = useRef(false);
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
 
   const load = async (): Promise<void> => {
     const devMode = configuration.getValue('DevMode', 'bool');
     const loaded = await messageService.getMatchingMessageList(devMode, position);
+    // The cards come with their text's full height, so nothing below them moves twice.
+    if (loaded.messages.length > 0) await preloadMarkdown().catch(() => undefined);
     // An answer for a slot that is gone is dropped.
     if (mounted.current) setList(loaded);
   };
@@ -41,7 +48,15 @@ export function DynamicRemoteMessage({ position }: DynamicRemoteMessageProps) {
   useEffect(() => {
     mounted.current = true;
     log.debug('init DynamicRemoteMessage');
-    const timer = setTimeout(() => unawaited(load()), remoteMessageDelayMs);
+    const timer = setTimeout(
+      () =>
+        unawaited(
+          load().finally(() => {
+            if (mounted.current) settled.current?.();
+          }),
+        ),
+      remoteMessageDelayMs,
+    );
     return () => {
       mounted.current = false;
       clearTimeout(timer);

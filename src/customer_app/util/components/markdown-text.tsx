@@ -7,7 +7,21 @@ import { plimoThemeData } from '../../framework/theme';
 import { isOpenableLink, UrlLauncher } from '../../platform/url-launcher';
 
 // The parser loads with the first text to show, not with the first page.
-const Markdown = lazy(() => import('react-markdown'));
+let loadedMarkdown: (typeof import('react-markdown'))['default'] | undefined;
+const loadMarkdown = () =>
+  import('react-markdown').then((module) => {
+    loadedMarkdown = module.default;
+    return module;
+  });
+const LazyMarkdown = lazy(loadMarkdown);
+
+/**
+ * Loads the parser ahead, so that a text shown afterwards has its full height
+ * from its first frame instead of growing into it.
+ */
+export async function preloadMarkdown(): Promise<void> {
+  await loadMarkdown();
+}
 
 const Link = styled('a')({
   color: plimoThemeData.linkColor.main,
@@ -59,6 +73,7 @@ const defaultFontSize = 14;
  * sit outside the text, on the first line's baseline.
  */
 export function MarkdownText({ data, paragraphStyle, selectable = true, textScaleFactor = 1 }: MarkdownTextProps) {
+  const Markdown = loadedMarkdown ?? LazyMarkdown;
   const given = parseFloat(String(paragraphStyle?.fontSize ?? defaultFontSize));
   const fontSize = (Number.isFinite(given) ? given : defaultFontSize) * textScaleFactor;
   const text = { ...paragraphStyle, margin: '0 0 8px 0', fontSize };
