@@ -124,6 +124,26 @@ function Section({ title, titleId, children }: { title: string; titleId?: string
   );
 }
 
+/**
+ * Handles nearer than this share of the slider's span would run their labels
+ * together on the narrowest drawer, so the upper label then stands a row higher.
+ */
+const closeHandlesShare = 0.3;
+
+/** Whether the two handles are close enough for their labels to touch. */
+export function handlesAreClose(lower: number, upper: number, lowest: number, highest: number): boolean {
+  return highest > lowest && (upper - lower) / (highest - lowest) < closeHandlesShare;
+}
+
+// The value labels stand 8 px higher than the slider's own; a raised one a label's height above that.
+const valueLabelTop = -14;
+const raisedValueLabelTop = valueLabelTop - 28;
+
+const valueLabelSx = {
+  '& .MuiSlider-valueLabel::before': { display: 'none' },
+  '&[data-close-handles] .MuiSlider-thumb[data-index="1"] .MuiSlider-valueLabel': { top: raisedValueLabelTop },
+} as const;
+
 interface RangeSliderProps {
   title: string;
   lowest: number;
@@ -143,8 +163,10 @@ function RangeSlider({ title, lowest, highest, step, value, onChange }: RangeSli
       <Box id={titleId} sx={{ ...theme.headlineTextStyle }}>
         {title}
       </Box>
-      <Box sx={{ pt: 6, px: 3 }}>
+      {/* Room above for a raised label, so that close handles move nothing. */}
+      <Box sx={{ pt: 8, px: 3 }}>
         <Slider
+          data-close-handles={(!single && handlesAreClose(value.min, value.max, lowest, highest)) || undefined}
           aria-labelledby={titleId}
           disabled={single}
           min={lowest}
@@ -158,16 +180,18 @@ function RangeSlider({ title, lowest, highest, step, value, onChange }: RangeSli
             const [lower, upper] = handles as number[];
             onChange(snappedRange(lower!, upper!, lowest, highest, step));
           }}
-          sx={{
-            '& .MuiSlider-valueLabel': {
-              top: -14,
-              padding: '2px',
-              backgroundColor: theme.drawerBackgroundColor,
-              color: theme.textColor[900],
-              fontSize: 14,
+          sx={[
+            {
+              '& .MuiSlider-valueLabel': {
+                top: valueLabelTop,
+                padding: '2px',
+                backgroundColor: theme.drawerBackgroundColor,
+                color: theme.textColor[900],
+                fontSize: 14,
+              },
             },
-            '& .MuiSlider-valueLabel::before': { display: 'none' },
-          }}
+            valueLabelSx,
+          ]}
         />
       </Box>
     </Box>
