@@ -205,4 +205,24 @@ describe('ProductDetailViewPage', () => {
     const sections = Object.fromEntries(Object.entries(expanded()).filter(([title]) => title in open));
     expect(sections).toEqual(open);
   });
+
+  it.each([
+    [900, 700],
+    [700, 900],
+  ])('opened %i pixels high keeps its sections and says nothing when the window becomes %i high', async (first, then) => {
+    setWindowHeight(first);
+    await openPage('40101', { products: [pils], details: { '40101': withPictures } });
+    const before = expanded();
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await act(async () => {
+        setWindowHeight(then);
+        await settle();
+      });
+      expect(expanded()).toEqual(before);
+      expect(consoleError.mock.calls.map((args) => String(args[0]))).toEqual([]);
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
 });

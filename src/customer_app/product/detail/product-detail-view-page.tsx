@@ -197,7 +197,8 @@ function ProductDetailViewBody({ model }: { model: ProductDetailViewModel }) {
   const theme = usePlimoTheme();
   const clipboard = useInject(TextClipboard);
   const { width, height } = useWindowSize();
-  const tall = height > tallScreenHeight;
+  // Decided once per page: the sections' opening state is theirs from then on, whatever a keyboard or a rotation does to the height.
+  const [tall] = useState(() => height > tallScreenHeight);
   const wide = width > wideScreenWidth;
   const copySkuLink = () => {
     const link = model.skuLinkForCurrentProduct;
