@@ -21,6 +21,11 @@ const recordSharing = () => {
   Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void w.shared.push(data) });
 };
 
+/** A browser without a share sheet: "teilen" can only copy. */
+const withoutShareSheet = () => {
+  Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+};
+
 const copied = (page: Page) => page.evaluate(() => (window as unknown as { copied: string[] }).copied);
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: Array<{ text?: string }> }).shared);
 
@@ -215,5 +220,43 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     await expect.poll(async () => (await shared(page)).length).toBe(1);
     const [sheet] = await shared(page);
     expect(sheet?.text).toMatch(/^Lindenhain Pils\n\nab \d+,\d\d\u202F€\n\nhttps:\/\/[^/]+\/start\?branchCode=HAM01&product=Lindenhain-Pils$/);
+  }, flowTimeout);
+
+  it('says that "teilen" copied the link where the browser has no share sheet', async () => {
+    const page = await openShop(device);
+    await page.context().addInitScript(withoutShareSheet);
+    await page.goto(new URL('/product/40101', session.app.url).href);
+    const shown = await detailsShown(page, '40101');
+    await tap(device, shown.getByRole('button', { name: 'teilen' }));
+    await expect.poll(() => copied(page)).toEqual([expect.stringMatching(/product=Lindenhain-Pils$/)]);
+    const snack = page.getByRole('alert').filter({ hasText: 'Link kopiert' });
+    await snack.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.screenshot({ path: `e2e/screenshots/product-share-copied-${device.name}.png` });
+    await expectNoSeriousA11yViolations(page);
+  }, flowTimeout);
+
+  it('keeps its information sections as they are when the window crosses 800 in height', async () => {
+    const { page, consoleLines } = await session.open(device);
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const zip = page.locator('[data-zip-field]');
+    await zip.waitFor({ timeout: 60_000 });
+    await zip.pressSequentially('20095', { delay: 30 });
+    await page.locator('[data-main-skeleton]').waitFor({ timeout: 30_000 });
+    await page.goto(new URL('/product/40101', session.app.url).href);
+    const shown = await detailsShown(page, '40101');
+    const open = () => shown.locator('[data-information-section] .Mui-expanded[aria-expanded="true"]').count();
+    const before = await open();
+    const { width, height } = device.context.viewport;
+    for (const h of [height > 800 ? 700 : 900, height]) {
+      await page.setViewportSize({ width, height: h });
+      await page.waitForFunction((expected) => window.innerHeight === expected, h);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+    expect(await open()).toBe(before);
+    expect(errors.filter((e) => /Accordion/.test(e))).toEqual([]);
+    expect(consoleLines.filter((line) => /default expanded state/.test(line))).toEqual([]);
   }, flowTimeout);
 });

@@ -36,7 +36,7 @@ describe('CapacitorShareSheet', () => {
 
   it('copies the text when the browser has no share sheet', async () => {
     share.mockRejectedValue(unavailable);
-    await new CapacitorShareSheet(new CapacitorTextClipboard()).share({ text: 'https://plimo.de/start' });
+    await expect(new CapacitorShareSheet(new CapacitorTextClipboard()).share({ text: 'https://plimo.de/start' })).resolves.toBe('copied');
     expect(write).toHaveBeenCalledWith({ string: 'https://plimo.de/start' });
   });
 

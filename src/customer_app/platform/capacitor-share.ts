@@ -1,6 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
-import { ShareSheet, TextClipboard, type ShareContent } from './share';
+import { ShareSheet, TextClipboard, type ShareContent, type ShareFallback } from './share';
 
 /** The user closed the sheet: Android says "Share canceled", the Web Share API throws an AbortError. */
 function isCancellation(error: unknown): boolean {
@@ -29,14 +29,15 @@ export class CapacitorShareSheet extends ShareSheet {
     super();
   }
 
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareFallback | undefined> {
     try {
       await Share.share({ text: content.text, title: content.subject ? content.subject : undefined });
+      return undefined;
     } catch (error) {
-      if (isCancellation(error)) return;
+      if (isCancellation(error)) return undefined;
       if (isUnavailable(error)) {
         await this.clipboard.write(content.text);
-        return;
+        return 'copied';
       }
       throw error;
     }

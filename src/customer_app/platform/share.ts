@@ -5,9 +5,16 @@ export interface ShareContent {
   readonly subject?: string;
 }
 
-/** The system share sheet. A sheet the user closes without sharing is no failure. */
+/** How a share ended when it was not the sheet: the text went onto the clipboard instead. */
+export type ShareFallback = 'copied';
+
+/**
+ * The system share sheet. A sheet the user closes without sharing is no
+ * failure. Where there is no sheet the text is copied, and the share says so,
+ * so that the press can tell the customer.
+ */
 export abstract class ShareSheet {
-  abstract share(content: ShareContent): Promise<void>;
+  abstract share(content: ShareContent): Promise<ShareFallback | undefined>;
 }
 
 /** Writing text to the system clipboard. */

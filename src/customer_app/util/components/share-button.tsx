@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
 import { unawaited } from '../../../domain/core';
 import { ProductList, type Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
@@ -17,6 +18,10 @@ import { rootNavigatorOf } from '../../framework/navigator/root-navigator';
 import { webshopHost } from './webshop-host';
 
 export const shareSubject = 'Schau dir an was ich bei Plimo gefunden habe!';
+
+/** Told when a browser without a share sheet got the link onto its clipboard instead. */
+export const linkCopiedText = 'Link kopiert';
+const linkCopiedDuration = 4000;
 
 export { webshopHost } from './webshop-host';
 
@@ -81,11 +86,12 @@ export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
   const analytics = useInject(AnalyticManager);
   const shareSheet = useInject(ShareSheet);
   const navigator = useMaybeNavigator();
+  const [copied, setCopied] = useState(false);
   const onPressed = async () => {
     try {
       const shared = sharedProduct(productService, product);
       if (!clientInfo.isDesktopWebshop) {
-        await shareSheet.share(shareSheetContent(url, shared));
+        if ((await shareSheet.share(shareSheetContent(url, shared))) === 'copied') setCopied(true);
       } else {
         const root = rootNavigatorOf(navigator);
         // The desktop dialog always names the kind "Produkt".
@@ -97,25 +103,28 @@ export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
   };
   // The browser's own tooltip: MUI's would bring its positioning library into every page with the app bar.
   return (
-    <Button
-      title="teilen"
-      aria-label="teilen"
-      data-kind={kind}
-      variant="contained"
-      disableElevation
-      onClick={() => unawaited(onPressed)}
-      sx={{
-        backgroundColor: '#FFFFFF',
-        '&:hover': { backgroundColor: '#FFFFFF' },
-        borderRadius: '4px',
-        padding: '6px 8px',
-        minWidth: 0,
-        maxWidth: 40,
-        margin: '6px 0',
-      }}
-    >
-      {icon}
-    </Button>
+    <>
+      <Button
+        title="teilen"
+        aria-label="teilen"
+        data-kind={kind}
+        variant="contained"
+        disableElevation
+        onClick={() => unawaited(onPressed)}
+        sx={{
+          backgroundColor: '#FFFFFF',
+          '&:hover': { backgroundColor: '#FFFFFF' },
+          borderRadius: '4px',
+          padding: '6px 8px',
+          minWidth: 0,
+          maxWidth: 40,
+          margin: '6px 0',
+        }}
+      >
+        {icon}
+      </Button>
+      <Snackbar open={copied} autoHideDuration={linkCopiedDuration} onClose={() => setCopied(false)} message={linkCopiedText} />
+    </>
   );
 }
 
