@@ -39,6 +39,23 @@ export class DocumentStore {
     return this.write((table) => table.clear());
   }
 
+  /**
+   * Reads the record and writes what `change` makes of it in one transaction,
+   * in the write queue; undefined from `change` writes nothing. Answers the
+   * record as it stands afterwards.
+   */
+  update(key: string, change: (value: unknown) => unknown): Promise<unknown> {
+    return this.write((table) =>
+      table.db.transaction('rw', table, async () => {
+        const value: unknown = await table.get(key);
+        const next = change(value);
+        if (next === undefined) return value;
+        await table.put(next, key);
+        return next;
+      }),
+    );
+  }
+
   /** Runs work in the write queue. */
   write<T>(work: (table: Table<unknown, string>) => Promise<T>): Promise<T> {
     return this.writes.synchronized(async () => work(await this.table()));

@@ -53,6 +53,18 @@ export class SembastCartStore extends CartStore {
     return this.store.put(cartItemsKey, cartToStored(cart));
   }
 
+  /** One transaction reads the record and writes the changed cart, so a change costs one write and no separate read. */
+  override async updateCart(change: (stored: Cart) => Cart | undefined): Promise<Cart> {
+    let result: Cart | undefined;
+    await this.store.update(cartItemsKey, (value) => {
+      const stored = cartFromStored(value);
+      const next = change(stored);
+      result = next === undefined ? stored : this.asStored(next);
+      return next === undefined ? undefined : cartToStored(next);
+    });
+    return result ?? Cart.empty;
+  }
+
   /** The stored cart, then one per change; an unreadable record is reported and skipped. */
   getCartStream(): Observable<Cart> {
     return this.store.watchRead(cartItemsKey, cartFromStored);

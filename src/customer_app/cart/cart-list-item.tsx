@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Product, Unit } from '../../domain/product';
-import { usePlimoTheme } from '../framework/theme';
+import { plimoThemeData as theme } from '../framework/theme';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { PlimoProductImage } from '../util/components/plimo-product-image';
 import { shimmerAnimation, shimmerBackground } from '../util/components/shimmer-button';
@@ -29,8 +29,22 @@ interface Drag {
  * A line that can be swiped away to either side; the uncovered background is
  * red with a white bin on the side that was uncovered. Vertical moves scroll.
  */
+const DismissFrame = styled('div')({ position: 'relative', overflow: 'hidden' });
+
+const DismissBackground = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: theme.errorColor.main,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  padding: '0 20px',
+  '&[data-side="left"]': { justifyContent: 'flex-start' },
+});
+
+const SwipeContent = styled('div')({ position: 'relative', backgroundColor: theme.cardColor.main, touchAction: 'pan-y' });
+
 function Dismissible({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
-  const theme = usePlimoTheme();
   const content = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [uncovered, setUncovered] = useState<'left' | 'right' | null>(null);
@@ -81,113 +95,100 @@ function Dismissible({ onDismissed, children }: { onDismissed: () => void; child
   };
 
   return (
-    <Box sx={{ position: 'relative', overflow: 'hidden' }}>
+    <DismissFrame>
       {uncovered !== null && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: theme.errorColor.main,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: uncovered === 'left' ? 'flex-start' : 'flex-end',
-            px: '20px',
-          }}
-        >
+        <DismissBackground aria-hidden data-side={uncovered}>
           <PlimoIcon glyph={PlimoGlyphs.cross} size={28} color={theme.whiteColor.main} />
-        </Box>
+        </DismissBackground>
       )}
-      <Box
+      <SwipeContent
         ref={content}
         data-swipe-content=""
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        sx={{ position: 'relative', backgroundColor: theme.cardColor.main, touchAction: 'pan-y' }}
       >
         {children}
-      </Box>
-    </Box>
+      </SwipeContent>
+    </DismissFrame>
   );
 }
 
 /** The unit's small bottle picture, 80 high in a box 115 high. */
+const ImageBox = styled('div')({ height: 115, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 4px' });
+const FullWidth = styled('div')({ width: '100%' });
+
 export function ProductImage({ unit }: { unit: Unit }) {
   return (
-    <Box sx={{ height: 115, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '4px' }}>
-      <Box sx={{ width: '100%' }}>
+    <ImageBox>
+      <FullWidth>
         <PlimoProductImage url={unit.images.bottleThumbImageUrl} height={80} />
-      </Box>
-    </Box>
+      </FullWidth>
+    </ImageBox>
   );
 }
 
+const TopRowBox = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '8px', paddingTop: '12px', color: theme.textColor.main });
+const Names = styled('div')({ flex: 7, minWidth: 0 });
+const ProductName = styled('h3')({
+  margin: 0,
+  fontSize: 16,
+  fontWeight: 700,
+  lineHeight: 1.25,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+const UnitName = styled('div')({ fontSize: 14 });
+const ExpiryHint = styled('div')({ fontSize: 14, fontWeight: 600, color: theme.errorColor.main });
+const Prices = styled('div')({ flex: 2, minWidth: 0, textAlign: 'right', fontSize: 14, whiteSpace: 'nowrap' });
+const OriginalPrice = styled('s')({ display: 'block', textDecorationThickness: '2px' });
+const DiscountedPrice = styled('span')({ display: 'block', color: theme.errorColor.main, fontWeight: 600 });
+
 export function TopRow({ product, unit, amount }: { product: Product; unit: Unit; amount: number }) {
-  const theme = usePlimoTheme();
   const { price } = unit;
   const amountText = `${amount} x ${linePriceText(price.price, price.currency)}`;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', pt: '12px', color: theme.textColor.main }}>
-      <Box sx={{ flex: 7, minWidth: 0 }}>
-        <Box
-          component="h3"
-          sx={{
-            m: 0,
-            fontSize: 16,
-            fontWeight: 700,
-            lineHeight: 1.25,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {product.name}
-        </Box>
-        <Box sx={{ fontSize: 14 }}>
+    <TopRowBox>
+      <Names>
+        <ProductName>{product.name}</ProductName>
+        <UnitName>
           {unit.name} ({unit.deposit.label})
-        </Box>
-        {price.isExpiredDiscount && (
-          <Box sx={{ fontSize: 14, fontWeight: 600, color: theme.errorColor.main }}>geringe Mindesthaltbarkeit</Box>
-        )}
-      </Box>
-      <Box sx={{ flex: 2, minWidth: 0, textAlign: 'right', fontSize: 14, whiteSpace: 'nowrap' }}>
+        </UnitName>
+        {price.isExpiredDiscount && <ExpiryHint>geringe Mindesthaltbarkeit</ExpiryHint>}
+      </Names>
+      <Prices>
         {price.originalPrice === undefined ? (
-          <Box component="span" data-line-price="">
-            {amountText}
-          </Box>
+          <span data-line-price="">{amountText}</span>
         ) : (
           <>
-            <Box component="s" data-original-price="" sx={{ display: 'block', textDecorationThickness: '2px' }}>
-              {linePriceText(price.originalPrice, price.currency)}
-            </Box>
-            <Box component="span" data-line-price="" sx={{ display: 'block', color: theme.errorColor.main, fontWeight: 600 }}>
-              {amountText}
-            </Box>
+            <OriginalPrice data-original-price="">{linePriceText(price.originalPrice, price.currency)}</OriginalPrice>
+            <DiscountedPrice data-line-price="">{amountText}</DiscountedPrice>
           </>
         )}
-      </Box>
-    </Box>
+      </Prices>
+    </TopRowBox>
   );
 }
 
+const BottomRowBox = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', padding: '8px 0' });
+const ControlBox = styled('div')({ '&[data-out-of-stock]': { marginLeft: 8 } });
+const LineTotal = styled('div')({ fontSize: 20, fontWeight: 700, textAlign: 'right', color: theme.textColor.main, whiteSpace: 'nowrap' });
+
 export function BottomRow({ unit, total }: { unit: Unit; total: number }) {
-  const theme = usePlimoTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', py: '8px' }}>
-      <Box sx={{ ml: unit.outOfStock ? '8px' : 0 }}>
+    <BottomRowBox>
+      <ControlBox data-out-of-stock={unit.outOfStock || undefined}>
         <PlusMinusController
           unit={unit}
           source={PlusButtonClickSource.cart}
           isDiscounted={unit.price.originalPrice !== undefined ? 1 : 0}
         />
-      </Box>
-      <Box data-line-total="" sx={{ fontSize: 20, fontWeight: 700, textAlign: 'right', color: theme.textColor.main, whiteSpace: 'nowrap' }}>
-        {linePriceText(total, unit.price.currency)}
-      </Box>
-    </Box>
+      </ControlBox>
+      <LineTotal data-line-total="">{linePriceText(total, unit.price.currency)}</LineTotal>
+    </BottomRowBox>
   );
 }
 
@@ -201,35 +202,58 @@ export interface CartListItemProps {
   onDismissed: (unitSku: string) => void;
 }
 
-/** One cart line: picture, names and prices, the quantity control and the line total; swiped away it leaves the cart. */
-export function CartListItem({ product, longList, amount, total, onDismissed }: CartListItemProps) {
-  const theme = usePlimoTheme();
-  const unit = product.units[0];
-  if (unit === undefined) return null;
+const Line = styled('li')({ listStyle: 'none' });
+const LineRow = styled('div')({ display: 'flex' });
+const ImageColumn = styled('div')({ flex: 3, minWidth: 0 });
+const TextColumn = styled('div')({ flex: 13, minWidth: 0, marginRight: 12, '&[data-long-list]': { marginRight: 22 } });
+const Divider = styled('div')({ height: 1, backgroundColor: theme.dividerColor });
+
+/** The same line: its own values are equal (the product as a value), whatever objects hold them. */
+function sameLine(a: CartListItemProps, b: CartListItemProps): boolean {
   return (
-    <Box component="li" data-cart-line={unit.sku} sx={{ listStyle: 'none' }}>
-      <Dismissible onDismissed={() => onDismissed(unit.sku)}>
-        <Box sx={{ display: 'flex' }}>
-          <Box sx={{ flex: 3, minWidth: 0 }}>
-            <ProductImage unit={unit} />
-          </Box>
-          <Box sx={{ flex: 13, minWidth: 0, mr: longList ? '22px' : '12px' }}>
-            <TopRow product={product} unit={unit} amount={amount} />
-            <BottomRow unit={unit} total={total} />
-          </Box>
-        </Box>
-      </Dismissible>
-      <Box sx={{ height: '1px', backgroundColor: theme.dividerColor }} />
-    </Box>
+    a.amount === b.amount &&
+    a.total === b.total &&
+    a.longList === b.longList &&
+    a.onDismissed === b.onDismissed &&
+    (a.product === b.product || a.product.equals(b.product))
   );
 }
 
+/**
+ * One cart line: picture, names and prices, the quantity control and the line
+ * total; swiped away it leaves the cart. Drawn again only when its own values
+ * change, not when another line or the totals do.
+ */
+export const CartListItem = memo(function CartListItem({ product, longList, amount, total, onDismissed }: CartListItemProps) {
+  const unit = product.units[0];
+  if (unit === undefined) return null;
+  return (
+    <Line data-cart-line={unit.sku}>
+      <Dismissible onDismissed={() => onDismissed(unit.sku)}>
+        <LineRow>
+          <ImageColumn>
+            <ProductImage unit={unit} />
+          </ImageColumn>
+          <TextColumn data-long-list={longList || undefined}>
+            <TopRow product={product} unit={unit} amount={amount} />
+            <BottomRow unit={unit} total={total} />
+          </TextColumn>
+        </LineRow>
+      </Dismissible>
+      <Divider />
+    </Line>
+  );
+}, sameLine);
+
+const LineShimmer = styled('div')({
+  height: 100,
+  margin: 8,
+  borderRadius: 8,
+  background: shimmerBackground('#E0E0E0', '#EEEEEE'),
+  animation: shimmerAnimation,
+});
+
 /** A line's placeholder while the cart loads. */
 export function CartListItemShimmer() {
-  return (
-    <Box
-      data-cart-line-shimmer=""
-      sx={{ height: 100, m: '8px', borderRadius: '8px', background: shimmerBackground('#E0E0E0', '#EEEEEE'), animation: shimmerAnimation }}
-    />
-  );
+  return <LineShimmer data-cart-line-shimmer="" />;
 }

@@ -33,7 +33,9 @@ export type CartModelCartService = Pick<
   | 'cartWithoutOutOfStocks'
   | 'removeOutOfStocksFromCart'
   | 'removeUnit'
->;
+> &
+  // Without it the figures follow cart changes only.
+  Partial<Pick<CartService, 'catalogueChanges'>>;
 
 export interface CartModelDependencies {
   readonly merchantService: Pick<MerchantService, 'getMinOrderValue'>;
@@ -91,7 +93,16 @@ export class CartModel extends ChangeNotifier {
   maxUnitsReached = false;
 
   private cartStreamSub: Subscription | undefined;
+  private catalogueSub: Subscription | undefined;
   private started = false;
+  /** The last cart the stream gave. */
+  private lastCart: Cart | undefined;
+  /** Whether the screen is shown; a hidden one works out nothing and tells nothing. */
+  private shown = true;
+  /** A cart (or catalogue) change while hidden, to be worked out once shown. */
+  private behind = false;
+  /** A notification held back while hidden. */
+  private heldNotification = false;
   /** Numbers the figure computations, so that only the latest one lands. */
   private calculation = 0;
   /** The latest inflation started. */
@@ -127,6 +138,10 @@ export class CartModel extends ChangeNotifier {
       next: (cart) => unawaited(this.onCart(cart)),
       error: reportUnhandled,
     });
+    this.catalogueSub = this.cartService.catalogueChanges?.().subscribe({
+      next: () => unawaited(this.refigure()),
+      error: reportUnhandled,
+    });
     this.minOrderValue = await this.deps.merchantService.getMinOrderValue();
     this.loading = false;
     this.notifyListeners();
@@ -151,12 +166,44 @@ export class CartModel extends ChangeNotifier {
     return currency.getCurrencyString(this.minOrderValue - this.cartTotal);
   }
 
+  /**
+   * A hidden screen (its tab not shown) follows the cart for the reminder
+   * only; its figures and lines are worked out again when it is shown.
+   */
+  setShown(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    if (!shown) return;
+    if (this.behind) {
+      this.behind = false;
+      unawaited(this.refigure());
+    } else if (this.heldNotification) {
+      this.notifyListeners();
+    }
+  }
+
+  override notifyListeners(): void {
+    if (!this.shown) {
+      this.heldNotification = true;
+      return;
+    }
+    this.heldNotification = false;
+    super.notifyListeners();
+  }
+
   private async onCart(cart: Cart): Promise<void> {
     // Taken before any wait: a second value may arrive while this one is computed.
     const count = ++this.updateCount;
+    this.lastCart = cart;
     this.undismiss(...[...this.dismissed].filter((sku) => cart.getUnitAmount(sku) === 0));
     try {
-      await this.calculateAll(cart);
+      if (this.shown) {
+        await this.calculateAll(cart);
+      } else {
+        // A computation still under way would land figures of an older cart.
+        this.calculation += 1;
+        this.behind = true;
+      }
     } finally {
       // The latest value decides, so a slow earlier one cannot undo its reminder.
       if (count === this.updateCount && !this.isDisposed) {
@@ -249,10 +296,10 @@ export class CartModel extends ChangeNotifier {
   private async inflate(inflation: Inflation): Promise<void> {
     const lines: CartRenderItem[] = [];
     for (const item of inflation.cart.products) {
+      // Looked up once per line: the line total is the amount times the unit's price, as `unitTotal` gives it.
       const product = await this.cartService.getUnitAndProduct(item.unitSku);
       if (product === undefined) continue;
-      const total = await this.cartService.unitTotal(item.amount, item.unitSku);
-      lines.push(new CartRenderItem(product, item.amount, total));
+      lines.push(new CartRenderItem(product, item.amount, item.amount * (product.units[0]?.price.price ?? 0)));
     }
     if (this.inflation !== inflation) return;
     const shown = lines.filter((line) => !this.dismissed.has(line.product.units[0]?.sku ?? ''));
@@ -315,7 +362,28 @@ export class CartModel extends ChangeNotifier {
     log.debug('dispose cart model');
     this.cartStreamSub?.unsubscribe();
     this.cartStreamSub = undefined;
+    this.catalogueSub?.unsubscribe();
+    this.catalogueSub = undefined;
     super.dispose();
+  }
+
+  /** The figures and lines of the last cart again: the catalogue changed, or the screen is shown after changes. */
+  private async refigure(): Promise<void> {
+    const cart = this.lastCart;
+    if (cart === undefined || this.isDisposed) return;
+    if (!this.shown) {
+      this.behind = true;
+      return;
+    }
+    const lines = this.inflation?.cart;
+    // A new inflation even for the same cart: its lines are looked up anew.
+    this.inflation = undefined;
+    if (lines !== undefined) unawaited(this.inflateCartToRender(lines).catch(reportUnhandled));
+    try {
+      await this.calculateAll(cart);
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /**

@@ -171,6 +171,29 @@ describe('CartPage', () => {
   });
 });
 
+describe('CartPage of a hidden tab', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+  it('renders nothing while hidden as units are added elsewhere, and shows the latest lines and totals when shown', async () => {
+    const shop = renderCartShop({ products: [water, beer], cart: cartOf(['W-1', 2]), page: { shown: false } });
+    await settle();
+    const before = shop.renders.count;
+    // A plus on the category page, twice: a new unit, then one more of it.
+    await act(() => shop.cartService.addUnit('B-1'));
+    await act(() => shop.cartService.addUnit('B-1'));
+    await settle();
+    expect(shop.renders.count).toBe(before);
+
+    act(() => shop.setShown(true));
+    await waitFor(() => expect(line('B-1')).not.toBeNull());
+    expect(within(line('B-1')!).getByText('2 x 12,99€')).toBeTruthy();
+    const totals = within(document.querySelector('[data-total-viewer]') as HTMLElement);
+    // 2 x 1,99 € + 2 x 12,99 € of goods, 2 x 3,30 € + 2 x 3,10 € of deposit.
+    await waitFor(() => expect(totals.getByText("29,96 €")).toBeTruthy());
+    expect(totals.getByText("12,80 €")).toBeTruthy();
+  });
+});
+
 describe('isLongList', () => {
   it.each([
     [9, 1400, false, true],

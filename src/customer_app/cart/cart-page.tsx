@@ -1,23 +1,22 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { useEffect, useRef, type ReactNode } from 'react';
-import type { Cart } from '../../domain/cart';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Cart } from '../../domain/cart';
 import { unawaited } from '../../domain/core';
 import type { Merchant } from '../../domain/merchant';
 import { MerchantService } from '../../domain/merchant/merchant-service';
 import { useInject } from '../framework/locator';
 import { showDialog, useNavigator, useRootNavigator, type NavigatorModel, type Route } from '../framework/navigator';
-import { usePlimoTheme } from '../framework/theme';
+import { plimoThemeData as theme } from '../framework/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 import { ActionButton } from '../util/components/action-button';
 import { assetUrl } from '../util/components/assets';
 import { HintMsg } from '../util/components/hint-msg';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { PlimoMultiAppBar } from '../util/components/plimo-multi-app-bar';
-import { useCart } from '../util/components/root-streams';
+import { useCartSelector } from '../util/components/root-streams';
 import { useWindowSize } from '../util/components/screen';
 import { shimmerAnimation, shimmerBackground } from '../util/components/shimmer-button';
 import { UniversalScrollbar } from '../util/components/universal-scrollbar';
@@ -54,6 +53,11 @@ export interface CartPageProps {
   /** The shell's dialog about a crossed limit; the side panel passes none. */
   showLimitHint?: (args: { cartLimitType: CartLimitType }) => void | Promise<void>;
   routes: CartPageRoutes;
+  /**
+   * Whether the page is on screen; true unless its tab is hidden. A hidden
+   * page keeps its state but works out and draws nothing until it is shown.
+   */
+  shown?: boolean;
 }
 
 const currency = new CurrencyFormatter();
@@ -79,16 +83,47 @@ export function checkoutButtonLabel(model: Pick<CartModel, 'cartTotal' | 'minOrd
   return checkoutButtonText;
 }
 
+/** The provided cart while shown; while hidden the cart it last showed, so that changes elsewhere do not draw it. */
+function useCartWhileShown(shown: boolean): Cart | undefined {
+  const held = useRef<Cart | undefined>(undefined);
+  return useCartSelector((cart) => {
+    if (shown) held.current = cart;
+    return held.current;
+  });
+}
+
+const PageColumn = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 });
+const PanelHeader = styled('header')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  height: 56,
+  flexShrink: 0,
+  padding: '0 4px 0 16px',
+  backgroundColor: theme.cardColor.main,
+  color: theme.textColor.main,
+});
+const PanelTitle = styled('h2')({ margin: 0, flex: 1, fontSize: 18, fontWeight: 600 });
+const Rule = styled('div')({ height: 1, flexShrink: 0, backgroundColor: theme.dividerColor });
+const Content = styled('main')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.cardColor.main,
+  '&[data-filled]': { boxShadow: theme.boxShadow.css },
+});
+
 /** The cart screen: its lines with their quantity controls, the weight saved, the totals and the way to the checkout. */
-export function CartPage({ selectTab, isTabPage, extraTabPageFlag, setCartPin, forceShowOverview, showLimitHint, routes }: CartPageProps) {
+export function CartPage({ selectTab, isTabPage, extraTabPageFlag, setCartPin, forceShowOverview, showLimitHint, routes, shown = true }: CartPageProps) {
   const model = useCartModel(showLimitHint);
-  const cart = useCart();
-  const theme = usePlimoTheme();
+  const cart = useCartWhileShown(shown) ?? Cart.empty;
   const hasItems = cart.products.length > 0;
 
+  useEffect(() => model.setShown(shown), [model, shown]);
   useEffect(() => {
-    if (hasItems) unawaited(model.inflateCartToRender(cart));
-  }, [model, cart, hasItems]);
+    if (shown && hasItems) unawaited(model.inflateCartToRender(cart));
+  }, [model, cart, hasItems, shown]);
 
   let content: ReactNode;
   // The placeholders also stand until the first lines are there, so the totals do not jump down when they come.
@@ -97,77 +132,54 @@ export function CartPage({ selectTab, isTabPage, extraTabPageFlag, setCartPin, f
   else content = <CartPageBody model={model} routes={routes} selectTab={selectTab} forceShowOverview={forceShowOverview} />;
 
   return (
-    <Box data-cart-page="" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
+    <PageColumn data-cart-page="">
       {isTabPage && <PlimoMultiAppBar showBackButton showLogo={false} />}
       {!isTabPage && hasItems && (
-        <Box
-          component="header"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '12px',
-            height: 56,
-            flexShrink: 0,
-            px: '16px',
-            pr: '4px',
-            backgroundColor: theme.cardColor.main,
-            color: theme.textColor.main,
-          }}
-        >
+        <PanelHeader>
           <PlimoIcon glyph={PlimoGlyphs.cart} size={22} color={theme.primaryColor.main} />
-          <Box component="h2" sx={{ m: 0, flex: 1, fontSize: 18, fontWeight: 600 }}>
-            Meine Bestellung
-          </Box>
+          <PanelTitle>Meine Bestellung</PanelTitle>
           <IconButton aria-label="Warenkorb schließen" onClick={() => setCartPin?.({ pin: false })}>
             <PlimoIcon glyph={PlimoGlyphs.cross} size={20} color={theme.textColor.main} />
           </IconButton>
-        </Box>
+        </PanelHeader>
       )}
-      <Box sx={{ height: '1px', flexShrink: 0, backgroundColor: theme.dividerColor }} />
-      <Box
-        component="main"
-        aria-label="Warenkorb"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: theme.cardColor.main,
-          boxShadow: hasItems ? theme.boxShadow.css : 'none',
-        }}
-      >
+      <Rule />
+      <Content aria-label="Warenkorb" data-filled={hasItems || undefined}>
         {content}
-      </Box>
-    </Box>
+      </Content>
+    </PageColumn>
   );
 }
 
+const Filler = styled('div')({ flex: 1 });
+const EmptyBox = styled('div')({
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: '16px',
+  padding: '16px',
+});
+const EmptyText = styled('p')({
+  margin: 0,
+  textAlign: 'center',
+  fontSize: 18,
+  fontWeight: 600,
+  color: theme.textColor.main,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+
 export function EmptyCart({ show }: { show: boolean }) {
-  const theme = usePlimoTheme();
-  if (!show) return <Box data-empty-cart="" sx={{ flex: 1 }} />;
+  if (!show) return <Filler data-empty-cart="" />;
   return (
-    <Box
-      data-empty-cart=""
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '16px', p: '16px' }}
-    >
+    <EmptyBox data-empty-cart="">
       <Mascot src={assetUrl('assets/images/quibbo/sad.png')} alt="" width={200} height={200} />
-      <Box
-        component="p"
-        sx={{
-          m: 0,
-          textAlign: 'center',
-          fontSize: 18,
-          fontWeight: 600,
-          color: theme.textColor.main,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        Dein Warenkorb ist leer.
-      </Box>
-    </Box>
+      <EmptyText>Dein Warenkorb ist leer.</EmptyText>
+    </EmptyBox>
   );
 }
 
@@ -180,36 +192,53 @@ const ShimmerBar = styled('span')({
   animation: shimmerAnimation,
 });
 
+const ShimmerColumn = styled('div')({ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 });
+const ShimmerBottom = styled('div')({
+  height: 180,
+  flexShrink: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  padding: 8,
+  boxSizing: 'border-box',
+});
+
 export function ShimmerCart() {
   return (
-    <Box data-cart-shimmer="" aria-busy sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ flex: 1 }}>
+    <ShimmerColumn data-cart-shimmer="" aria-busy>
+      <Filler>
         <CartListItemShimmer />
         <CartListItemShimmer />
-      </Box>
-      <Box sx={{ height: 180, flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', p: '8px', boxSizing: 'border-box' }}>
+      </Filler>
+      <ShimmerBottom>
         <TotalViewerShimmer />
         <ActionButton text={checkoutButtonText} onPressed={() => {}} loading />
-      </Box>
-    </Box>
+      </ShimmerBottom>
+    </ShimmerColumn>
+  );
+}
+
+const ShimmerTotals = styled('div')({ color: theme.textColor.main, fontSize: 14, padding: '0 8px' });
+const ShimmerRow = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24 });
+const ThinRule = styled('div')({ height: 1, backgroundColor: theme.dividerColor });
+
+function ShimmerTotalRow({ label }: { label: string }) {
+  return (
+    <ShimmerRow>
+      <span>{label}</span>
+      <ShimmerBar />
+    </ShimmerRow>
   );
 }
 
 export function TotalViewerShimmer() {
-  const theme = usePlimoTheme();
-  const row = (label: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 24 }}>
-      <span>{label}</span>
-      <ShimmerBar />
-    </Box>
-  );
   return (
-    <Box sx={{ color: theme.textColor.main, fontSize: 14, px: '8px' }}>
-      {row('Summe')}
-      <Box sx={{ height: '1px', backgroundColor: theme.dividerColor }} />
-      {row('zzgl. Pfand')}
-      {row('inkl. MwSt.')}
-    </Box>
+    <ShimmerTotals>
+      <ShimmerTotalRow label="Summe" />
+      <ThinRule />
+      <ShimmerTotalRow label="zzgl. Pfand" />
+      <ShimmerTotalRow label="inkl. MwSt." />
+    </ShimmerTotals>
   );
 }
 
@@ -222,26 +251,43 @@ export interface CartPageBodyProps {
 
 type OutOfStockChoice = 'remove' | 'keep';
 
+const DialogCard = styled('div')({
+  backgroundColor: theme.cardColor.main,
+  borderRadius: 12,
+  maxWidth: 560,
+  boxShadow: theme.themeData.shadows[24],
+  color: theme.textColor.main,
+  padding: 16,
+});
+const DialogTitle = styled('h2')({ margin: '0 0 12px', fontSize: 20, fontWeight: 600 });
+const DialogText = styled('p')({ margin: 0, fontSize: 16 });
+const DialogActions = styled('div')({ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 });
+
 function OutOfStockDialog({ navigator }: { navigator: NavigatorModel }) {
-  const theme = usePlimoTheme();
   return (
-    <Box sx={{ backgroundColor: theme.cardColor.main, borderRadius: '12px', maxWidth: 560, boxShadow: 24, color: theme.textColor.main, p: '16px' }}>
-      <Box component="h2" sx={{ m: 0, mb: '12px', fontSize: 20, fontWeight: 600 }}>
-        Einige Produkte sind nicht verfügbar!
-      </Box>
-      <Box component="p" sx={{ m: 0, fontSize: 16 }}>
+    <DialogCard>
+      <DialogTitle>Einige Produkte sind nicht verfügbar!</DialogTitle>
+      <DialogText>
         Dein Warenkorb enthält Produkte, welche derzeit nicht vorrätig sind. Möchtest du diese Produkte für die nächste Bestellung im Warenkorb behalten?
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1, mt: '12px' }}>
+      </DialogText>
+      <DialogActions>
         <Button onClick={() => navigator.pop('remove' satisfies OutOfStockChoice)}>Produkte entfernen</Button>
         <Button onClick={() => navigator.pop('keep' satisfies OutOfStockChoice)}>Produkte behalten</Button>
-      </Box>
-    </Box>
+      </DialogActions>
+    </DialogCard>
   );
 }
 
+const BodyColumn = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const LinesScroller = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto' });
+const LineList = styled('ul')({ margin: 0, padding: 0 });
+const Gap = styled('div')({ height: 50 });
+const WeightSaved = styled('div')({ textAlign: 'center', color: theme.textColor.main, paddingBottom: 16, fontSize: 16 });
+const WeightText = styled('div')({ fontSize: 28, fontWeight: 700 });
+const Footer = styled('div')({ flexShrink: 0 });
+const ButtonBox = styled('div')({ padding: 8, paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))' });
+
 export function CartPageBody({ model, routes, selectTab, forceShowOverview }: CartPageBodyProps) {
-  const theme = usePlimoTheme();
   const navigator = useNavigator();
   const root = useRootNavigator();
   const analytics = useInject(AnalyticManager);
@@ -251,6 +297,8 @@ export function CartPageBody({ model, routes, selectTab, forceShowOverview }: Ca
   const weightText = weight.getKilogramString(model.cartTotalWeight);
   const lines = model.renderItems;
   const longList = isLongList(lines.length, height, model.isWholesale);
+  // One handler for every render, so that the memoised lines stay as they are.
+  const onDismissed = useCallback((sku: string) => unawaited(model.dismissUnitFromCart(sku)), [model]);
 
   const openCheckout = async () => {
     const cart = await model.cartWithoutOutOfStocks();
@@ -284,10 +332,10 @@ export function CartPageBody({ model, routes, selectTab, forceShowOverview }: Ca
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <BodyColumn>
       <UniversalScrollbar isAlwaysShown={false}>
-        <Box data-cart-lines="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box component="ul" aria-label="Produkte im Warenkorb" sx={{ m: 0, p: 0 }}>
+        <LinesScroller data-cart-lines="">
+          <LineList aria-label="Produkte im Warenkorb">
             {lines.map((line) => (
               <CartListItem
                 key={line.product.units[0]?.sku ?? line.product.sku}
@@ -295,41 +343,82 @@ export function CartPageBody({ model, routes, selectTab, forceShowOverview }: Ca
                 longList={longList}
                 amount={line.amount}
                 total={line.total}
-                onDismissed={(sku) => unawaited(model.dismissUnitFromCart(sku))}
+                onDismissed={onDismissed}
               />
             ))}
-          </Box>
-          <Box sx={{ height: 50 }} />
-          <Box sx={{ textAlign: 'center', color: theme.textColor.main, pb: '16px' }}>
-            <Box sx={{ fontSize: 16 }}>Du hast bisher</Box>
-            <Box data-weight="" sx={{ fontSize: 28, fontWeight: 700 }}>
-              {weightText}
-            </Box>
-            <Box sx={{ fontSize: 16 }}>weniger geschleppt.</Box>
-          </Box>
-        </Box>
+          </LineList>
+          <Gap />
+          <WeightSaved>
+            <div>Du hast bisher</div>
+            <WeightText data-weight="">{weightText}</WeightText>
+            <div>weniger geschleppt.</div>
+          </WeightSaved>
+        </LinesScroller>
       </UniversalScrollbar>
-      <Box sx={{ flexShrink: 0 }}>
+      <Footer>
         <TotalViewer model={model} longList={longList} routes={routes} />
-        <Box sx={{ p: '8px', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+        <ButtonBox>
           <ActionButton text={checkoutButtonLabel(model)} disabled={model.disableButton} onPressed={onPressed} />
-        </Box>
-      </Box>
-    </Box>
+        </ButtonBox>
+      </Footer>
+    </BodyColumn>
   );
 }
+
+const hintButton = { display: 'block', width: '100%', textAlign: 'initial', mt: '8px' } as const;
 
 /** A limit hint that leads to the merchant's details when tapped. */
 function LimitHint({ message, onTap }: { message: string; onTap: () => void }) {
   return (
-    <ButtonBase component="div" role="button" onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'initial', mt: '8px' }}>
+    <ButtonBase component="div" role="button" onClick={onTap} sx={hintButton}>
       <HintMsg message={message} />
     </ButtonBase>
   );
 }
 
+const Totals = styled('div')({
+  backgroundColor: theme.cardColor.main,
+  color: theme.textColor.main,
+  padding: '8px 16px 0',
+  position: 'relative',
+  '&[data-long-list]': { boxShadow: '0 -6px 15px -8px rgba(0, 0, 0, 0.235)' },
+});
+const TotalRow = styled('div')({
+  display: 'flex',
+  alignItems: 'baseline',
+  padding: '2px 0',
+  fontSize: 14,
+  fontWeight: 400,
+  '&[data-strong]': { fontSize: 18, fontWeight: 700 },
+});
+const TotalLabel = styled('div')({ flex: 3, minWidth: 0 });
+const TotalAmount = styled('div')({
+  flex: 2,
+  minWidth: 0,
+  textAlign: 'right',
+  whiteSpace: 'nowrap',
+  '[data-strong] > &': { color: theme.primaryColor.main },
+});
+const TotalsRule = styled('div')({ height: 1, backgroundColor: theme.dividerColor, margin: '2px 0' });
+const VatNote = styled('div')({
+  fontSize: 12,
+  color: theme.textColorLight,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
+
+function TotalsRow({ label, amount, strong = false }: { label: string; amount: string; strong?: boolean }) {
+  return (
+    <TotalRow data-strong={strong || undefined}>
+      <TotalLabel>{label}</TotalLabel>
+      <TotalAmount>{amount}</TotalAmount>
+    </TotalRow>
+  );
+}
+
 export function TotalViewer({ model, longList, routes }: { model: CartModel; longList: boolean; routes: CartPageRoutes }) {
-  const theme = usePlimoTheme();
   const navigator = useNavigator();
   const merchantService = useInject(MerchantService);
   const noLines = model.renderItems.length === 0;
@@ -341,50 +430,16 @@ export function TotalViewer({ model, longList, routes }: { model: CartModel; lon
     if (merchant) void navigator.push(routes.merchantDetails(merchant));
   };
 
-  const row = (label: string, amount: string, strong = false) => (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', py: '2px' }}>
-      <Box sx={{ flex: 3, minWidth: 0, fontSize: strong ? 18 : 14, fontWeight: strong ? 700 : 400 }}>{label}</Box>
-      <Box
-        sx={{
-          flex: 2,
-          minWidth: 0,
-          textAlign: 'right',
-          whiteSpace: 'nowrap',
-          fontSize: strong ? 18 : 14,
-          fontWeight: strong ? 700 : 400,
-          color: strong ? theme.primaryColor.main : 'inherit',
-        }}
-      >
-        {amount}
-      </Box>
-    </Box>
-  );
-
   return (
-    <Box
-      data-total-viewer=""
-      data-long-list={longList || undefined}
-      sx={{
-        backgroundColor: theme.cardColor.main,
-        color: theme.textColor.main,
-        px: '16px',
-        pt: '8px',
-        position: 'relative',
-        boxShadow: longList ? '0 -6px 15px -8px rgba(0, 0, 0, 0.235)' : 'none',
-      }}
-    >
-      {row('Warenwert', money(model.cartTotal), true)}
-      <Box sx={{ height: '1px', backgroundColor: theme.dividerColor, my: '2px' }} />
-      {row('zzgl. Pfand', money(model.cartTotalDeposit))}
-      {model.isWholesale && row('zzgl. Liefergebühr', 'kostenlos')}
-      {row('Gesamt', money(model.cartTotal + model.cartTotalDeposit))}
-      <Box
-        sx={{ fontSize: 12, color: theme.textColorLight, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-      >
-        Alle Preise enthalten die geltende Mehrwertsteuer.
-      </Box>
+    <Totals data-total-viewer="" data-long-list={longList || undefined}>
+      <TotalsRow label="Warenwert" amount={money(model.cartTotal)} strong />
+      <TotalsRule />
+      <TotalsRow label="zzgl. Pfand" amount={money(model.cartTotalDeposit)} />
+      {model.isWholesale && <TotalsRow label="zzgl. Liefergebühr" amount="kostenlos" />}
+      <TotalsRow label="Gesamt" amount={money(model.cartTotal + model.cartTotalDeposit)} />
+      <VatNote>Alle Preise enthalten die geltende Mehrwertsteuer.</VatNote>
       {model.maxValueReached && <LimitHint message={maxValueHintText} onTap={() => unawaited(openMerchant())} />}
       {model.maxUnitsReached && <LimitHint message={maxUnitsHintText} onTap={() => unawaited(openMerchant())} />}
-    </Box>
+    </Totals>
   );
 }

@@ -19,6 +19,7 @@ import { ProductRepository } from '../product/product-repository';
 import { catalogue, category } from '../product_search/testing/catalogue';
 import { Cart } from './cart';
 import { CartItem } from './cart-item';
+import { CartRenderItem } from './cart-render-item';
 import { CartService } from './cart-service';
 import { NoProductDetails } from '../ports/testing/fixed-catalogue';
 
@@ -61,9 +62,10 @@ const shop = catalogue([category({ name: 'Wasser', products: [p1] }), category({
 
 class Catalogues extends MerchantProductDataSource {
   failure: Error | undefined;
+  served: CategoryList = shop;
   async loadMerchantProducts(): Promise<CategoryList> {
     if (this.failure) throw this.failure;
-    return shop;
+    return this.served;
   }
 }
 
@@ -82,12 +84,13 @@ const merchant = (isWholesale?: boolean) => new Merchant({ id: '7', paymentProvi
 
 let catalogues: Catalogues;
 let merchants: InMemoryMerchantStore;
+let repository: ProductRepository;
 
 /** `null`: no merchant is selected. */
 function serviceWith(cart: Cart, m: Merchant | null = merchant()): { service: CartService; store: RecordingCartStore } {
   const store = new RecordingCartStore(cart);
   merchants = new InMemoryMerchantStore(m ?? undefined);
-  const repository = new ProductRepository(catalogues, new NoProductDetails(), new InMemoryUserStore());
+  repository = new ProductRepository(catalogues, new NoProductDetails(), new InMemoryUserStore());
   return { service: new CartService(repository, merchants, store), store };
 }
 
@@ -315,6 +318,117 @@ describe('totals', () => {
     const cart = cartOf(['A', 2]);
     const { service } = serviceWith(cart, null);
     expect(await service.cartTotal(cart)).toBe(0);
+  });
+});
+
+describe('the figures of a cart in one pass', () => {
+  const reduced = (p: Product, sku: string) => p.copyWith({ units: p.units.filter((u) => u.sku === sku) });
+
+  // A 500/150/12000, C 1000/310/15000, X 300 out of stock, D out of stock in P2 (its first product) but in stock in P3, Z in no product.
+  it.each<[string, Cart, Array<[Product, number, number]>, [number, number, number], [boolean, boolean]]>([
+    ['an empty cart', Cart.empty, [], [0, 0, 0], [false, true]],
+    ['units in stock', cartOf(['A', 2], ['C', 1]), [[reduced(p1, 'A'), 2, 1000], [reduced(p2, 'C'), 1, 1000]], [2000, 610, 39000], [false, false]],
+    ['an out-of-stock unit beside one in stock', cartOf(['A', 1], ['X', 3]), [[reduced(p1, 'A'), 1, 500], [reduced(p1, 'X'), 3, 900]], [1400, 150, 12000], [true, false]],
+    ['only out-of-stock units', cartOf(['X', 2]), [[reduced(p1, 'X'), 2, 600]], [600, 0, 0], [true, true]],
+    ['a unit out of stock in its first product only', cartOf(['D', 4]), [[reduced(p2, 'D'), 4, 400]], [400, 0, 0], [true, false]],
+    ['a unit no longer in the catalogue', cartOf(['A', 1], ['Z', 5], ['C', 2]), [[reduced(p1, 'A'), 1, 500], [reduced(p2, 'C'), 2, 2000]], [2500, 770, 42000], [false, false]],
+    ['only a unit no longer in the catalogue', cartOf(['Z', 1]), [], [0, 0, 0], [false, true]],
+  ])('%s: the lines, totals and stock state of the lookups one by one', async (_, cart, lines, [total, deposit, weight], [some, only]) => {
+    const { service } = serviceWith(cart);
+    const figures = await service.cartFigures(cart);
+    expect(figures.lines).toEqual(lines.map(([p, amount, lineTotal]) => new CartRenderItem(p, amount, lineTotal)));
+    expect([figures.total, figures.deposit, figures.weight]).toEqual([total, deposit, weight]);
+    expect([figures.containsOutOfStockItems, figures.containsOnlyOutOfStockItems]).toEqual([some, only]);
+    // The same as the service's own answers for the cart, item by item.
+    expect([await service.cartTotal(cart), await service.cartTotalDeposit(cart), await service.cartTotalWeight(cart)]).toEqual([total, deposit, weight]);
+    for (const line of figures.lines) {
+      const sku = line.product.units[0]!.sku;
+      expect(await service.getUnitAndProduct(sku)).toEqual(line.product);
+      expect(await service.unitTotal(line.amount, sku)).toBe(line.total);
+    }
+    await flush();
+    expect([await service.cartContainsOutOfStockItems(), await service.cartContainsOnlyOutOfStockItems()]).toEqual([some, only]);
+  });
+
+  it('takes a unit no longer in the catalogue out of the stored cart', async () => {
+    const cart = cartOf(['A', 1], ['Z', 5]);
+    const { service } = serviceWith(cart);
+    await service.cartFigures(cart);
+    await flush();
+    expect(await service.getCart()).toEqual(cartOf(['A', 1]));
+  });
+
+  it('gives the figures at once, without waiting, once the catalogue is loaded', async () => {
+    const cart = cartOf(['A', 1]);
+    const { service } = serviceWith(cart);
+    expect(service.cartFiguresNow(cart)).toBeUndefined();
+    await service.cartFigures(Cart.empty);
+    expect(service.cartFiguresNow(cart)?.total).toBe(500);
+  });
+});
+
+describe('a plus with the screens listening', () => {
+  it('costs the store one write and no read of the cart or the merchant', async () => {
+    const { service, store } = serviceWith(cartOf(['A', 2], ['C', 1]));
+    const shown: number[] = [];
+    // The root view's stream and a cart screen's; each cart they are given is figured and its lines looked up.
+    const listeners = [0, 1].map(() =>
+      service.cartStream().subscribe((cart) => {
+        void service.cartTotal(cart).then((total) => shown.push(total));
+        void service.cartTotalDeposit(cart);
+        void service.cartTotalWeight(cart);
+        for (const item of cart.products) void service.getUnitAndProduct(item.unitSku);
+      }),
+    );
+    await flush();
+    const reads = () => store.reads + merchants.reads;
+    const [readsBefore, savesBefore] = [reads(), store.saves];
+
+    await service.addUnit('A');
+    // What the tapped control does then: the unit for analytics, once the next cart has come.
+    await service.getUnitAndProduct('A');
+    await firstValueFrom(service.cartStream());
+    await flush();
+
+    expect([reads() - readsBefore, store.saves - savesBefore]).toEqual([0, 1]);
+    expect(shown.at(-1)).toBe(3 * 500 + 1000);
+    expect(await service.getCart()).toEqual(cartOf(['A', 3], ['C', 1]));
+    for (const listener of listeners) listener.unsubscribe();
+  });
+});
+
+describe('the catalogue held in memory', () => {
+  const cheaper = catalogue([category({ name: 'Wasser', products: [product('P1', [unit('A', { price: 450, deposit: 150, weight: 12000 })])] })]);
+
+  it('is replaced by a catalogue fetched anew, and its listeners are told', async () => {
+    const cart = cartOf(['A', 2]);
+    const { service } = serviceWith(cart);
+    const told = firstValueFrom(service.catalogueChanges());
+    expect((await service.cartFigures(cart)).total).toBe(1000);
+    catalogues.served = cheaper;
+    repository.clearCache();
+    await repository.loadCategoryList(merchant());
+    await told;
+    expect(service.cartFiguresNow(cart)?.total).toBe(900);
+  });
+
+  it('is dropped when another merchant is chosen', async () => {
+    const cart = cartOf(['A', 2]);
+    const { service } = serviceWith(cart);
+    expect((await service.cartFigures(cart)).total).toBe(1000);
+    const told = firstValueFrom(service.catalogueChanges());
+    catalogues.served = cheaper;
+    await merchants.storeMerchant(new Merchant({ id: '8', paymentProviders: [] }));
+    await told;
+    expect(service.cartFiguresNow(cart)).toBeUndefined();
+    expect((await service.cartFigures(cart)).total).toBe(900);
+  });
+
+  it('reads the merchant once for many lookups', async () => {
+    const { service } = serviceWith(cartOf(['A', 1]));
+    for (const sku of ['A', 'C', 'X', 'D', 'A']) await service.getUnitAndProduct(sku);
+    await service.cartTotal(cartOf(['A', 1], ['C', 1]));
+    expect(merchants.reads).toBe(1);
   });
 });
 

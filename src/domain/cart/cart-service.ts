@@ -1,10 +1,26 @@
-import { concat, defer, from, Observable, of, skipWhile, Subject, switchMap } from 'rxjs';
+import {
+  concat,
+  defer,
+  from,
+  merge,
+  Observable,
+  of,
+  ReplaySubject,
+  share,
+  skipWhile,
+  Subject,
+  switchMap,
+  tap,
+  type Subscription,
+} from 'rxjs';
 import { ArgumentError, SharedLock, StateError, unawaited } from '../core';
 import type { CartStore } from '../ports/cart-store';
 import type { MerchantStore } from '../ports/merchant-store';
-import type { CategoryList, Product, Unit } from '../product';
+import type { Merchant } from '../merchant';
+import type { CategoryList, Product } from '../product';
 import type { ProductRepository } from '../product/product-repository';
 import { Cart } from './cart';
+import { CartCatalogue, type CartFigures } from './cart-catalogue';
 import { CartItem } from './cart-item';
 
 const maxAmount = 99;
@@ -22,34 +38,13 @@ function takeItem(cart: Cart, unitSku: string): { rest: CartItem[]; item: CartIt
   return { rest, item };
 }
 
-function* unitsOf(catalogue: CategoryList): Generator<{ product: Product; unit: Unit }> {
-  for (const category of catalogue.categories) {
-    for (const product of category.products.products) {
-      for (const unit of product.units) yield { product, unit };
-    }
-  }
-}
-
-function removingAll(unitSku: string): CartChange {
+/** Drops the items of those units that the catalogue lacks; undefined when there are none. */
+function removingMissing(unitSkus: ReadonlyArray<string>, catalogue: CartCatalogue): CartChange {
+  const gone = new Set(unitSkus.filter((sku) => !catalogue.has(sku)));
   return (cart) => {
-    const kept = cart.products.filter((item) => item.unitSku !== unitSku);
+    const kept = cart.products.filter((item) => !gone.has(item.unitSku));
     return kept.length === cart.products.length ? undefined : new Cart(kept);
   };
-}
-
-function containsUnit(catalogue: CategoryList, unitSku: string): boolean {
-  for (const { unit } of unitsOf(catalogue)) if (unit.sku === unitSku) return true;
-  return false;
-}
-
-function hasUnitInStock(catalogue: CategoryList, unitSku: string): boolean {
-  for (const { unit } of unitsOf(catalogue)) if (unit.sku === unitSku && !unit.outOfStock) return true;
-  return false;
-}
-
-function hasUnitOutOfStock(catalogue: CategoryList, unitSku: string): boolean {
-  for (const { unit } of unitsOf(catalogue)) if (unit.sku === unitSku && unit.outOfStock) return true;
-  return false;
 }
 
 /** A change of the cart as a pure step; undefined leaves it as it is. */
@@ -104,9 +99,17 @@ function keepFirstPerSku(cart: Cart, keep: (item: CartItem) => boolean): Cart {
   return new Cart(kept);
 }
 
+/** The selected merchant's catalogue as held in memory, with the merchant and list it was made of. */
+interface HeldCatalogue {
+  readonly merchant: Merchant | undefined;
+  readonly list: CategoryList;
+  readonly catalogue: CartCatalogue;
+}
+
 /**
  * The one place that changes the cart. Prices, deposits and weights are looked
- * up in the selected merchant's catalogue whenever they are needed.
+ * up in the selected merchant's catalogue, which is held in memory as a map by
+ * unit SKU from its load until the merchant or the catalogue changes.
  */
 export class CartService {
   static readonly lockName = 'plimo.cart';
@@ -120,12 +123,37 @@ export class CartService {
   /** The cart the screens were last given. */
   private latest: Cart | undefined;
   private readonly localCarts = new Subject<Cart>();
+  /** The store's carts, one subscription for all listeners; the last one is replayed to a listener joining. */
+  private readonly sharedStoredCarts: Observable<Cart>;
+  /** The shared subscription stands and has given its first cart. */
+  private storedCartsFlowing = false;
+
+  private held: HeldCatalogue | undefined;
+  /** Counts the merchant's changes, so that a load begun before one is not held after it. */
+  private merchantVersion = 0;
+  private following: Subscription | undefined;
+  private readonly catalogueReplaced = new Subject<void>();
+  /** The figures whose missing units were last taken out of the cart. */
+  private droppedFor: CartFigures | undefined;
 
   constructor(
     readonly productRepository: ProductRepository,
     readonly merchantStore: MerchantStore,
     readonly cartStore: CartStore,
-  ) {}
+  ) {
+    this.sharedStoredCarts = defer(() => this.storedCarts()).pipe(
+      tap({
+        next: (cart) => {
+          this.storedCartsFlowing = true;
+          if (this.pendingChanges === 0) this.latest = cart;
+        },
+        finalize: () => {
+          this.storedCartsFlowing = false;
+        },
+      }),
+      share({ connector: () => new ReplaySubject<Cart>(1) }),
+    );
+  }
 
   getCart(): Promise<Cart> {
     return this.cartStore.getCart();
@@ -137,8 +165,10 @@ export class CartService {
    * a tapped plus follow in the same frame, not after the store's read, write
    * and re-read. While changes are under way the store's own later carts are
    * held back, since they lag behind; once the last one is saved the stored
-   * cart is read again and passed on, so a change from another tab is not
-   * lost. Each listener gets a cart only when it differs from its last one.
+   * cart is passed on, so a change from another tab is not lost. Each
+   * listener gets a cart only when it differs from its last one. All
+   * listeners share one subscription to the store; one that joins while it
+   * runs starts from the cart the others were last given, without a read.
    */
   cartStream(): Observable<Cart> {
     return new Observable<Cart>((subscriber) => {
@@ -148,14 +178,20 @@ export class CartService {
         last = cart;
         subscriber.next(cart);
       };
-      const subscription = this.storedCarts().subscribe({
+      const joined = this.storedCartsFlowing ? this.latest : undefined;
+      // The shared stream replays its last cart while subscribing; a joining listener has a newer one.
+      let replaying = joined !== undefined;
+      if (joined !== undefined) pass(joined);
+      if (subscriber.closed) return undefined;
+      const subscription = this.sharedStoredCarts.subscribe({
         next: (cart) => {
+          if (replaying) return;
           if (this.pendingChanges > 0 && last !== undefined) return;
-          if (this.pendingChanges === 0) this.latest = cart;
           pass(cart);
         },
         error: (error: unknown) => subscriber.error(error),
       });
+      replaying = false;
       // Before its first stored cart a listener has nothing a change could apply to.
       subscription.add(this.localCarts.subscribe((cart) => last !== undefined && pass(cart)));
       return subscription;
@@ -194,19 +230,44 @@ export class CartService {
     return (await this.getCart()).amount;
   }
 
+  /**
+   * The cart's lines, totals and stock state in one pass over the catalogue
+   * in memory; undefined while the catalogue has to be loaded first. Items
+   * whose unit the catalogue lacks count nothing and leave the stored cart.
+   */
+  cartFiguresNow(cart: Cart): CartFigures | undefined {
+    const catalogue = this.heldCatalogue();
+    return catalogue === undefined ? undefined : this.figure(cart, catalogue);
+  }
+
+  /** `cartFiguresNow`, once the catalogue is loaded. */
+  async cartFigures(cart: Cart): Promise<CartFigures> {
+    return this.cartFiguresNow(cart) ?? this.figure(cart, await this.cartCatalogue());
+  }
+
+  /**
+   * Tells that the catalogue the figures come from was replaced (another
+   * merchant, or a catalogue fetched anew), so that shown figures are worked
+   * out again.
+   */
+  catalogueChanges(): Observable<void> {
+    this.follow();
+    return this.catalogueReplaced.asObservable();
+  }
+
   /** In cents; items whose unit the catalogue lacks count nothing. */
-  cartTotal(cart: Cart): Promise<number> {
-    return this.sum(cart, (unit) => unit.price.price);
+  async cartTotal(cart: Cart): Promise<number> {
+    return (await this.cartFigures(cart)).total;
   }
 
   /** In cents. */
-  cartTotalDeposit(cart: Cart): Promise<number> {
-    return this.sum(cart, (unit) => unit.price.deposit);
+  async cartTotalDeposit(cart: Cart): Promise<number> {
+    return (await this.cartFigures(cart)).deposit;
   }
 
   /** In grams. */
-  cartTotalWeight(cart: Cart): Promise<number> {
-    return this.sum(cart, (unit) => unit.weight);
+  async cartTotalWeight(cart: Cart): Promise<number> {
+    return (await this.cartFigures(cart)).weight;
   }
 
   /** In cents; 0 when the unit is not in the catalogue. */
@@ -222,32 +283,30 @@ export class CartService {
    * cost the whole cart.
    */
   async getUnitAndProduct(unitSku: string): Promise<Product | undefined> {
-    const catalogue = await this.catalogue();
-    for (const { product, unit } of unitsOf(catalogue)) {
-      if (unit.sku === unitSku) return product.copyWith({ units: [unit] });
-    }
-    unawaited(this.storedChange(removingAll(unitSku)));
-    return undefined;
+    const catalogue = this.heldCatalogue() ?? (await this.cartCatalogue());
+    const product = catalogue.productOf(unitSku);
+    if (product === undefined) this.dropMissing([unitSku]);
+    return product;
   }
 
   /** Whatever its stock state. */
   async productRepoContainsUnitSku(unitSku: string): Promise<boolean> {
-    return containsUnit(await this.catalogue(), unitSku);
+    return (await this.cartCatalogue()).has(unitSku);
   }
 
   /** The stored cart less items whose unit is missing or out of stock everywhere; not saved. */
   async cartWithoutOutOfStocks(): Promise<Cart> {
     const cart = await this.getCart();
     if (cart.products.length === 0) return cart;
-    const catalogue = await this.catalogue();
-    return keepFirstPerSku(cart, (item) => hasUnitInStock(catalogue, item.unitSku));
+    const catalogue = await this.cartCatalogue();
+    return keepFirstPerSku(cart, (item) => catalogue.hasInStock(item.unitSku));
   }
 
   async cartContainsOutOfStockItems(): Promise<boolean> {
     const cart = await this.getCart();
     if (cart.products.length === 0) return false;
-    const catalogue = await this.catalogue();
-    return cart.products.some((item) => hasUnitOutOfStock(catalogue, item.unitSku));
+    const catalogue = await this.cartCatalogue();
+    return cart.products.some((item) => catalogue.hasOutOfStock(item.unitSku));
   }
 
   async cartContainsOnlyOutOfStockItems(): Promise<boolean> {
@@ -255,14 +314,14 @@ export class CartService {
   }
 
   async removeOutOfStocksFromCart(): Promise<void> {
-    const catalogue = await this.catalogue();
-    await this.storedChange((cart) => keepFirstPerSku(cart, (item) => hasUnitInStock(catalogue, item.unitSku)));
+    const catalogue = await this.cartCatalogue();
+    await this.storedChange((cart) => keepFirstPerSku(cart, (item) => catalogue.hasInStock(item.unitSku)));
   }
 
   /** Keeps only what could not be ordered: the items whose unit is out of stock. */
   async removeAllInStocksFromCart(): Promise<void> {
-    const catalogue = await this.catalogue();
-    await this.storedChange((cart) => keepFirstPerSku(cart, (item) => hasUnitOutOfStock(catalogue, item.unitSku)));
+    const catalogue = await this.cartCatalogue();
+    await this.storedChange((cart) => keepFirstPerSku(cart, (item) => catalogue.hasOutOfStock(item.unitSku)));
   }
 
   async isWholesale(): Promise<boolean> {
@@ -279,8 +338,8 @@ export class CartService {
   /** Drops items whose unit the selected merchant's catalogue lacks; no merchant empties the cart. */
   async removeInvalid(): Promise<void> {
     // Loaded before the change starts, so a slow first load does not hold up the taps.
-    const catalogue = await this.catalogue();
-    await this.storedChange((cart) => new Cart(cart.products.filter((item) => containsUnit(catalogue, item.unitSku))));
+    const catalogue = await this.loadCatalogue();
+    await this.storedChange((cart) => new Cart(cart.products.filter((item) => catalogue.has(item.unitSku))));
   }
 
   /** A change the screens see at once, applied to the last cart they were given. */
@@ -295,23 +354,27 @@ export class CartService {
     return this.storedChange(step);
   }
 
-  /** Applies the step to the stored cart, one change at a time, and saves what it gives. */
+  /**
+   * Applies the step to the stored cart, one change at a time, and saves what
+   * it gives: the store reads and writes in one step, and what it stored is
+   * what the listeners get once the last change is done.
+   */
   private async storedChange(step: CartChange): Promise<void> {
     this.pendingChanges += 1;
+    let stored: Cart | undefined;
     try {
       await this.changes.synchronized(async () => {
-        const next = step(await this.getCart());
-        if (next !== undefined) await this.cartStore.saveCart(next);
+        stored = await this.cartStore.updateCart(step);
       });
     } finally {
       this.pendingChanges -= 1;
-      if (this.pendingChanges === 0) unawaited(this.passStoredCart());
+      if (this.pendingChanges === 0) unawaited(this.passStoredCart(stored));
     }
   }
 
-  /** After the last change: the stored cart, unless another change has started meanwhile. */
-  private async passStoredCart(): Promise<void> {
-    const cart = await this.getCart();
+  /** After the last change: the stored cart (read again when the change failed), unless another change has started meanwhile. */
+  private async passStoredCart(stored: Cart | undefined): Promise<void> {
+    const cart = stored ?? (await this.getCart());
     if (this.pendingChanges > 0) return;
     this.latest = cart;
     this.localCarts.next(cart);
@@ -326,16 +389,87 @@ export class CartService {
     );
   }
 
-  private async catalogue(): Promise<CategoryList> {
-    return this.productRepository.loadCategoryList(await this.merchantStore.merchant());
+  private figure(cart: Cart, catalogue: CartCatalogue): CartFigures {
+    const figures = catalogue.figure(cart);
+    // Once per pass, not once per reader of the same figures.
+    if (figures.missing.length > 0 && figures !== this.droppedFor) {
+      this.droppedFor = figures;
+      this.dropMissing(figures.missing);
+    }
+    return figures;
   }
 
-  private async sum(cart: Cart, per: (unit: Unit) => number): Promise<number> {
-    let total = 0;
-    for (const item of cart.products) {
-      const product = await this.getUnitAndProduct(item.unitSku);
-      if (product !== undefined) total += item.amount * per(product.units[0]!);
-    }
-    return total;
+  /**
+   * Takes units the catalogue lacks out of the stored cart. The catalogue is
+   * read afresh for it, so that a merchant chosen in another tab a moment ago
+   * cannot cost the cart its lines.
+   */
+  private dropMissing(unitSkus: ReadonlyArray<string>): void {
+    unawaited(async () => {
+      const catalogue = await this.loadCatalogue();
+      await this.storedChange(removingMissing(unitSkus, catalogue));
+    });
   }
+
+  /** The catalogue in memory, while it is still the one the repository holds for the merchant. */
+  private heldCatalogue(): CartCatalogue | undefined {
+    const held = this.held;
+    if (held === undefined) return undefined;
+    if (held.merchant !== undefined && this.productRepository.cachedCategoryList(held.merchant) !== held.list) return undefined;
+    return held.catalogue;
+  }
+
+  /** The catalogue in memory, else loaded and held. */
+  private async cartCatalogue(): Promise<CartCatalogue> {
+    return this.heldCatalogue() ?? this.loadCatalogue();
+  }
+
+  /** Reads the selected merchant and its catalogue, and holds them unless the merchant changed meanwhile. */
+  private async loadCatalogue(): Promise<CartCatalogue> {
+    this.follow();
+    const version = this.merchantVersion;
+    const merchant = await this.merchantStore.merchant();
+    const list = await this.productRepository.loadCategoryList(merchant);
+    const held = this.held;
+    if (held !== undefined && held.list === list && sameMerchant(held.merchant, merchant)) return held.catalogue;
+    const catalogue = new CartCatalogue(list);
+    if (version === this.merchantVersion) {
+      const replaced = held !== undefined;
+      this.held = { merchant, list, catalogue };
+      if (replaced) this.catalogueReplaced.next();
+    }
+    return catalogue;
+  }
+
+  /** A catalogue fetched anew for the held merchant is held in place of the old one at once. */
+  private replaceHeldList(list: CategoryList): void {
+    const merchant = this.held?.merchant;
+    if (merchant === undefined || this.productRepository.cachedCategoryList(merchant) !== list) return;
+    this.held = { merchant, list, catalogue: new CartCatalogue(list) };
+  }
+
+  /** From the first load on: a change of the merchant drops the held catalogue, a fetched catalogue replaces it. */
+  private follow(): void {
+    if (this.following !== undefined) return;
+    this.following = merge(
+      this.merchantStore.merchantChanges().pipe(
+        tap(() => {
+          this.merchantVersion += 1;
+          this.held = undefined;
+        }),
+      ),
+      this.productRepository.categoryListLoads.pipe(tap((list) => this.replaceHeldList(list))),
+    ).subscribe({
+      next: () => this.catalogueReplaced.next(),
+      error: () => {
+        // Without the merchant's changes nothing may be held: every figure reads it again.
+        this.following = undefined;
+        this.held = undefined;
+      },
+    });
+  }
+}
+
+function sameMerchant(a: Merchant | undefined, b: Merchant | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.id === b.id);
 }

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { Merchant } from '../merchant';
 
 /** The chosen merchant on the device. */
@@ -6,4 +7,9 @@ export abstract class MerchantStore {
   abstract storeMerchant(merchant: Merchant): Promise<void>;
   /** No merchant is chosen any more. */
   abstract clear(): Promise<void>;
+  /**
+   * Tells that the chosen merchant may have changed, in this tab or another,
+   * so that whoever holds it in memory reads it again.
+   */
+  abstract merchantChanges(): Observable<void>;
 }

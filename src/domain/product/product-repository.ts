@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { Lock } from '../core';
 import type { Merchant } from '../merchant';
 import type { MerchantProductDataSource } from '../ports/merchant-product-data-source';
@@ -21,6 +22,7 @@ export class ProductRepository {
   private readonly categoryListLock = new Lock();
   private readonly productDetailsLock = new Lock();
   private _lastLoadedCategoryList: CategoryList | undefined;
+  private readonly loadedCategoryLists = new Subject<CategoryList>();
 
   constructor(
     readonly merchantProductDataSource: MerchantProductDataSource,
@@ -33,6 +35,16 @@ export class ProductRepository {
     return this._lastLoadedCategoryList;
   }
 
+  /** Every catalogue fetched from now on, once it is in the cache (a first load, or one after the cache was cleared). */
+  get categoryListLoads(): Observable<CategoryList> {
+    return this.loadedCategoryLists.asObservable();
+  }
+
+  /** The merchant's cached catalogue, without waiting; undefined when it would have to be fetched. */
+  cachedCategoryList(merchant: Merchant): CategoryList | undefined {
+    return this.categoryListCache.get(merchant.id);
+  }
+
   /** The merchant's catalogue, from the cache or fetched; an empty one without a merchant. */
   async loadCategoryList(merchant: Merchant | undefined): Promise<CategoryList> {
     if (merchant === undefined) return new CategoryList();
@@ -43,6 +55,7 @@ export class ProductRepository {
       const list = await this.merchantProductDataSource.loadMerchantProducts(merchant, zip);
       this._lastLoadedCategoryList = list;
       this.categoryListCache.set(merchant.id, list);
+      this.loadedCategoryLists.next(list);
       return list;
     });
   }

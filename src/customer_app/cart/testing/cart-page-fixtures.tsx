@@ -1,6 +1,7 @@
 // A cart page in a small shop: the stored cart in memory over a fixed catalogue, the services the page and its
 // quantity controls reach, a root navigator that records what is pushed, and a checkout page that closes as asked.
 import { render, screen } from '@testing-library/react';
+import { Profiler, useState } from 'react';
 import Button from '@mui/material/Button';
 import { Cart, CartItem, CartService } from '../../../domain/cart';
 import { Merchant } from '../../../domain/merchant';
@@ -56,6 +57,22 @@ export interface CartShop {
   readonly merchant: Merchant;
   /** The carts the checkout was opened with. */
   readonly checkouts: Cart[];
+  readonly cartService: CartService;
+  /** Commits of the cart page's tree so far. */
+  readonly renders: { count: number };
+  /** Shows or hides the page, as its tab is shown or hidden. */
+  setShown(shown: boolean): void;
+}
+
+/** The page with its `shown` switched from outside, counting the commits of its tree. */
+function SwitchedPage({ props, renders, switches }: { props: CartPageProps; renders: { count: number }; switches: { set: (shown: boolean) => void } }) {
+  const [shown, setShown] = useState(props.shown ?? true);
+  switches.set = setShown;
+  return (
+    <Profiler id="cart-page" onRender={() => void (renders.count += 1)}>
+      <CartPage {...props} shown={shown} />
+    </Profiler>
+  );
 }
 
 export function renderCartShop(o: CartShopOptions): CartShop {
@@ -109,7 +126,11 @@ export function renderCartShop(o: CartShopOptions): CartShop {
       merchantDetails: (m) => new PageRoute(() => <h1>Händler {m.name}</h1>, { transition: Transitions.none, settings: { name: 'merchantDetails' } }),
     },
   };
-  const root = new NavigatorModel({ initialRoutes: [new PageRoute(() => <CartPage {...props} />, { transition: Transitions.none })] });
+  const renders = { count: 0 };
+  const switches = { set: (_shown: boolean) => {} };
+  const root = new NavigatorModel({
+    initialRoutes: [new PageRoute(() => <SwitchedPage props={props} renders={renders} switches={switches} />, { transition: Transitions.none })],
+  });
   if (o.height !== undefined) Object.defineProperty(window, 'innerHeight', { configurable: true, value: o.height });
   render(
     <LocatorProvider locator={locator}>
@@ -122,7 +143,7 @@ export function renderCartShop(o: CartShopOptions): CartShop {
       </ShellPagesProvider>
     </LocatorProvider>,
   );
-  return { store, root, calls, merchant, checkouts };
+  return { store, root, calls, merchant, checkouts, cartService, renders, setShown: (shown) => switches.set(shown) };
 }
 
 /** The checkout button, whatever its label. */

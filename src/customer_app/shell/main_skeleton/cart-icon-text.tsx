@@ -9,29 +9,38 @@ import { useInject } from '../../framework/locator';
 /** The label of an empty cart (and of one whose total is 0). */
 export const emptyCartLabel = 'Bestellung';
 
+const currency = new CurrencyFormatter();
+
 /**
- * The cart's total for the cart tab's label. A total is asked for every new
- * cart; when answers cross, the last to arrive wins.
+ * The cart's total for the cart tab's label. With the catalogue in memory the
+ * total is read at once from the cart's figures; otherwise a total is asked
+ * for every new cart, and when answers cross, the last to arrive wins.
  */
 export class CartTotalTracker extends ChangeNotifier {
   total = 0;
   lastCart: Cart | undefined;
 
-  constructor(private readonly cartService: Pick<CartService, 'cartTotal' | 'getUnitAndProduct'>) {
+  constructor(
+    private readonly cartService: Pick<CartService, 'cartTotal' | 'getUnitAndProduct'> & Partial<Pick<CartService, 'cartFiguresNow'>>,
+  ) {
     super();
   }
 
   update(cart: Cart): void {
     if (this.lastCart !== undefined && cart.equals(this.lastCart)) return;
     if (cart.products.length > 0) {
-      unawaited(async () => {
-        const total = await this.cartService.cartTotal(cart);
-        this.total = total;
-        this.notifyListeners();
-        // Looking the first unit up drops a cart whose units the catalogue no longer has.
-        const first = this.lastCart?.products[0];
-        if (first) await this.cartService.getUnitAndProduct(first.unitSku);
-      });
+      // The figures in memory also take units the catalogue lacks out of the cart.
+      const now = this.cartService.cartFiguresNow?.(cart);
+      if (now !== undefined) this.total = now.total;
+      else
+        unawaited(async () => {
+          const total = await this.cartService.cartTotal(cart);
+          this.total = total;
+          this.notifyListeners();
+          // Looking the first unit up drops a cart whose units the catalogue no longer has.
+          const first = this.lastCart?.products[0];
+          if (first) await this.cartService.getUnitAndProduct(first.unitSku);
+        });
     } else {
       this.total = 0;
     }
@@ -40,8 +49,8 @@ export class CartTotalTracker extends ChangeNotifier {
 
   /** "Bestellung" for a total of 0, otherwise the total as money. */
   label(cart: Cart): string {
-    const total = cart.products.length > 0 ? this.total : 0;
-    return total === 0 ? emptyCartLabel : new CurrencyFormatter().getCurrencyString(total);
+    const total = cart.products.length > 0 ? (this.cartService.cartFiguresNow?.(cart)?.total ?? this.total) : 0;
+    return total === 0 ? emptyCartLabel : currency.getCurrencyString(total);
   }
 }
 

@@ -6,6 +6,7 @@ import type { CartPageRoutes } from '../../cart';
 import { useMainSkeleton } from '../../util/components/main-skeleton-scope';
 import { PageRoute } from '../../framework/navigator';
 import { MainSkeletonState } from './main-skeleton-state';
+import { useTabShown } from './tab-navigator';
 
 // The cart's code loads when a cart is first shown, the checkout's when it is first opened.
 const LazyCartPage = lazy(() => import('../../cart').then((m) => ({ default: m.CartPage })));
@@ -34,9 +35,12 @@ function CartLoading() {
 
 export function CartTabPage() {
   const shell = useShell();
+  // While another tab is shown the cart neither works out nor draws its lines.
+  const shown = useTabShown();
   return (
     <Suspense fallback={<CartLoading />}>
       <LazyCartPage
+        shown={shown}
         isTabPage
         extraTabPageFlag
         selectTab={(index) => shell?.selectTab(index)}

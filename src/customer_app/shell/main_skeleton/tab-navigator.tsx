@@ -110,6 +110,11 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
   );
 }
 
+/** Whether the tab the calling view stands in is shown; true outside a tab. */
+export function useTabShown(): boolean {
+  return useContext(TabRootContext)?.visible ?? true;
+}
+
 /** The tab's first page; over the shop it slides in from far right each time the tab is shown. */
 function TabRoot() {
   const scope = useContext(TabRootContext);

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { Cart } from '../../cart';
 import { CartItem } from '../../cart/cart-item';
 import { CheckoutUserData, type CreditCard, type InvoiceInfo, type SepaInfo, StoredCreditCard } from '../../checkout';
@@ -15,6 +15,8 @@ import { UserStore, type ShownPaymentOutcome } from '../user-store';
 export class InMemoryCartStore extends CartStore {
   private readonly subject = new BehaviorSubject<Cart>(Cart.empty);
   saves = 0;
+  /** Reads of the stored cart: `getCart` and the first value of each listener of the stream. */
+  reads = 0;
 
   constructor(initial: Cart = Cart.empty) {
     super();
@@ -22,11 +24,15 @@ export class InMemoryCartStore extends CartStore {
   }
 
   async getCart(): Promise<Cart> {
+    this.reads++;
     return this.subject.value;
   }
 
   getCartStream(): Observable<Cart> {
-    return this.subject.asObservable();
+    return new Observable<Cart>((subscriber) => {
+      this.reads++;
+      return this.subject.subscribe(subscriber);
+    });
   }
 
   async saveCart(cart: Cart): Promise<void> {
@@ -36,6 +42,14 @@ export class InMemoryCartStore extends CartStore {
 
   async clear(): Promise<void> {
     this.subject.next(Cart.empty);
+  }
+
+  /** Reads and writes in one step, as the device store's single transaction does. */
+  override async updateCart(change: (stored: Cart) => Cart | undefined): Promise<Cart> {
+    const next = change(this.subject.value);
+    if (next === undefined) return this.subject.value;
+    await this.saveCart(next);
+    return this.asStored(next);
   }
 
   override asStored(cart: Cart): Cart {
@@ -52,17 +66,27 @@ function sortCart(cart: Cart): Cart {
 }
 
 export class InMemoryMerchantStore extends MerchantStore {
+  private readonly changes = new Subject<void>();
+  /** Reads of the stored merchant. */
+  reads = 0;
+
   constructor(private current: Merchant | undefined = undefined) {
     super();
   }
   async merchant(): Promise<Merchant | undefined> {
+    this.reads++;
     return this.current;
   }
   async storeMerchant(merchant: Merchant): Promise<void> {
     this.current = merchant;
+    this.changes.next();
   }
   async clear(): Promise<void> {
     this.current = undefined;
+    this.changes.next();
+  }
+  merchantChanges(): Observable<void> {
+    return this.changes.asObservable();
   }
 }
 
