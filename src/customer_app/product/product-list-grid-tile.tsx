@@ -1,8 +1,8 @@
 import { memo, type MouseEvent } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import type { Product } from '../../domain/product';
-import { usePlimoTheme } from '../framework/theme';
+import { plimoThemeData } from '../framework/theme';
 import { AutoSizeText } from '../util/components/auto-size-text';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { PlimoProductImage } from '../util/components/plimo-product-image';
@@ -39,6 +39,70 @@ const fadingLine = {
   WebkitMaskImage: 'linear-gradient(to right, black calc(100% - 16px), transparent)',
 } as const;
 
+const t = plimoThemeData;
+
+// Static styles, built once: a grid of 300 products builds every tile at once.
+const TileBox = styled('div')({ position: 'relative', maxWidth: 300, height: 170, display: 'flex', flexDirection: 'column', cursor: 'pointer' });
+const DiscountBand = styled('div')({
+  flexShrink: 0,
+  height: 18,
+  borderRadius: t.borderRadiusTop.css,
+  backgroundColor: t.errorColor.main,
+  color: t.whiteColor.main,
+  fontSize: 10,
+  fontWeight: 700,
+  lineHeight: '18px',
+  textAlign: 'center',
+});
+const Card = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  marginBottom: '16px',
+  display: 'flex',
+  alignItems: 'flex-end',
+  backgroundColor: t.cardColor.main,
+  boxShadow: t.boxShadow.css,
+  borderRadius: t.borderRadius.css,
+  '&[data-under-band]': { borderRadius: t.borderRadiusBottom.css },
+});
+// Centred in the card's height: under the band the card is lower than the picture and its 20 above and below.
+const PictureColumn = styled('div')({ flex: 3, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden', contain: 'strict' });
+const TextColumn = styled('div')({
+  flex: 10,
+  minWidth: 0,
+  height: '100%',
+  boxSizing: 'border-box',
+  paddingBottom: '6px',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+});
+const NameRow = styled('div')({ display: 'flex', alignItems: 'flex-start' });
+const NameLink = styled(ButtonBase)({
+  flex: 1,
+  minWidth: 0,
+  display: 'block',
+  textAlign: 'left',
+  font: 'inherit',
+  marginTop: '14px',
+  marginRight: '12px',
+  marginBottom: '8px',
+  borderRadius: '4px',
+  '&[data-single]': { marginBottom: 0 },
+});
+const HeartSlot = styled('div')({ width: 50, flexShrink: 0, marginTop: '12px' });
+const UnitName = styled('div')({ marginRight: '12px', marginBottom: '8px', fontSize: 15, fontWeight: 400, lineHeight: 1.2 });
+const OneLine = styled('div')({ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+const PriceRow = styled('div')({ display: 'flex', alignItems: 'baseline', minWidth: 0 });
+const OldPrice = styled('s')({ flexShrink: 0, whiteSpace: 'nowrap', fontSize: 14, fontWeight: 600, lineHeight: 1, textDecorationThickness: '2px' });
+const UnitPrice = styled('div')({ ...fadingLine, marginTop: '4px', marginRight: '12px', marginBottom: '6px', fontSize: 12, fontWeight: 400 });
+const ControlSlot = styled('div')({ position: 'absolute', right: 0, bottom: 25 });
+const AssortmentFace = styled('div')({ width: 60, height: 50, pointerEvents: 'none' });
+const nameText = { fontWeight: 800, lineHeight: 1.2 } as const;
+const unitNameText = { lineHeight: 1.2 } as const;
+const priceText = { mr: '8px', fontWeight: 600, lineHeight: 1, color: t.blackColor.main } as const;
+const discountPriceText = { ...priceText, color: t.errorColor.main } as const;
+
 /**
  * The compact card of a product on wide windows. A tap anywhere on it opens
  * the product page; the keyboard reaches that through the product's name.
@@ -49,120 +113,64 @@ export const ProductListGridTile = memo(function ProductListGridTile({
   isDiscountTile,
   isFavoriteList,
 }: ProductListGridTileProps) {
-  const theme = usePlimoTheme();
   const openProduct = useOpenProductPage(product.sku);
   const single = product.units.length === 1 ? product.units[0]! : undefined;
   const picture = isDiscountTile && single ? single.images.bottleThumbImageUrl : product.images.thumbImageUrl;
   const oldPrice = single?.price.formattedOriginalPrice ?? '';
 
   return (
-    <Box
-      data-product-grid-tile={product.sku}
-      onClick={openProduct}
-      sx={{ position: 'relative', maxWidth: 300, height: 170, display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
-    >
-      {isDiscountTile && (
-        <Box
-          sx={{
-            flexShrink: 0,
-            height: 18,
-            borderRadius: theme.borderRadiusTop.css,
-            backgroundColor: theme.errorColor.main,
-            color: theme.whiteColor.main,
-            fontSize: 10,
-            fontWeight: 700,
-            lineHeight: '18px',
-            textAlign: 'center',
-          }}
-        >
-          AKTIONSPREIS
-        </Box>
-      )}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          mb: '16px',
-          display: 'flex',
-          alignItems: 'flex-end',
-          backgroundColor: theme.cardColor.main,
-          boxShadow: theme.boxShadow.css,
-          borderRadius: isDiscountTile ? theme.borderRadiusBottom.css : theme.borderRadius.css,
-        }}
-      >
-        {/* Centred in the card's height: under the band the card is lower than the picture and its 20 above and below. */}
-        <Box sx={{ flex: 3, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden', contain: 'strict' }}>
+    <TileBox data-product-grid-tile={product.sku} onClick={openProduct}>
+      {isDiscountTile && <DiscountBand>AKTIONSPREIS</DiscountBand>}
+      <Card data-under-band={isDiscountTile || undefined}>
+        <PictureColumn>
           <PlimoProductImage url={picture} height={110} />
-        </Box>
-        <Box
-          sx={{ flex: 10, minWidth: 0, height: '100%', boxSizing: 'border-box', pb: '6px', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
-        >
-          <Box>
-            <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-              <ButtonBase
-                role="link"
-                disableRipple
-                sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', font: 'inherit', mt: '14px', mr: '12px', mb: single ? 0 : '8px', borderRadius: '4px' }}
-              >
-                <AutoSizeText fontSize={18} minFontSize={10} maxLines={2} overflow="ellipsis" sx={{ fontWeight: 800, lineHeight: 1.2 }}>
+        </PictureColumn>
+        <TextColumn>
+          <div>
+            <NameRow>
+              <NameLink role="link" disableRipple data-single={single ? '' : undefined}>
+                <AutoSizeText fontSize={18} minFontSize={10} maxLines={2} overflow="ellipsis" sx={nameText}>
                   {product.name}
                 </AutoSizeText>
-              </ButtonBase>
+              </NameLink>
               {single && isFavoriteList && (
-                <Box onClick={keepTap} sx={{ width: 50, flexShrink: 0, mt: '12px' }}>
+                <HeartSlot onClick={keepTap}>
                   <FavoriteButton unitSku={single.sku} />
-                </Box>
+                </HeartSlot>
               )}
-            </Box>
+            </NameRow>
             {single && (
-              <Box sx={{ mr: '12px', mb: '8px', fontSize: 15, fontWeight: 400, lineHeight: 1.2 }}>
-                <AutoSizeText fontSize={15} minFontSize={12} maxLines={2} overflow="ellipsis" sx={{ lineHeight: 1.2 }}>
+              <UnitName>
+                <AutoSizeText fontSize={15} minFontSize={12} maxLines={2} overflow="ellipsis" sx={unitNameText}>
                   {single.name}
                 </AutoSizeText>
-                <Box sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>({single.deposit.label})</Box>
-              </Box>
+                <OneLine>({single.deposit.label})</OneLine>
+              </UnitName>
             )}
-          </Box>
-          <Box>
-            <Box sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-              <AutoSizeText
-                fontSize={16}
-                minFontSize={16}
-                overflow="fade"
-                sx={{
-                  mr: '8px',
-                  fontWeight: 600,
-                  lineHeight: 1,
-                  color: product.containsDiscountUnit ? theme.errorColor.main : theme.blackColor.main,
-                }}
-              >
+          </div>
+          <div>
+            <PriceRow>
+              <AutoSizeText fontSize={16} minFontSize={16} overflow="fade" sx={product.containsDiscountUnit ? discountPriceText : priceText}>
                 {lowestPrice(product)}
               </AutoSizeText>
-              {oldPrice !== '' && (
-                <Box
-                  component="s"
-                  sx={{ flexShrink: 0, whiteSpace: 'nowrap', fontSize: 14, fontWeight: 600, lineHeight: 1, textDecorationThickness: '2px' }}
-                >
-                  ({oldPrice})
-                </Box>
-              )}
-            </Box>
-            <Box sx={{ ...fadingLine, mt: '4px', mr: '12px', mb: '6px', fontSize: 12, fontWeight: 400 }}>{lowestUnitPrice(product)}</Box>
-          </Box>
-        </Box>
-      </Box>
-      <Box onClick={single ? keepTap : undefined} sx={{ position: 'absolute', right: 0, bottom: 25 }}>
+              {oldPrice !== '' && <OldPrice>({oldPrice})</OldPrice>}
+            </PriceRow>
+            <UnitPrice>{lowestUnitPrice(product)}</UnitPrice>
+          </div>
+        </TextColumn>
+      </Card>
+      <ControlSlot onClick={single ? keepTap : undefined}>
         {single ? (
           <PlusMinusController unit={single} source={source} />
         ) : (
           // The face of a quantity control for a product of several units; taps go through it to the tile.
-          <Box aria-hidden inert sx={{ width: 60, height: 50, pointerEvents: 'none' }}>
+          <AssortmentFace aria-hidden inert>
             <PlusMinusButton onPressed={noop} tabIndex={-1}>
-              <PlimoIcon glyph={PlimoGlyphs.assortment} size={16} color={theme.whiteColor.main} />
+              <PlimoIcon glyph={PlimoGlyphs.assortment} size={16} color={t.whiteColor.main} />
             </PlusMinusButton>
-          </Box>
+          </AssortmentFace>
         )}
-      </Box>
-    </Box>
+      </ControlSlot>
+    </TileBox>
   );
 });

@@ -1,9 +1,9 @@
 import { memo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import type { Product, Unit } from '../../domain/product';
-import { usePlimoTheme } from '../framework/theme';
+import { plimoThemeData } from '../framework/theme';
 import { AutoSizeText } from '../util/components/auto-size-text';
 import { PlimoGlyphs, PlimoIcon } from '../util/components/plimo-icons';
 import { PlimoProductImage } from '../util/components/plimo-product-image';
@@ -32,13 +32,57 @@ export function listedUnits(product: Product, isDiscountTile: boolean): Readonly
   return isDiscountTile ? product.units.filter((u) => u.price.hasOriginalPrice) : product.units;
 }
 
+const t = plimoThemeData;
+
+// Static styles, built once per module rather than per tile and render.
+const Card = styled('div')({
+  marginBottom: '16px',
+  backgroundColor: t.cardColor.main,
+  borderRadius: t.borderRadius.css,
+  boxShadow: t.boxShadow.css,
+  border: 'none',
+  '&[data-discount]': { border: `1px solid ${t.errorColor.main}` },
+});
+const CardRow = styled('div')({ display: 'flex' });
+const Picture = styled('div')({ flex: 3, minWidth: 0, height: 150, paddingTop: '20px', paddingBottom: '20px', boxSizing: 'border-box', cursor: 'pointer', contain: 'strict' });
+const Details = styled('div')({ flex: 10, minWidth: 0, paddingBottom: '8px' });
+const DiscountWord = styled('div')({ marginTop: '8px', fontSize: 12, fontWeight: 800, color: t.errorColor.main });
+const NameLink = styled(ButtonBase)({
+  display: 'flex',
+  width: 'calc(100% - 12px)',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: '12px',
+  marginTop: '12px',
+  marginRight: '12px',
+  marginBottom: '12px',
+  textAlign: 'left',
+  font: 'inherit',
+  borderRadius: '4px',
+  '&[data-discount]': { marginTop: '4px' },
+});
+const UnitRowBox = styled('div')({ borderRadius: '4px' });
+const ShowAll = styled(ButtonBase)({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  width: '100%',
+  paddingTop: '4px',
+  paddingBottom: '2px',
+  borderRadius: '4px',
+  fontSize: 14,
+  fontWeight: 600,
+  color: t.textColor.main,
+  '& .MuiTouchRipple-child': { backgroundColor: t.accentColor.main },
+});
+const nameText = { fontWeight: 800 } as const;
+
 /**
  * The wide card of a product on narrow windows: picture, name and one row
  * per unit. The picture and the name open the product page; a unit row
  * keeps its taps for its quantity control.
  */
 export const ProductListTile = memo(function ProductListTile({ product, isDiscountTile, isFavoriteList, source }: ProductListTileProps) {
-  const theme = usePlimoTheme();
   const openProduct = useOpenProductPage(product.sku);
   const [showAll, setShowAll] = useState(false);
   const firstRevealed = useRef<HTMLDivElement>(null);
@@ -55,83 +99,36 @@ export const ProductListTile = memo(function ProductListTile({ product, isDiscou
   };
 
   return (
-    <Box
-      data-product-list-tile={product.sku}
-      sx={{
-        mb: '16px',
-        backgroundColor: theme.cardColor.main,
-        borderRadius: theme.borderRadius.css,
-        boxShadow: theme.boxShadow.css,
-        border: isDiscountTile ? `1px solid ${theme.errorColor.main}` : 'none',
-      }}
-    >
-      <Box sx={{ display: 'flex' }}>
-        <Box
-          onClick={openProduct}
-          sx={{ flex: 3, minWidth: 0, height: 150, py: '20px', boxSizing: 'border-box', cursor: 'pointer', contain: 'strict' }}
-        >
+    <Card data-product-list-tile={product.sku} data-discount={isDiscountTile || undefined}>
+      <CardRow>
+        <Picture onClick={openProduct}>
           <PlimoProductImage url={picture} height={110} />
-        </Box>
-        <Box sx={{ flex: 10, minWidth: 0, pb: '8px' }}>
-          {isDiscountTile && (
-            <Box sx={{ mt: '8px', fontSize: 12, fontWeight: 800, color: theme.errorColor.main }}>AKTIONSPREIS</Box>
-          )}
-          <ButtonBase
-            onClick={openProduct}
-            role="link"
-            disableRipple
-            sx={{
-              display: 'flex',
-              width: 'calc(100% - 12px)',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              gap: '12px',
-              mt: isDiscountTile ? '4px' : '12px',
-              mr: '12px',
-              mb: '12px',
-              textAlign: 'left',
-              font: 'inherit',
-              borderRadius: '4px',
-            }}
-          >
-            <AutoSizeText fontSize={20} minFontSize={16} maxLines={2} overflow="ellipsis" sx={{ fontWeight: 800 }}>
+        </Picture>
+        <Details>
+          {isDiscountTile && <DiscountWord>AKTIONSPREIS</DiscountWord>}
+          <NameLink onClick={openProduct} role="link" disableRipple data-discount={isDiscountTile || undefined}>
+            <AutoSizeText fontSize={20} minFontSize={16} maxLines={2} overflow="ellipsis" sx={nameText}>
               {product.name}
             </AutoSizeText>
-            <PlimoIcon glyph={PlimoGlyphs.arrowRight} size={20} color={theme.dividerColor} />
-          </ButtonBase>
+            <PlimoIcon glyph={PlimoGlyphs.arrowRight} size={20} color={t.dividerColor} />
+          </NameLink>
           {shown.map((unit, index) => (
-            <Box
+            <UnitRowBox
               key={unit.sku}
               ref={index === unitsShownAtFirst ? firstRevealed : undefined}
               tabIndex={index === unitsShownAtFirst ? -1 : undefined}
-              sx={{ borderRadius: '4px' }}
             >
               <UnitWidget unit={unit} showFavoriteButton={isFavoriteList} source={source} />
-            </Box>
+            </UnitRowBox>
           ))}
-        </Box>
-      </Box>
+        </Details>
+      </CardRow>
       {hasMore && !showAll && (
-        <ButtonBase
-          onClick={onShowAll}
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            width: '100%',
-            pt: '4px',
-            pb: '2px',
-            borderRadius: '4px',
-            fontSize: 14,
-            fontWeight: 600,
-            color: theme.textColor.main,
-            '& .MuiTouchRipple-child': { backgroundColor: theme.accentColor.main },
-          }}
-        >
+        <ShowAll onClick={onShowAll}>
           alle anzeigen
           <PlimoIcon glyph={PlimoGlyphs.arrowDown} size={20} />
-        </ButtonBase>
+        </ShowAll>
       )}
-    </Box>
+    </Card>
   );
 });

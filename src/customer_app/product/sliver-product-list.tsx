@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { Product } from '../../domain/product';
 import { useWindowSize, wideLayoutWidth } from '../util/components/screen';
 import { PlusButtonClickSource } from './plus-button-click-source';
@@ -26,6 +27,14 @@ export interface SliverProductListProps {
   onRowsBuilt?: (rows: number) => void;
 }
 
+// Built once: a grid builds 300 cells at once, and a list a row box per product.
+const GridCell = styled('div')({ aspectRatio: '1.75', minWidth: 0, contain: 'content' });
+// Rows out of view skip layout and paint; their last size holds their place.
+const ListRow = styled('div')({ contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' });
+const gridSection = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: '12px', maxWidth: 924, mx: 'auto', px: 1 } as const;
+const listSection = { maxWidth: 924, mx: 'auto', px: 1 } as const;
+const moreRows = { height: 320 } as const;
+
 /** A discount copy holds one unit, so product and unit name the row. */
 const rowKey = (product: Product) => `${product.sku}/${product.units[0]?.sku ?? ''}`;
 
@@ -40,24 +49,17 @@ export function SliverProductList({ products, isDiscountSection, model, gridView
     <Box
       data-product-section={isDiscountSection ? 'discount' : 'products'}
       data-layout="grid"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-        columnGap: '12px',
-        maxWidth: 924,
-        mx: 'auto',
-        px: 1,
-      }}
+      sx={gridSection}
     >
       {products.map((product) => (
-        <Box key={rowKey(product)} sx={{ aspectRatio: '1.75', minWidth: 0, contain: 'content' }}>
+        <GridCell key={rowKey(product)}>
           <ProductListGridTile
             product={product}
             source={PlusButtonClickSource.assortment}
             isDiscountTile={model.containsDiscount(product)}
             isFavoriteList={false}
           />
-        </Box>
+        </GridCell>
       ))}
     </Box>
   ) : (
@@ -98,20 +100,19 @@ function LazyRows({ products, isDiscountSection, initialRows, onRowsBuilt }: Laz
     <Box
       data-product-section={isDiscountSection ? 'discount' : 'products'}
       data-layout="list"
-      sx={{ maxWidth: 924, mx: 'auto', px: 1 }}
+      sx={listSection}
     >
       {products.slice(0, built).map((product) => (
-        // Rows out of view skip layout and paint; their last size holds their place.
-        <Box key={rowKey(product)} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' }}>
+        <ListRow key={rowKey(product)}>
           <ProductListTile
             product={product}
             isDiscountTile={isDiscountSection}
             isFavoriteList={false}
             source={PlusButtonClickSource.assortment}
           />
-        </Box>
+        </ListRow>
       ))}
-      {more && <Box ref={sentinel} data-more-rows="" sx={{ height: 320 }} />}
+      {more && <Box ref={sentinel} data-more-rows="" sx={moreRows} />}
     </Box>
   );
 }

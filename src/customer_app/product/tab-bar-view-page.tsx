@@ -65,10 +65,15 @@ export function TabBarViewPage({ tab, model, scrollStore }: TabBarViewPageProps)
     const element = scrollRef.current;
     if (!element) return;
     element.scrollTop = memory.current.offset;
-    const measure = () => setPageWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      setPageWidth(element.clientWidth);
+      return;
+    }
+    // The width comes with the browser's own layout; read here, after the scroll position was set, it would force one.
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setPageWidth(entry.contentRect.width);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

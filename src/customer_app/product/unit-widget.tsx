@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import type { Unit } from '../../domain/product';
-import { usePlimoTheme } from '../framework/theme';
+import { plimoThemeData } from '../framework/theme';
 import { AutoSizeText } from '../util/components/auto-size-text';
 import { CurrencyFormatter } from '../util/formatters';
 import { FavoriteButton } from './favorite-button';
@@ -28,7 +27,36 @@ export interface UnitWidgetProps {
   source: PlusButtonClickSource;
 }
 
+const t = plimoThemeData;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+// Static styles, built once: a list holds a row per unit, and each renders with every new product list.
+const Row = styled('div')({ display: 'flex', flexDirection: 'column', justifyContent: 'space-between' });
+const Divider = styled('div')({ height: '1px', marginRight: '8px', marginBottom: '8px', backgroundColor: t.dividerColor });
+const TopRow = styled('div')({ display: 'flex', alignItems: 'flex-start' });
+const NameColumn = styled('div')({ flex: 1, minWidth: 0 });
+const NameLine = styled('div')({ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '4px', fontWeight: 600, lineHeight: 1 });
+const DepositKind = styled('span')({ ...oneLine, fontSize: 14 });
+const ExpiryHint = styled('div')({ ...oneLine, marginTop: '4px', fontSize: 12, lineHeight: 1, color: t.errorColor.main });
+const SmallLine = styled('div')({ display: 'flex', flexWrap: 'wrap', marginTop: '4px' });
+const smallText = { ...oneLine, fontSize: 12, color: t.textColorLight } as const;
+const SmallText = styled('span')(smallText);
+const SmallBlock = styled('div')(smallText);
+const PriceColumn = styled('div')({ width: 90, flexShrink: 0, marginRight: '12px', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' });
+const OldPrice = styled('s')({ fontSize: 14, fontWeight: 600, lineHeight: 1, textDecorationThickness: '2px', marginBottom: '2px' });
+const Price = styled('div')({
+  fontSize: 17,
+  fontWeight: 800,
+  lineHeight: 0.9,
+  whiteSpace: 'nowrap',
+  color: t.blackColor.main,
+  '&[data-discounted]': { color: t.errorColor.main },
+});
+const BottomRow = styled('div')({ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: '8px' });
+const HeartBox = styled('div')({ maxWidth: 35, maxHeight: 35, marginTop: '4px', marginBottom: '12px' });
+const TextsColumn = styled('div')({ minWidth: 0, display: 'flex', flexDirection: 'column', paddingBottom: '12px' });
+const ControlBox = styled('div')({ flexShrink: 0 });
+const nameLineHeight = { lineHeight: 1 } as const;
 
 /**
  * One unit of a product: name and deposit kind, prices, and its quantity
@@ -36,79 +64,50 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
  * quantity controls, which read the cart themselves, need to follow it.
  */
 export const UnitWidget = memo(function UnitWidget({ unit, showFavoriteButton, source }: UnitWidgetProps) {
-  const theme = usePlimoTheme();
   const { price } = unit;
   const perLitre = pricePerLitreText(price.pricePerUnit);
   const deposit = depositText(price.deposit);
   const discounted = price.originalPrice !== undefined;
-  const smallText: SxProps<Theme> = { ...oneLine, fontSize: 12, color: theme.textColorLight };
 
   return (
-    <Box data-unit-row={unit.sku} sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-      <Box aria-hidden sx={{ height: '1px', mr: '8px', mb: '8px', backgroundColor: theme.dividerColor }} />
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '4px', fontWeight: 600, lineHeight: 1 }}>
-            <AutoSizeText fontSize={14} minFontSize={12} maxLines={2} overflow="ellipsis" sx={{ lineHeight: 1 }}>
+    <Row data-unit-row={unit.sku}>
+      <Divider aria-hidden />
+      <TopRow>
+        <NameColumn>
+          <NameLine>
+            <AutoSizeText fontSize={14} minFontSize={12} maxLines={2} overflow="ellipsis" sx={nameLineHeight}>
               {unit.name}
             </AutoSizeText>
-            <Box component="span" sx={{ ...oneLine, fontSize: 14 }}>
-              ({unit.deposit.label})
-            </Box>
-          </Box>
-          {price.isExpiredDiscount && (
-            <Box sx={{ ...oneLine, mt: '4px', fontSize: 12, lineHeight: 1, color: theme.errorColor.main }}>
-              geringe Mindesthaltbarkeit
-            </Box>
-          )}
+            <DepositKind>({unit.deposit.label})</DepositKind>
+          </NameLine>
+          {price.isExpiredDiscount && <ExpiryHint>geringe Mindesthaltbarkeit</ExpiryHint>}
           {showFavoriteButton && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', mt: '4px' }}>
-              <Box component="span" sx={smallText}>
-                {perLitre}
-              </Box>
-              <Box component="span" sx={smallText}>
-                {` | ${deposit}`}
-              </Box>
-            </Box>
+            <SmallLine>
+              <SmallText>{perLitre}</SmallText>
+              <SmallText>{` | ${deposit}`}</SmallText>
+            </SmallLine>
           )}
-        </Box>
-        <Box sx={{ width: 90, flexShrink: 0, mr: '12px', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          {discounted && (
-            <Box
-              component="s"
-              sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1, textDecorationThickness: '2px', mb: '2px' }}
-            >
-              {currency.getCurrencyString(price.originalPrice)}
-            </Box>
-          )}
-          <Box
-            sx={{
-              fontSize: 17,
-              fontWeight: 800,
-              lineHeight: 0.9,
-              whiteSpace: 'nowrap',
-              color: discounted ? theme.errorColor.main : theme.blackColor.main,
-            }}
-          >
-            {currency.getCurrencyString(price.price)}
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', mt: '8px' }}>
+        </NameColumn>
+        <PriceColumn>
+          {discounted && <OldPrice>{currency.getCurrencyString(price.originalPrice)}</OldPrice>}
+          <Price data-discounted={discounted || undefined}>{currency.getCurrencyString(price.price)}</Price>
+        </PriceColumn>
+      </TopRow>
+      <BottomRow>
         {showFavoriteButton ? (
-          <Box sx={{ maxWidth: 35, maxHeight: 35, mt: '4px', mb: '12px' }}>
+          <HeartBox>
             <FavoriteButton unitSku={unit.sku} />
-          </Box>
+          </HeartBox>
         ) : (
-          <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', pb: '12px' }}>
-            <Box sx={smallText}>{deposit}</Box>
-            <Box sx={smallText}>{perLitre}</Box>
-          </Box>
+          <TextsColumn>
+            <SmallBlock>{deposit}</SmallBlock>
+            <SmallBlock>{perLitre}</SmallBlock>
+          </TextsColumn>
         )}
-        <Box sx={{ flexShrink: 0 }}>
+        <ControlBox>
           <PlusMinusController unit={unit} source={source} />
-        </Box>
-      </Box>
-    </Box>
+        </ControlBox>
+      </BottomRow>
+    </Row>
   );
 });
