@@ -1,20 +1,20 @@
 /*
  * Cart and checkout benchmark (not a test): in the web build, served with the local stand-in and
  * its own products, as the Android phone with a 4x slower CPU, with 5 different units in the cart:
- * the time from a tap's release to the frame that shows the cart tab's lines and totals, the
- * checkout page's first section, and a cart line's count and totals after its plus.
+ * the interactions, as Event Timing measures them (input to the next frame presented), of the cart
+ * tab, "Lieferung & Bezahlung" and a cart line's plus, each checked to have drawn by then what it
+ * asks for: the cart's lines and totals, the checkout's first section, the line's count and totals.
  * Run with `npm run bench`.
  */
-import type { Page } from 'playwright-core';
-import { startBuiltAppUnderTest } from '../e2e/support/app-under-test';
-import { launchChromium } from '../e2e/support/chromium';
-import { quantile } from './quantile';
+import type { Browser, Page } from 'playwright-core';
+import type { BuiltAppUnderTest } from '../e2e/support/app-under-test';
+import { timedInteraction, type Interaction } from './event-timing';
 import { openThrottledShop } from './throttled-shop';
 
-const UNITS = 5;
-const CART_RUNS = 15;
-const CHECKOUT_RUNS = 10;
-const TAPS = 30;
+export const UNITS = 5;
+export const CART_RUNS = 15;
+export const CHECKOUT_RUNS = 10;
+export const TAPS = 30;
 const CATEGORY = '4';
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
@@ -26,8 +26,8 @@ const cartTab = '[role="tab"][data-tab-index="4"]';
 const firstTab = '[role="tab"][data-tab-index="0"]';
 const shownCart = '[data-tab="cart"][data-visible="true"] [data-cart-page]';
 
-// In the page: from a tap's release to the frame after the DOM shows what the tap asked for. The
-// check runs once a frame rather than on mutations, since a tab is shown by attributes, not new nodes.
+// In the page: what a tap must have drawn, for the Event Timing probe's check once a frame (a tab is
+// shown by attributes, not new nodes).
 const probes = (units: number) => {
   const w = window as unknown as Rec;
   const cart = () => document.querySelector('[data-tab="cart"][data-visible="true"] [data-cart-page]');
@@ -45,23 +45,8 @@ const probes = (units: number) => {
       checkout: () => !!document.querySelector('[data-checkout-page] [data-section-title]'),
       plus: () => !cart()?.querySelector('[data-cart-shimmer]') && count(firstLine()) === before.count + 1 && totals() !== before.totals && /\d/.test(totals()),
     };
-    w['__drawn'] = new Promise<number>((resolve, reject) => {
-      // Fails rather than waits for ever when the page never shows it.
-      const timeout = setTimeout(() => reject(new Error(`${what} not drawn in 30 s: ${cart()?.textContent ?? 'no cart shown'}`)), 30_000);
-      window.addEventListener(
-        'pointerup',
-        () => {
-          const released = performance.now();
-          const check = () => {
-            if (!drawn[what]()) return void requestAnimationFrame(check);
-            clearTimeout(timeout);
-            setTimeout(() => resolve(performance.now() - released), 0);
-          };
-          requestAnimationFrame(check);
-        },
-        { capture: true, once: true },
-      );
-    });
+    w['__isShown'] = drawn[what];
+    w['__describe'] = () => `${what}: ${cart()?.textContent ?? 'no cart shown'}`;
   };
 };
 
@@ -70,11 +55,10 @@ const progress = (text: string) => {
   if (process.env['PLIMO_BENCH_VERBOSE']) console.error(text);
 };
 
-/** Taps `selector` and returns the time from the release to the frame that shows `what`. */
-async function timedTap(page: Page, selector: string, what: Drawn): Promise<number> {
+/** Taps `selector` and returns the tap's interaction, checked to have drawn `what`. */
+async function timedTap(page: Page, selector: string, what: Drawn): Promise<Interaction> {
   await page.evaluate((w) => (window as unknown as { __arm: (what: Drawn) => void }).__arm(w), what);
-  await page.locator(selector).first().tap();
-  return page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+  return timedInteraction(page, () => page.locator(selector).first().tap());
 }
 
 /** As a customer does: one crate each of the first 5 products of the beer category. */
@@ -90,55 +74,51 @@ async function fillCart(page: Page, appUrl: string): Promise<void> {
   }
 }
 
-const line = (label: string, values: number[], aim: number) =>
-  `  ${label}: median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}   aim ${aim} ms: ${quantile(values, 0.5) <= aim ? 'met' : 'MISSED'}`;
+export interface CheckoutPageFigures {
+  readonly cartTab: Interaction[];
+  readonly checkout: Interaction[];
+  readonly linePlus: Interaction[];
+}
 
-export async function runCheckoutPageBench(): Promise<void> {
-  const app = await startBuiltAppUnderTest();
-  const browser = await launchChromium();
+export async function runCheckoutPageBench(app: BuiltAppUnderTest, browser: Browser): Promise<CheckoutPageFigures> {
+  const page = await openThrottledShop(browser, app.url, null, (context) => context.addInitScript(probes, UNITS));
   try {
-    const page = await openThrottledShop(browser, app.url, null, (context) => context.addInitScript(probes, UNITS));
     await fillCart(page, app.url);
     progress('cart filled');
 
-    const opened: number[] = [];
+    const opened: Interaction[] = [];
     for (let i = 0; i < CART_RUNS + 1; i++) {
       const t = await timedTap(page, cartTab, 'cart');
       // The first opening also loads the cart's code.
       if (i > 0) opened.push(t);
-      progress(`cart tab ${ms(t)}`);
+      progress(`cart tab ${ms(t.ms)}`);
       await page.locator(firstTab).tap();
       await page.locator('[data-tab="cart"][data-visible="false"]').waitFor({ state: 'attached' });
     }
 
     await page.locator(cartTab).tap();
     await page.locator(`${shownCart} [data-total-viewer]`).waitFor();
-    const checkout: number[] = [];
+    const checkout: Interaction[] = [];
     for (let i = 0; i < CHECKOUT_RUNS + 1; i++) {
       const t = await timedTap(page, `${shownCart} button:has-text("Lieferung & Bezahlung")`, 'checkout');
       // The first opening also loads the checkout's code.
       if (i > 0) checkout.push(t);
-      progress(`checkout ${ms(t)}`);
+      progress(`checkout ${ms(t.ms)}`);
       await page.locator('[data-checkout-page] header').getByRole('button', { name: 'zurück' }).tap();
       await page.locator('[data-checkout-page]').waitFor({ state: 'detached' });
     }
 
     const first = `${shownCart} [data-cart-line]:first-of-type`;
-    const taps: number[] = [];
+    const linePlus: Interaction[] = [];
     for (let i = 0; i < TAPS; i++) {
-      taps.push(await timedTap(page, `${first} [aria-label="mehr"]`, 'plus'));
+      linePlus.push(await timedTap(page, `${first} [aria-label="mehr"]`, 'plus'));
       // Back to one crate, so that no cart limit is reached; not timed.
       await page.locator(`${first} [aria-label="weniger"]`).tap();
       await page.locator('[data-badge-circle]', { hasText: new RegExp(`^${UNITS}$`) }).first().waitFor();
       await page.locator(first, { hasText: /(^|\D)1 x \d+,\d{2}€/ }).waitFor();
     }
-
-    console.log(`\nCart and checkout of the web build, Android phone, 4x CPU slowdown, ${UNITS} different units in the cart`);
-    console.log(line(`cart tab tapped -> lines and totals drawn, ${CART_RUNS} rounds`, opened, 100));
-    console.log(line(`"Lieferung & Bezahlung" tapped -> checkout's first section drawn, ${CHECKOUT_RUNS} rounds`, checkout, 300));
-    console.log(line(`plus tap on a cart line released -> its count and the totals drawn, ${TAPS} taps`, taps, 16));
+    return { cartTab: opened, checkout, linePlus };
   } finally {
-    await browser.close();
-    await app.close();
+    await page.context().close();
   }
 }

@@ -5,13 +5,13 @@
  */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { startBuiltAppUnderTest } from '../e2e/support/app-under-test';
+import type { BuiltAppUnderTest } from '../e2e/support/app-under-test';
 import { chromiumFlags, findChromium } from '../e2e/support/chromium';
-import { initialJs } from './initial-js';
+import { initialJs, type InitialJs } from './initial-js';
 
 const RUNS = 3;
 
-interface Figures {
+export interface Figures {
   performance: number;
   accessibility: number;
   bestPractices: number;
@@ -57,25 +57,32 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-export async function runFirstPageBench(): Promise<void> {
-  const app = await startBuiltAppUnderTest();
-  try {
-    const js = initialJs(app.outDir);
-    console.log('\nFirst page of the web build');
-    for (const chunk of js.chunks) console.log(`  ${chunk.file.padEnd(48)} ${(chunk.gzipBytes / 1024).toFixed(1).padStart(7)} KiB gzip`);
-    console.log(`  initial JS: ${js.totalGzipBytes} bytes gzip (${(js.totalGzipBytes / 1024).toFixed(1)} KiB)`);
+export interface FirstPageFigures {
+  readonly js: InitialJs;
+  readonly lighthouse: ReadonlyArray<Figures>;
+}
 
-    const runs: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(app.url));
-    const m = (key: keyof Figures) => median(runs.map((r) => r[key]));
-    console.log(`\nLighthouse (median of ${RUNS} runs), mobile, simulated slow 4G and 4x CPU slowdown`);
-    console.log(`  performance     ${m('performance')}   (runs: ${runs.map((r) => r.performance).join(', ')})`);
-    console.log(`  accessibility   ${m('accessibility')}`);
-    console.log(`  best practices  ${m('bestPractices')}`);
-    console.log(`  LCP             ${Math.round(m('lcpMs'))} ms`);
-    console.log(`  TBT             ${Math.round(m('tbtMs'))} ms`);
-    console.log(`  CLS             ${m('cls').toFixed(3)}`);
-  } finally {
-    await app.close();
-  }
+export async function runFirstPageBench(app: BuiltAppUnderTest): Promise<FirstPageFigures> {
+  const js = initialJs(app.outDir);
+  const lighthouse: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) lighthouse.push(await lighthouseRun(app.url));
+  return { js, lighthouse };
+}
+
+/** The first page's lines as they have always been printed: its chunks, then Lighthouse's medians. */
+export function firstPageLines({ js, lighthouse: runs }: FirstPageFigures): string[] {
+  const m = (key: keyof Figures) => median(runs.map((r) => r[key]));
+  return [
+    'First page of the web build',
+    ...js.chunks.map((chunk) => `  ${chunk.file.padEnd(48)} ${(chunk.gzipBytes / 1024).toFixed(1).padStart(7)} KiB gzip`),
+    `  initial JS: ${js.totalGzipBytes} bytes gzip (${(js.totalGzipBytes / 1024).toFixed(1)} KiB)`,
+    '',
+    `Lighthouse (median of ${runs.length} runs), mobile, simulated slow 4G and 4x CPU slowdown`,
+    `  performance     ${m('performance')}   (runs: ${runs.map((r) => r.performance).join(', ')})`,
+    `  accessibility   ${m('accessibility')}`,
+    `  best practices  ${m('bestPractices')}`,
+    `  LCP             ${Math.round(m('lcpMs'))} ms`,
+    `  TBT             ${Math.round(m('tbtMs'))} ms`,
+    `  CLS             ${m('cls').toFixed(3)}`,
+  ];
 }

@@ -1,6 +1,7 @@
 // Bundles the TypeScript search and catalogue benchmarks with Vite, as the app itself ships (one
 // module, without the dev module runner's indirection on every import), into a temporary folder
-// and runs each; then the first-page benchmark of the web build, read through Vite's module runner.
+// and runs each; then the browser benchmarks of the web build and the baseline pages, read through
+// Vite's module runner, which end with one table.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,26 +33,8 @@ for (const bench of ['search-bench', 'catalogue-bench']) {
   }
 }
 
-const { module: firstPage } = await runnerImport(fileURLToPath(new URL('./first-page-bench.ts', import.meta.url)), {
+const { module: browserBenches } = await runnerImport(fileURLToPath(new URL('./browser-benches.ts', import.meta.url)), {
   configFile: false,
   logLevel: 'warn',
 });
-await firstPage.runFirstPageBench();
-
-const { module: cataloguePage } = await runnerImport(fileURLToPath(new URL('./catalogue-page-bench.ts', import.meta.url)), {
-  configFile: false,
-  logLevel: 'warn',
-});
-await cataloguePage.runCataloguePageBench();
-
-const { module: searchPage } = await runnerImport(fileURLToPath(new URL('./search-page-bench.ts', import.meta.url)), {
-  configFile: false,
-  logLevel: 'warn',
-});
-await searchPage.runSearchPageBench();
-
-const { module: checkoutPage } = await runnerImport(fileURLToPath(new URL('./checkout-page-bench.ts', import.meta.url)), {
-  configFile: false,
-  logLevel: 'warn',
-});
-await checkoutPage.runCheckoutPageBench();
+await browserBenches.runBrowserBenches();

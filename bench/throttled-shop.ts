@@ -1,9 +1,24 @@
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { deviceTable } from '../e2e/support/devices';
+import { eventThresholdMs, eventTimingProbe } from './event-timing';
 
 /**
- * The web build as the Android phone with a 4x slower CPU, serving `catalogue`
- * as the merchant's products (null: the stand-in's own), with the shop of zip code 20095 open.
+ * A page as the Android phone with a 4x slower CPU, with the Event Timing probe; `prepare`
+ * adds the page's own probes and routes before it loads. Every bench page opens this way.
+ */
+export async function openThrottledPage(browser: Browser, prepare: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
+  const context = await browser.newContext(deviceTable.androidPhone.context);
+  await context.addInitScript(eventTimingProbe, eventThresholdMs);
+  await prepare(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/**
+ * The web build as the throttled phone, serving `catalogue` as the merchant's products
+ * (null: the stand-in's own), with the shop of zip code 20095 open.
  * `prepare` adds the page's probes before it loads.
  */
 export async function openThrottledShop(
@@ -12,16 +27,14 @@ export async function openThrottledShop(
   catalogue: string | null,
   prepare: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Page> {
-  const context = await browser.newContext(deviceTable.androidPhone.context);
-  if (catalogue !== null) {
-    await context.route('**/api/merchant/*/products/v3*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
-    );
-  }
-  await prepare(context);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const page = await openThrottledPage(browser, async (context) => {
+    if (catalogue !== null) {
+      await context.route('**/api/merchant/*/products/v3*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: catalogue }),
+      );
+    }
+    await prepare(context);
+  });
 
   await page.goto(appUrl);
   const zip = page.locator('[data-zip-field]');
