@@ -8,6 +8,7 @@ import type { MerchantProductDataSource } from '../domain/ports/merchant-product
 import type { MerchantProductDetailsDataSource } from '../domain/ports/merchant-product-details-data-source';
 import { InMemoryMerchantStore, InMemoryUserStore } from '../domain/ports/testing/in-memory-stores';
 import { ProductRepository } from '../domain/product/product-repository';
+import { AppDatabase } from './app-database';
 import { SembastCartStore } from './sembast-cart-store';
 import { SembastMerchantStore } from './sembast-merchant-store';
 import { type FreshDatabase, flush, freshDatabase } from './testing/fresh-database';
@@ -145,6 +146,37 @@ describe('SembastCartStore', () => {
     });
   });
 
+  it('with the cart service, a plus is one writing transaction and one read of the change, however many screens listen', async () => {
+    // Watched from before the opening: the database binds its transaction method when it opens.
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const own = freshDatabase();
+    try {
+      const store = new SembastCartStore(own.db);
+      await store.saveCart(cartOf(['A1', 1]));
+      const repository = new ProductRepository(
+        {} as MerchantProductDataSource,
+        {} as MerchantProductDetailsDataSource,
+        new InMemoryUserStore(),
+      );
+      const service = new CartService(repository, new InMemoryMerchantStore(), store);
+      const seen: Cart[] = [];
+      const listeners = [0, 1, 2].map(() => service.cartStream().subscribe((cart) => seen.push(cart)));
+      await flush(20);
+      transaction.mockClear();
+      await service.addUnit('A1');
+      await flush(20);
+      const modes = transaction.mock.calls.map((call) => call[1] ?? 'readonly');
+      expect(modes.filter((mode) => mode === 'readwrite')).toHaveLength(1);
+      // The store's change notification reads the record once for all listeners.
+      expect(modes.filter((mode) => mode === 'readonly')).toHaveLength(1);
+      expect(seen.at(-1)).toEqual(cartOf(['A1', 2]));
+      for (const listener of listeners) listener.unsubscribe();
+    } finally {
+      transaction.mockRestore();
+      await own.dispose();
+    }
+  });
+
   it('with the cart service loses no piece of 20 taps at once', async () => {
     const repository = new ProductRepository(
       {} as MerchantProductDataSource,
@@ -213,6 +245,22 @@ describe('SembastMerchantStore', () => {
   it('fails with the reader error on a record it cannot read', async () => {
     await fresh.poke('merchant', 'selected', { name: 'no id' });
     await expect(merchants.merchant()).rejects.toThrow(FormatError);
+  });
+
+  it("tells of its own writes and of another tab's", async () => {
+    const told = vi.fn();
+    const subscription = merchants.merchantChanges().subscribe(told);
+    await flush(20);
+    await merchants.storeMerchant(merchant);
+    expect(told).toHaveBeenCalled();
+    await flush(20);
+    told.mockClear();
+    // Another tab's connection writes the record.
+    const otherTab = new AppDatabase({ name: fresh.name, storage: undefined });
+    await new SembastMerchantStore(otherTab.db).clear();
+    await vi.waitFor(() => expect(told).toHaveBeenCalled());
+    subscription.unsubscribe();
+    (await otherTab.db).close();
   });
 
   it('leaves the cart when it is cleared', async () => {

@@ -83,6 +83,7 @@ function deferred<T>() {
 let catalogues: Catalogues;
 let store: InMemoryCartStore;
 let cartService: CartService;
+let repository: ProductRepository;
 let minOrderValue: number;
 const notifications = {
   cancelCartNotification: vi.fn(async () => undefined),
@@ -105,7 +106,7 @@ function modelWith(
   options: { hint?: CartLimitHintCallback; service?: CartModelCartService; wholesale?: boolean } = {},
 ): CartModel {
   store = new InMemoryCartStore(cart);
-  const repository = new ProductRepository(catalogues, new NoProductDetails(), new InMemoryUserStore());
+  repository = new ProductRepository(catalogues, new NoProductDetails(), new InMemoryUserStore());
   const merchant = new Merchant({ id: '7', paymentProviders: [], isWholesale: options.wholesale });
   cartService = new CartService(repository, new InMemoryMerchantStore(merchant), store);
   const model = new CartModel(options.service ?? cartService, options.hint, {
@@ -455,6 +456,44 @@ describe('display lines', () => {
     vi.spyOn(cartService, 'getUnitAndProduct').mockResolvedValue(product('Zwei', [unit('A'), unit('B')]));
     await expect(model.inflateCartToRender(cartOf(['A', 2]))).rejects.toThrow(new ArgumentError('only one unit per product in cart'));
     expect(model.renderItems).toBe(shown);
+  });
+});
+
+describe('a catalogue fetched anew', () => {
+  it('moves the lines and figures to its prices without a change of the cart', async () => {
+    shopOf([unit('A', { price: 199, deposit: 330 })]);
+    const model = await started(cartOf(['A', 2]));
+    await model.inflateCartToRender(cartOf(['A', 2]));
+    expect([model.cartTotal, model.renderItems[0]?.total]).toEqual([398, 398]);
+    // The catalogue expired; the category page's reload fetches the new one.
+    shopOf([unit('A', { price: 249, deposit: 330 })]);
+    repository.clearCache();
+    await repository.loadCategoryList(new Merchant({ id: '7', paymentProviders: [] }));
+    await settle();
+    expect([model.cartTotal, model.cartTotalDeposit, model.renderItems[0]?.total]).toEqual([498, 660, 498]);
+    expect(model.renderItems[0]?.product.units[0]?.price.price).toBe(249);
+  });
+});
+
+describe('a hidden cart screen', () => {
+  it('works out nothing while hidden, still moves the reminder, and catches up with the latest cart when shown', async () => {
+    shopOf([unit('A', { price: 500 }), unit('B', { price: 700 })]);
+    const model = await started(cartOf(['A', 1]));
+    const notified = vi.fn();
+    model.addListener(notified);
+    model.setShown(false);
+    const totals = vi.spyOn(cartService, 'cartTotal');
+    await cartService.addUnit('B');
+    await cartService.addUnit('A');
+    await settle();
+    expect([totals.mock.calls.length, notified.mock.calls.length, model.cartTotal]).toEqual([0, 0, 500]);
+    expect(notifications.schedulePendingCartNotification).toHaveBeenCalledTimes(2);
+
+    model.setShown(true);
+    await settle();
+    expect(model.cartTotal).toBe(2 * 500 + 700);
+    expect(notified).toHaveBeenCalled();
+    expect(notifications.schedulePendingCartNotification).toHaveBeenCalledTimes(2);
   });
 });
 
