@@ -320,6 +320,16 @@ describe('checkout button', () => {
     expect([only.containsOutOfStockItems, only.containsOnlyOutOfStockItems]).toEqual([true, true]);
   });
 
+  it('counts a unit out of stock in one product but in stock in another as out of stock, yet deliverable', async () => {
+    catalogues.shop = catalogue([
+      category({ id: '3', name: 'Bier', products: [product('Pils', [unit('D', { price: 900, outOfStock: true })]), product('Pils Kiste', [unit('D', { price: 900 })])] }),
+    ]);
+    const model = await started(cartOf(['D', 1]));
+    await cartService.addUnit('D');
+    await settle();
+    expect([model.containsOutOfStockItems, model.containsOnlyOutOfStockItems, model.disableButton]).toEqual([true, false, false]);
+  });
+
   it('formats the minimum order value and what the goods lack of it', async () => {
     shopOf([unit('A', { price: 1850 })]);
     minOrderValue = 2500;

@@ -34,8 +34,8 @@ export type CartModelCartService = Pick<
   | 'removeOutOfStocksFromCart'
   | 'removeUnit'
 > &
-  // Without it the figures follow cart changes only.
-  Partial<Pick<CartService, 'catalogueChanges'>>;
+  // Without them the figures are worked out one by one and follow cart changes only.
+  Partial<Pick<CartService, 'catalogueChanges' | 'cartFiguresNow'>>;
 
 export interface CartModelDependencies {
   readonly merchantService: Pick<MerchantService, 'getMinOrderValue'>;
@@ -191,29 +191,33 @@ export class CartModel extends ChangeNotifier {
     super.notifyListeners();
   }
 
-  private async onCart(cart: Cart): Promise<void> {
+  private onCart(cart: Cart): Promise<void> {
     // Taken before any wait: a second value may arrive while this one is computed.
     const count = ++this.updateCount;
     this.lastCart = cart;
     this.undismiss(...[...this.dismissed].filter((sku) => cart.getUnitAmount(sku) === 0));
-    try {
-      if (this.shown) {
-        await this.calculateAll(cart);
-      } else {
-        // A computation still under way would land figures of an older cart.
-        this.calculation += 1;
-        this.behind = true;
-      }
-    } finally {
-      // The latest value decides, so a slow earlier one cannot undo its reminder.
-      if (count === this.updateCount && !this.isDisposed) {
-        const notifications = this.deps.notificationService;
-        // A new screen's first value is the cart it was opened with: the customer is looking at it now.
-        if (count <= 1 || cart.products.length === 0) unawaited(notifications.cancelCartNotification());
-        else unawaited(notifications.schedulePendingCartNotification());
-      }
-      this.notifyListeners();
+    if (!this.shown) {
+      // A computation still under way would land figures of an older cart.
+      this.calculation += 1;
+      this.behind = true;
+    } else if (!this.figureNow(cart)) {
+      return this.calculateAll(cart).finally(() => this.handled(count, cart));
     }
+    // Figured from memory in the cart's own turn, so the new figures are drawn with the new cart.
+    this.handled(count, cart);
+    return Promise.resolve();
+  }
+
+  /** The reminder follows the cart; then the screen is told. */
+  private handled(count: number, cart: Cart): void {
+    // The latest value decides, so a slow earlier one cannot undo its reminder.
+    if (count === this.updateCount && !this.isDisposed) {
+      const notifications = this.deps.notificationService;
+      // A new screen's first value is the cart it was opened with: the customer is looking at it now.
+      if (count <= 1 || cart.products.length === 0) unawaited(notifications.cancelCartNotification());
+      else unawaited(notifications.schedulePendingCartNotification());
+    }
+    this.notifyListeners();
   }
 
   /**
@@ -222,22 +226,43 @@ export class CartModel extends ChangeNotifier {
    * limit hints follow the latest cart whatever order the lookups finish in.
    */
   async calculateAll(cart: Cart): Promise<void> {
+    if (this.figureNow(cart)) {
+      this.notifyListeners();
+      return;
+    }
     const run = ++this.calculation;
     const deposit = await this.calculateCartTotalDeposit(cart);
     const total = await this.calculateCartTotal(cart);
     const stock = await this.outOfStockFlags(cart);
     const weight = await this.calculateCartTotalWeight(cart);
     if (run !== this.calculation || this.isDisposed) return;
-    this.cartTotalDeposit = deposit;
-    this.cartTotal = total;
+    this.setFigures(cart, { deposit, total, weight }, stock);
+    this.notifyListeners();
+  }
+
+  /**
+   * Every figure at once from the cart service's one pass over the catalogue
+   * in memory, without a wait; false while the catalogue has to be loaded (or
+   * the service works out figures one by one only).
+   */
+  private figureNow(cart: Cart): boolean {
+    const figures = this.cartService.cartFiguresNow?.(cart);
+    if (figures === undefined || this.isDisposed) return false;
+    this.calculation += 1;
+    this.setFigures(cart, figures, { some: figures.containsOutOfStockItems, only: figures.containsOnlyOutOfStockItems });
+    return true;
+  }
+
+  private setFigures(cart: Cart, sums: { deposit: number; total: number; weight: number }, stock: OutOfStockFlags | undefined): void {
+    this.cartTotalDeposit = sums.deposit;
+    this.cartTotal = sums.total;
     if (stock !== undefined) {
       this.containsOutOfStockItems = stock.some;
       this.containsOnlyOutOfStockItems = stock.only;
     }
-    this.cartTotalWeight = weight;
+    this.cartTotalWeight = sums.weight;
     this.calcMaxValueReached();
     this.calcMaxUnitsReached(cart.amount);
-    this.notifyListeners();
   }
 
   /** Sum of amount times unit deposit, in cents. */
