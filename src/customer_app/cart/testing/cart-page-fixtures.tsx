@@ -1,7 +1,7 @@
 // A cart page in a small shop: the stored cart in memory over a fixed catalogue, the services the page and its
 // quantity controls reach, a root navigator that records what is pushed, and a checkout page that closes as asked.
 import { render, screen } from '@testing-library/react';
-import { Profiler, useState } from 'react';
+import { Profiler, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { Cart, CartItem, CartService } from '../../../domain/cart';
 import { Merchant } from '../../../domain/merchant';
@@ -48,6 +48,8 @@ export interface CartShopOptions {
   readonly wholesale?: boolean;
   readonly page?: Partial<Omit<CartPageProps, 'routes'>>;
   readonly height?: number;
+  /** What stands in place of the bare page (a tab around it, say), given whether it is shown. */
+  readonly view?: (shown: boolean) => ReactNode;
 }
 
 export interface CartShop {
@@ -65,12 +67,19 @@ export interface CartShop {
 }
 
 /** The page with its `shown` switched from outside, counting the commits of its tree. */
-function SwitchedPage({ props, renders, switches }: { props: CartPageProps; renders: { count: number }; switches: { set: (shown: boolean) => void } }) {
+interface SwitchedPageProps {
+  props: CartPageProps;
+  renders: { count: number };
+  switches: { set: (shown: boolean) => void };
+  view: ((shown: boolean) => ReactNode) | undefined;
+}
+
+function SwitchedPage({ props, renders, switches, view }: SwitchedPageProps) {
   const [shown, setShown] = useState(props.shown ?? true);
   switches.set = setShown;
   return (
     <Profiler id="cart-page" onRender={() => void (renders.count += 1)}>
-      <CartPage {...props} shown={shown} />
+      {view ? view(shown) : <CartPage {...props} shown={shown} />}
     </Profiler>
   );
 }
@@ -129,7 +138,7 @@ export function renderCartShop(o: CartShopOptions): CartShop {
   const renders = { count: 0 };
   const switches = { set: (_shown: boolean) => {} };
   const root = new NavigatorModel({
-    initialRoutes: [new PageRoute(() => <SwitchedPage props={props} renders={renders} switches={switches} />, { transition: Transitions.none })],
+    initialRoutes: [new PageRoute(() => <SwitchedPage props={props} renders={renders} switches={switches} view={o.view} />, { transition: Transitions.none })],
   });
   if (o.height !== undefined) Object.defineProperty(window, 'innerHeight', { configurable: true, value: o.height });
   render(
