@@ -17,8 +17,8 @@ import {
   FilterBarFrame,
   listStyleLabel,
   rowButtonSx,
-  scrollRowSx,
   SelectableBarButton,
+  SidewaysBarRow,
   TagBarPlus,
   useWaitForScrollbar,
 } from './tag-bar-plus';
@@ -183,10 +183,10 @@ export function SubcategoryButtonBar(props: SubcategoryButtonBarProps) {
     </Box>
   ) : (
     <UniversalScrollbar isAlwaysShown={false}>
-      <Box sx={scrollRowSx}>
+      <SidewaysBarRow>
         {buttons}
         <Box data-row-end="" sx={{ width: 60, flexShrink: 0 }} />
-      </Box>
+      </SidewaysBarRow>
     </UniversalScrollbar>
   );
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -26,7 +26,7 @@ export function useWaitForScrollbar(): void {
   }, []);
 }
 
-/** A sideways row without a drawn scrollbar; a finger, a trackpad or Tab moves it. */
+/** A sideways row without a drawn scrollbar; a finger, a trackpad, a mouse wheel or Tab moves it. */
 export const scrollRowSx = {
   display: 'flex',
   alignItems: 'center',
@@ -35,6 +35,73 @@ export const scrollRowSx = {
   overflowY: 'hidden',
   scrollbarWidth: 'none',
   '&::-webkit-scrollbar': { display: 'none' },
+} as const;
+
+/** How much of the row's right end the square buttons cover. */
+const coveredEnd = (wide: boolean) => (wide ? 80 : 40);
+
+const lineHeightPx = 16;
+
+/**
+ * The sideways row of a bar. Most mice turn only a vertical wheel, so over the
+ * row that wheel moves it sideways as long as it can move; a focused button
+ * stops clear of the square buttons; and while the row goes on under them,
+ * its end fades.
+ */
+export function SidewaysBarRow({ children }: { children: ReactNode }) {
+  const wide = useWindowSize().width >= wideLayoutWidth;
+  const rowRef = useRef<HTMLDivElement>(null);
+  const [goesOn, setGoesOn] = useState(false);
+
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const update = () => setGoesOn(row.scrollLeft + row.clientWidth < row.scrollWidth - 1);
+    update();
+    row.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    observer?.observe(row);
+    for (const child of row.children) observer?.observe(child);
+    const onWheel = (event: WheelEvent) => {
+      if (event.shiftKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+      const delta = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * lineHeightPx : event.deltaY;
+      const room = delta > 0 ? row.scrollWidth - row.clientWidth - row.scrollLeft : row.scrollLeft;
+      // At the row's end the wheel scrolls the page again.
+      if (room < 1) return;
+      event.preventDefault();
+      row.scrollLeft += delta;
+    };
+    row.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      row.removeEventListener('scroll', update);
+      row.removeEventListener('wheel', onWheel);
+      observer?.disconnect();
+    };
+  }, []);
+
+  return (
+    <>
+      <Box
+        ref={rowRef}
+        data-bar-row=""
+        // The row's own end space clears the filter button; the list-style button, where shown, needs its width more.
+        sx={[scrollRowSx, { scrollPaddingInlineEnd: `${coveredEnd(wide)}px`, pr: `${coveredEnd(wide) - coveredEnd(false)}px` }]}
+      >
+        {children}
+      </Box>
+      <Box data-row-fade="" sx={[rowFadeSx, { right: coveredEnd(wide), display: goesOn ? 'block' : 'none' }]} />
+    </>
+  );
+}
+
+// Laid against the square buttons' left side; it belongs to the bar's frame, not to the scrolling row.
+const rowFadeSx = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  width: 32,
+  pointerEvents: 'none',
+  background: 'linear-gradient(to right, rgba(255, 255, 255, 0), #FFFFFF)',
 } as const;
 
 export interface SelectableBarButtonProps {
@@ -152,10 +219,12 @@ export interface BarActionsProps {
 /** The list-style button (wide windows only) and the filter button, laid over the row's right end. */
 export function BarActions(props: BarActionsProps) {
   const { listStyleGlyph, listStyleLabel, showListStyleHint, onToggleListStyle, onOpenDrawer } = props;
+  const theme = usePlimoTheme();
   const wide = useWindowSize().width >= wideLayoutWidth;
   return (
     // From the bar's top, so the buttons' 13 px above them line them up with the row's buttons.
-    <Box sx={{ position: 'absolute', right: 0, top: 0, display: 'flex', alignItems: 'flex-start' }}>
+    // The white ground takes in the space beside and above the buttons, so no part of the row shows there.
+    <Box sx={{ position: 'absolute', right: 0, top: 0, display: 'flex', alignItems: 'flex-start', bgcolor: theme.whiteColor.main }}>
       {wide && (
         <SquareBarButton
           glyph={listStyleGlyph}
@@ -178,7 +247,9 @@ export function listStyleLabel(gridView: boolean): string {
 /** The frame of both bars: the row under the square buttons, at most 940 wide and centred. */
 export function FilterBarFrame({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ position: 'relative', height: filterBarHeight, width: '100%', maxWidth: 940, mx: 'auto' }}>{children}</Box>
+    <Box data-filter-bar="" sx={{ position: 'relative', height: filterBarHeight, width: '100%', maxWidth: 940, mx: 'auto' }}>
+      {children}
+    </Box>
   );
 }
 
@@ -230,7 +301,7 @@ export function TagBarPlus(props: TagBarPlusProps) {
       {list.length > 0 ? (
         <Box sx={{ height: '100%', maxWidth: 880 }}>
           <UniversalScrollbar isAlwaysShown={false}>
-            <Box sx={scrollRowSx}>
+            <SidewaysBarRow>
               {list.map((tag, i) => {
                 const selected = selectedTags.includes(tag.name);
                 const last = i === list.length - 1 && i !== 0;
@@ -247,7 +318,7 @@ export function TagBarPlus(props: TagBarPlusProps) {
                   </Box>
                 );
               })}
-            </Box>
+            </SidewaysBarRow>
           </UniversalScrollbar>
         </Box>
       ) : (
