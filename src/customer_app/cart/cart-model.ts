@@ -404,11 +404,7 @@ export class CartModel extends ChangeNotifier {
     // A new inflation even for the same cart: its lines are looked up anew.
     this.inflation = undefined;
     if (lines !== undefined) unawaited(this.inflateCartToRender(lines).catch(reportUnhandled));
-    try {
-      await this.calculateAll(cart);
-    } finally {
-      this.notifyListeners();
-    }
+    await this.calculateAll(cart);
   }
 
   /**
