@@ -25,13 +25,19 @@ export type { CreditCardEditorArgs } from './credit-card-editor-model';
 const cardAspectRatio = 1.5925925925925926;
 const numberMask = { mask: '0000 0000 0000 0000' } as const;
 
-/** A message under a field and, at its right, the counter place. */
+/**
+ * Rows narrower than this cannot hold the number's 185 and both short fields
+ * with their whole labels: the number then takes a line of its own.
+ */
+const stackedRow = '@media (max-width: 419.95px)';
+
+/** A message under a field and, at its right, the counter place; a counter that does not fit goes below, neither text breaks. */
 function FieldHelper({ message, counter }: { message?: string; counter?: string }): ReactNode {
   if (message === undefined && counter === undefined) return undefined;
   return (
-    <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+    <Box component="span" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: '8px', whiteSpace: 'nowrap' }}>
       <span>{message}</span>
-      {counter !== undefined && <Box component="span" sx={{ color: 'text.secondary' }}>{counter}</Box>}
+      {counter !== undefined && <Box component="span" sx={{ color: 'text.secondary', ml: 'auto' }}>{counter}</Box>}
     </Box>
   );
 }
@@ -54,7 +60,7 @@ function CreditCardForm({ model }: { model: CreditCardEditorModel }) {
   const field = { my: '8px' } as const;
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ px: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: '8px' }}>
         <TextField
           data-key="CreditCardNumberInput"
           id="credit-card-number"
@@ -72,7 +78,7 @@ function CreditCardForm({ model }: { model: CreditCardEditorModel }) {
             input: { inputComponent: CardIMaskInput as never },
             htmlInput: { maskOptions: numberMask, inputMode: 'numeric', autoComplete: 'cc-number', enterKeyHint: 'next' },
           }}
-          sx={[numberSx, field, { width: 185, flexShrink: 0 }]}
+          sx={[numberSx, field, { width: 185, flexShrink: 0, [stackedRow]: { width: '100%' } }]}
         />
         <TextField
           data-key="CreditCardExpiryInput"
