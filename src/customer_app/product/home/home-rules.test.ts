@@ -40,6 +40,9 @@ describe('the category grid', () => {
     [1300, false, 4],
     [3000, false, 4],
     [1300, true, 8],
+    // A card of 160 would give 1 and 2 here.
+    [300, true, 2],
+    [450, true, 3],
     // Narrower than one column's minimum: still one column.
     [120, true, 1],
     [200, false, 1],

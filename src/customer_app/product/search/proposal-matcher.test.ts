@@ -20,3 +20,13 @@ describe('ProposalMatcher', () => {
     }
   });
 });
+
+describe('ProposalMatcher, sound alone', () => {
+  // Neither a prefix nor near in spelling: only the phonetic test can match, and it needs five characters.
+  it.each([
+    ['Abvel', true],
+    ['Abve', false],
+  ])('the query %j against "Apfelsaftschorle" matches: %s', (query, matches) => {
+    expect(new ProposalMatcher().tolerant('Apfelsaftschorle', query)).toBe(matches);
+  });
+});

@@ -144,6 +144,16 @@ describe('AutoCompleteTextFieldPlimo', () => {
     expect(props.onTextChanged).toHaveBeenCalledTimes(2);
   });
 
+  it('proposes again for the text when the keyboard brings the focus back, without a tap', async () => {
+    const { user, field, shown } = setUp();
+    await user.type(field(), 'pi');
+    await user.tab();
+    expect(shown()).toEqual([]);
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(field());
+    expect(shown()).toEqual(['Pils', 'Pilsener']);
+  });
+
   it('puts a tapped proposal in the field, drops the focus, then reports it', async () => {
     const log: string[] = [];
     const { user, field, shown, controller, props } = setUp({

@@ -62,6 +62,18 @@ describe('PlimoSelectDialog', () => {
     expect(document.querySelector('.Mui-selected')).toBeNull();
   });
 
+  it.each([
+    ['entries', entries],
+    ['no entries', []],
+  ])('with %s, shows only the named progress indicator while the first list is on its way', async (_case, items) => {
+    const { rows } = openDialog(items);
+    expect(screen.getByRole('progressbar', { name: 'Wird geladen' })).toBeTruthy();
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('kein Treffer')).toBeNull();
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('filters as the user types, shows the empty view, and all entries again when the text is deleted', async () => {
     const { type, rows } = openDialog();
     await type('PIL');
