@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { AutoSizeText } from '../../util/components/auto-size-text';
 import { BetterBadge, type BadgePosition } from '../../util/components/better-badge';
 import { useWindowSize, wideLayoutWidth } from '../../util/components/screen';
-import { usePlimoTheme } from '../../framework/theme';
+import { plimoThemeData } from '../../framework/theme';
 
 /** Beside the labels of a wide bar the badge sits higher and flush with the icon's end. */
 export function cartBadgePosition(windowWidth: number): BadgePosition {
@@ -14,18 +14,20 @@ export interface CartBadgeProps {
   amount: number;
 }
 
+const Count = styled('span')({ display: 'block', width: 10, color: plimoThemeData.whiteColor.main });
+const countText = { lineHeight: 1 } as const;
+
 /** The cart entry's icon: the cart with the unit count, which slides in anew on every change. */
 export function CartBadge({ amount }: CartBadgeProps) {
   const { width } = useWindowSize();
-  const theme = usePlimoTheme();
   return (
     <BetterBadge
       badgeContent={
-        <Box component="span" sx={{ display: 'block', width: 10, color: theme.whiteColor.main }}>
-          <AutoSizeText fontSize={10} minFontSize={6} textAlign="center" sx={{ lineHeight: 1 }}>
+        <Count>
+          <AutoSizeText fontSize={10} minFontSize={6} textAlign="center" sx={countText}>
             {String(amount)}
           </AutoSizeText>
-        </Box>
+        </Count>
       }
       position={cartBadgePosition(width)}
       count={amount}

@@ -28,9 +28,11 @@ function useShell(): MainSkeletonState | null {
   return skeleton instanceof MainSkeletonState ? skeleton : null;
 }
 
+const loadingPage = { flex: 1, height: '100%', bgcolor: 'common.white' } as const;
+
 /** The white page the cart keeps while its code loads, so nothing moves when it comes. */
 function CartLoading() {
-  return <Box data-cart-loading="" sx={{ flex: 1, height: '100%', bgcolor: 'common.white' }} />;
+  return <Box data-cart-loading="" sx={loadingPage} />;
 }
 
 export function CartTabPage() {
