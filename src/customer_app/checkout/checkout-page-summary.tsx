@@ -198,7 +198,8 @@ export function AcceptTermsInfo({ model: checkoutModel, targets }: { model: Chec
         e.stopPropagation();
         onClick();
       }}
-      sx={{ color: 'primary.main', cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit' }}
+      // The primary's dark shade: the primary blue itself reads too faintly on the grey page.
+      sx={{ color: 'primary.dark', cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit' }}
     >
       {text}
     </Link>

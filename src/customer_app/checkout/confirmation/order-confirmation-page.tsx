@@ -84,8 +84,17 @@ function AddToFavoriteListSwitch({ checked, onChange }: { checked: boolean; onCh
         slotProps={{ input: { 'aria-labelledby': labelId } }}
       />
       <Box id={labelId} sx={{ fontSize: 14 }}>
-        Bestellte Artikel meiner Favoritenliste{' '}
-        <PlimoIcon glyph={PlimoGlyphs.favoriteActive} size={16} color={theme.errorColor.main} label="Favoriten" />{' '}
+        Bestellte Artikel meiner{' '}
+        {/* The heart never stands alone on a line. */}
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          Favoritenliste <PlimoIcon
+            glyph={PlimoGlyphs.favoriteActive}
+            size={16}
+            color={theme.errorColor.main}
+            label="Favoriten"
+            sx={{ display: 'inline-block', verticalAlign: 'text-bottom' }}
+          />
+        </Box>{' '}
         hinzufügen.
       </Box>
     </Box>

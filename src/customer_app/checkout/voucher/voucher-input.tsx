@@ -123,7 +123,8 @@ export function VoucherInput({ checkoutModel, voucherFocus }: VoucherInputProps)
           component="button"
           type="button"
           onClick={openTerms}
-          sx={{ border: 0, background: 'none', padding: 0, cursor: 'pointer', font: 'inherit', color: theme.linkColor.main }}
+          // The link's dark shade: the primary blue itself reads too faintly on the grey page.
+          sx={{ border: 0, background: 'none', padding: 0, cursor: 'pointer', font: 'inherit', color: theme.linkColor[700] }}
         >
           Gutscheinbedingungen.
         </Box>
