@@ -102,6 +102,37 @@ describe.each(devices(['androidPhone', 'desktop']))('payment pages as %s', (_nam
     expect(uncaught).toEqual([]);
   });
 
+  it('"/checkPayment" shows the consent sheet with an edge above the white page, and its "zurück" stays in view', async () => {
+    const { page } = await session.open(device, '/checkPayment');
+    await page.getByText('Zahlung fehlgeschlagen oder abgebrochen').waitFor({ timeout: 30_000 });
+    const consent = page.getByRole('dialog', { name: 'Optionale Cookies & Technologien erlauben?' });
+    await consent.waitFor();
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `e2e/screenshots/check-payment-consent-${device.name}.png` });
+    // A shadow cast upwards or a border at the top: something that parts the sheet from the page above it.
+    const edge = await consent.locator('[data-dsgvo-sheet]').evaluate((sheet) => {
+      const style = getComputedStyle(sheet);
+      const castsUp = style.boxShadow.split(/,(?![^(]*\))/).some((layer) => {
+        const lengths = layer.replace(/rgba?\([^)]*\)/, '').trim().split(/\s+/).map(parseFloat);
+        const [, y = 0, blur = 0, spread = 0] = lengths;
+        return y - blur - spread < -1;
+      });
+      return castsUp || parseFloat(style.borderTopWidth) > 0;
+    });
+    expect(edge).toBe(true);
+    const back = page.getByRole('button', { name: 'zurück' });
+    const hit = await back.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return button.contains(top) || top?.closest('[data-dsgvo-sheet]') === null;
+    });
+    expect(hit).toBe(true);
+    const box = await back.boundingBox();
+    const sheet = await consent.locator('[data-dsgvo-sheet]').boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(sheet!.y);
+    await expectNoSeriousA11yViolations(page);
+  });
+
   it('"/checkPayment" left with "zurück" leaves its address too: a reload shows the shop, not the failure again', async () => {
     const { page } = await session.open(device);
     await enterShop({ page, device });

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Switch from '@mui/material/Switch';
@@ -47,11 +47,39 @@ const rows: readonly SwitchRow[] = [
 
 const Title = styled('h2')({ margin: '0 0 12px', fontSize: 16, fontWeight: 700, textAlign: 'center' });
 
+/**
+ * The height the consent sheet takes at the bottom of the screen while it
+ * shows, as a CSS length; a page whose one control would lie under the sheet
+ * keeps clear of it with this (0px when no sheet shows).
+ */
+export const consentSheetHeight = 'var(--consent-sheet-height, 0px)';
+
+/** Publishes the sheet's height for the pages below it, for as long as it stands. */
+function usePublishedHeight() {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const sheet = ref.current;
+    const root = document.documentElement;
+    if (!sheet || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => root.style.setProperty('--consent-sheet-height', `${sheet.offsetHeight}px`));
+    observer.observe(sheet);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty('--consent-sheet-height');
+    };
+  }, []);
+  return ref;
+}
+
 /** The card of a sheet: anchored at the bottom, rounded at the top. */
 function Sheet({ children }: { children: ReactNode }) {
   const theme = usePlimoTheme();
+  const ref = usePublishedHeight();
+  // The theme's shadow cast upwards: the sheet lies at the bottom, so its edge to part from a white page is the top one.
+  const { offsetX, offsetY, blur, spread, color } = theme.boxShadow;
   return (
     <Box
+      ref={ref}
       data-dsgvo-sheet=""
       sx={{
         pointerEvents: 'auto',
@@ -63,7 +91,7 @@ function Sheet({ children }: { children: ReactNode }) {
         flexDirection: 'column',
         padding: '20px 16px 16px',
         borderRadius: theme.borderRadiusTop.css,
-        boxShadow: theme.boxShadow.css,
+        boxShadow: `${offsetX}px ${-offsetY}px ${blur}px ${spread}px ${color}`,
         backgroundColor: theme.whiteColor.main,
       }}
     >

@@ -7,6 +7,7 @@ export {
   type DSGVOOverlayPresenter,
 } from './dsgvo-model';
 export {
+  consentSheetHeight,
   DSGVOOverlay,
   DsgvoInitSelector,
   DsgvoSettingsOverlay,

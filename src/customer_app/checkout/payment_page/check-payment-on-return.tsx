@@ -7,7 +7,7 @@ import { useInject } from '../../framework/locator';
 import { useNavigator, useWillPop, type NavigatorModel } from '../../framework/navigator';
 import { useNotifier, useOwnedModel } from '../../framework/notifier';
 import { fontFamily, usePlimoTheme, visuallyHidden } from '../../framework/theme';
-import { DSGVOConsentPrompt } from '../../dsgvo';
+import { consentSheetHeight, DSGVOConsentPrompt } from '../../dsgvo';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { ActionButton } from '../../util/components/action-button';
 import { WebLoadingIndicator } from '../../util/components/web-loading-indicator';
@@ -152,7 +152,18 @@ export function CheckPaymentOnReturn({ shopWindow = appShopWindow }: CheckPaymen
     <Box
       component="main"
       data-check-payment=""
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: '16px', bgcolor: 'common.white' }}
+      // Centred in what the consent sheet leaves free, so that "zurück" never lies under it.
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: '16px',
+        pb: consentSheetHeight,
+        bgcolor: 'common.white',
+      }}
     >
       <Box component="h1" sx={visuallyHidden}>
         Zahlung prüfen
