@@ -1,3 +1,4 @@
+import './shell/early-fetches';
 import './shell/debug-print-default';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
