@@ -165,6 +165,44 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     expect(uncaught).toEqual([]);
   });
 
+  it('never shows the splash logo and the finder’s logotype at once while the finder fades in', async () => {
+    const context = await browser.newContext(device.context);
+    contexts.push(context);
+    const page = await context.newPage();
+    // Each frame from the first: is each logo on screen, counting the opacity of everything around it?
+    await page.addInitScript(() => {
+      const frames: Array<{ splash: boolean; finder: boolean }> = [];
+      (window as unknown as { logoFrames: typeof frames }).logoFrames = frames;
+      const shown = (img: Element | null) => {
+        if (!img || !img.isConnected) return false;
+        const box = img.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        let opacity = 1;
+        for (let e: Element | null = img; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.visibility === 'hidden' || style.display === 'none') return false;
+          opacity *= Number(style.opacity);
+        }
+        return opacity > 0.02;
+      };
+      const frame = () => {
+        frames.push({
+          splash: shown(document.querySelector('[data-splash] img')),
+          finder: shown(document.querySelector('[data-merchant-finder] img[src$="Plimo_1C_Logotype_white_crop.png"]')),
+        });
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto(app.url);
+    await zipField(page).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: `${screenshots}entry-finder-fading-in-${name}.png` });
+    await expect.poll(() => page.locator('[data-splash]').count(), { timeout: 15_000 }).toBe(0);
+    const frames = await page.evaluate(() => (window as unknown as { logoFrames: Array<{ splash: boolean; finder: boolean }> }).logoFrames);
+    expect(frames.some((f) => f.splash)).toBe(true);
+    expect(frames.filter((f) => f.splash && f.finder)).toEqual([]);
+  });
+
   it('five digits show two merchants; choosing one opens its shop with zip code and merchant stored', async () => {
     const { page, uncaught } = await open(device);
     await typeZip(page, '10115');

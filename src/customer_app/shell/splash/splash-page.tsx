@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { CartService } from '../../../domain/cart/cart-service';
@@ -18,7 +19,8 @@ import { SplashModel, type SplashDestination } from './splash-model';
 
 
 // A styled element keeps width and height as the picture's attributes (Box would make them styles).
-const SplashImage = styled('img')({ objectFit: 'contain', imageRendering: 'auto' });
+// Gone as soon as the first page starts fading in: that page brings its own logo, and the two must not blend.
+const SplashImage = styled('img')({ objectFit: 'contain', imageRendering: 'auto', '&[data-leaving]': { visibility: 'hidden' } });
 
 export interface SplashPageProps {
   /** The zip code of a zip link (its first five characters); absent on every other route. */
@@ -54,6 +56,7 @@ export function SplashPage({ initialZip }: SplashPageProps) {
   const cartService = useInject(CartService);
   const analytics = useInject(AnalyticManager);
   const crashMonitor = useInject(CrashMonitor);
+  const [leaving, setLeaving] = useState(false);
   useOwnedModel(
     () =>
       new SplashModel(
@@ -66,7 +69,10 @@ export function SplashPage({ initialZip }: SplashPageProps) {
           cartService,
           analytics,
           crashMonitor,
-          onDecision: (destination) => openDestination(navigator, merchantService, destination),
+          onDecision: (destination) => {
+            setLeaving(true);
+            openDestination(navigator, merchantService, destination);
+          },
         },
         initialZip,
       ),
@@ -86,6 +92,7 @@ export function SplashPage({ initialZip }: SplashPageProps) {
     >
       <SplashImage
         data-key="splashImage"
+        data-leaving={leaving ? '' : undefined}
         src={assetUrl('assets/images/Plimo_4C_Logo_Fl_leer.png')}
         alt="Plimo"
         width={197}
