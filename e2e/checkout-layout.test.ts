@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { buyNow, choosePayment, enterContactAndAcceptTerms } from './support/checkout-flow';
@@ -26,8 +26,8 @@ const lines = (element: Locator) =>
     return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom))).size;
   });
 
-/** The top of the line each text piece of `element` stands on: the heart and the word next to it. */
-const lineOf = (page: Page, element: Locator, text: string) =>
+/** The bottom of the line that `text` inside `element` stands on. */
+const lineOf = (element: Locator, text: string) =>
   element.evaluate((e, wanted) => {
     const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -94,7 +94,7 @@ describe.each(devices(['androidPhone']))('the card editor and the confirmation a
     await settled(page);
     await page.screenshot({ path: `e2e/screenshots/confirmation-favourites-${device.name}.png` });
     const heart = await line.getByRole('img', { name: 'Favoriten' }).evaluate((e) => Math.round(e.getBoundingClientRect().bottom));
-    const [before, after] = [await lineOf(page, line, 'Favoritenliste'), await lineOf(page, line, 'hinzufügen.')];
+    const [before, after] = [await lineOf(line, 'Favoritenliste'), await lineOf(line, 'hinzufügen.')];
     // On one line with at least one of its neighbours, within the line's height.
     expect(Math.min(Math.abs(heart - before!), Math.abs(heart - after!))).toBeLessThan(8);
     await expectNoSeriousA11yViolations(page);
