@@ -8,8 +8,8 @@ import { sharedRelease, type ChunkFacts, type Release } from './support/shared-r
  * The JavaScript the first page loads before the zip field works, in gzip
  * bytes (200 KiB). React DOM, MUI and the wiring of every service; the device
  * database library (loaded by its opening), MUI's tooltip with its positioning
- * library, the HTTP client, the record readers and mappings, the selector and
- * the debug page load on first use.
+ * library, the HTTP client, the record readers and mappings, the selector,
+ * the debug page and the share button's snack bar load on first use.
  */
 const initialJsBudgetBytes = 204_800;
 
@@ -46,6 +46,7 @@ describe('the first page of the web build', () => {
     ['the device database library', /\/node_modules\/dexie\//],
     ['the tooltips’ positioning library', /\/node_modules\/@popperjs\//],
     ['MUI’s tooltip', /\/node_modules\/@mui\/material\/esm\/Tooltip\//],
+    ['MUI’s snack bar', /\/node_modules\/@mui\/material\/esm\/Snackbar\//],
   ])('leaves %s to a chunk loaded later', (_, module) => {
     const initial = new Set(initialJs(outDir).chunks.map((c) => c.file));
     const upFront = chunks.filter((c) => initial.has(c.fileName)).flatMap((c) => c.moduleIds);

@@ -1,7 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { unawaited } from '../../../domain/core';
 import { ProductList, type Product } from '../../../domain/product';
 import { ProductService } from '../../../domain/product/product-service';
@@ -22,6 +21,9 @@ export const shareSubject = 'Schau dir an was ich bei Plimo gefunden habe!';
 /** Told when a browser without a share sheet got the link onto its clipboard instead. */
 export const linkCopiedText = 'Link kopiert';
 const linkCopiedDuration = 4000;
+
+// Loaded with the first copy: the app bar stands on the first page, which has no use for a snack bar.
+const LinkCopiedSnackbar = lazy(() => import('./link-copied-snackbar'));
 
 export { webshopHost } from './webshop-host';
 
@@ -86,7 +88,8 @@ export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
   const analytics = useInject(AnalyticManager);
   const shareSheet = useInject(ShareSheet);
   const navigator = useMaybeNavigator();
-  const [copied, setCopied] = useState(false);
+  // Undefined until the first copy, so that the snack bar's module is not loaded before.
+  const [copied, setCopied] = useState<boolean>();
   const onPressed = async () => {
     try {
       const shared = sharedProduct(productService, product);
@@ -123,7 +126,16 @@ export function ShareButton({ url, kind, icon, product }: ShareButtonProps) {
       >
         {icon}
       </Button>
-      <Snackbar open={copied} autoHideDuration={linkCopiedDuration} onClose={() => setCopied(false)} message={linkCopiedText} />
+      {copied !== undefined && (
+        <Suspense fallback={null}>
+          <LinkCopiedSnackbar
+            open={copied}
+            message={linkCopiedText}
+            autoHideDuration={linkCopiedDuration}
+            onClose={() => setCopied(false)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
