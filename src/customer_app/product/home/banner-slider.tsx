@@ -235,7 +235,7 @@ function bannerPagerHeight(pageWidth: number, isPhone: boolean): number {
  */
 export function BannerSpace({ constraints, isPhone }: { constraints: BannerSliderProps['constraints']; isPhone: boolean }) {
   const dots = constraints.height < compactHeight ? 4 + 8 + 6 : 6 + 8 + 8;
-  return <Box data-banner-space="" aria-hidden sx={{ flexShrink: 0 }} style={{ height: bannerPagerHeight(constraints.width, isPhone) + dots }} />;
+  return <Box data-banner-space="" aria-hidden sx={{ flexShrink: 0, height: `${bannerPagerHeight(constraints.width, isPhone) + dots}px` }} />;
 }
 
 /** A banner picture in the pager's own size; one that cannot load leaves a plain area. */

@@ -48,6 +48,9 @@ import {
   homeSidePadding,
   sizingInformation,
 } from './home-layout';
+
+/** The longest the home sections wait for the message cards above them. */
+const messagesWaitMs = 1500;
 import { Picture } from './picture';
 
 /** Opens a product's page on `navigator`: the tab's own stack. */
@@ -158,6 +161,11 @@ export function CategoryOverviewPage() {
   }, [userService, merchantService, notificationService, analytics, navigator, route]);
 
   const [messagesSettled, setMessagesSettled] = useState(false);
+  // A slow content service must not keep the shop's sections away: past this wait they show, messages or not.
+  useEffect(() => {
+    const timer = setTimeout(() => setMessagesSettled(true), messagesWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
   const [pageRef, page] = usePageSize();
   const windowSize = useWindowSize();
   const sizing = sizingInformation(windowSize.width, windowSize.height);

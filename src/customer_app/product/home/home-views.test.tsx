@@ -6,6 +6,7 @@ import { BannerItem, BannerList } from '../../../domain/banner';
 import { BannerService } from '../../../domain/banner/banner-service';
 import { captureLog } from '../../../domain/core';
 import { DiscountSection, DiscountTile, GridSection, Tile, type Section } from '../../../domain/home';
+import { MessageService } from '../../../domain/message/message-service';
 import { HomeService } from '../../../domain/home/home-service';
 import { Merchant } from '../../../domain/merchant';
 import { FixedCatalogue, NoProductDetails } from '../../../domain/ports/testing/fixed-catalogue';
@@ -13,6 +14,7 @@ import { InMemoryMerchantStore, InMemoryUserStore } from '../../../domain/ports/
 import { ProductRepository } from '../../../domain/product/product-repository';
 import { ProductService } from '../../../domain/product/product-service';
 import { catalogue, category } from '../../../domain/product_search/testing/catalogue';
+import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { remoteMessageDelayMs } from '../../util/components/dynamic-remote-message';
 import { setWindowSize } from '../../util/components/testing/screen';
 import { tap, tileProduct } from '../testing/tile-fixtures';
@@ -64,6 +66,23 @@ function renderHome(home: ReturnType<typeof scriptedHome>) {
 }
 
 describe('CategoryOverviewPage', () => {
+  it('shows its sections even when the message cards above them never arrive', async () => {
+    const home = scriptedHome();
+    const { container } = renderInHomeShop(<CategoryOverviewPage />, {
+      register: (locator) => {
+        locator.registerSingleton(HomeService, home.service as unknown as HomeService);
+        locator.registerSingleton(GlobalConfiguration, new GlobalConfiguration({ DevMode: false }));
+        locator.registerSingleton(MessageService, { getMatchingMessageList: () => new Promise<never>(() => {}) } as unknown as MessageService);
+        locator.registerSingleton(BannerService, {
+          loadBannerList: async () => BannerList.empty,
+          matchingSortedList: Promise.resolve(BannerList.empty),
+        } as unknown as BannerService);
+        locator.registerSingleton(ProductService, { updateProductsStreamController: new Subject<boolean>() } as unknown as ProductService);
+      },
+    });
+    await waitFor(() => expect(container.querySelectorAll('[data-category-skeleton]')).toHaveLength(8));
+  });
+
   it('shows eight skeleton cards while the sections load, then one card per category', async () => {
     const home = scriptedHome();
     const { container } = renderHome(home);
