@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { deploymentSettings, serviceSettings } from './framework/configuration/deployment-settings';
 import { getIt } from './framework/locator/service-locator';
 import { LocatorProvider } from './framework/locator/locator-provider';
+import { firstPagePainted } from './framework/navigator/first-page';
 import { PlimoCustomerApp } from './shell/plimo-customer-app';
 import { framedByOwnApp } from './shell/framed-by-own-app';
 import { startFailureText, startUp } from './shell/start-up';
@@ -12,19 +13,27 @@ import { startFailureText, startUp } from './shell/start-up';
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no element "root" for the app');
 
+/** How long after the splash's frame the late start waits at most for a first page that marks nothing (the payment pages, say). */
+const firstPageWaitMs = 3000;
+
 /**
- * After the frame that shows the first page, once the page is idle (or at
- * the latest 3 s later): the heavy platform clients must not delay the zip field.
+ * After the first page after the splash is drawn (the zip entry with its
+ * fade ended, or the shop), once the page is idle (or at the latest 3 s
+ * later): the heavy platform clients must not delay the zip field nor its
+ * picture.
  */
 function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+  const splashPainted = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const firstPage = splashPainted.then(() =>
+    Promise.race([firstPagePainted(), new Promise<void>((resolve) => setTimeout(resolve, firstPageWaitMs))]),
+  );
+  return firstPage.then(
+    () =>
+      new Promise((resolve) => {
         if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 3000 });
         else resolve();
-      }, 0),
-    );
-  });
+      }),
+  );
 }
 
 // The payment page's return, inside the app's own frame, stays an empty page for the app around it to read.

@@ -12,7 +12,7 @@ import { useInject } from '../framework/locator';
 import { FocusNode } from '../util/components/search-controllers';
 import { DynamicRemoteMessage } from '../util/components/dynamic-remote-message';
 import { useShellPages } from '../util/components/shell-pages';
-import { PageRoute, showDialog, useNavigator, type NavigatorModel } from '../framework/navigator';
+import { firstPagePainted, PageRoute, showDialog, useMarksFirstPagePainted, useNavigator, type NavigatorModel } from '../framework/navigator';
 import { fontFamily, usePlimoTheme } from '../framework/theme';
 import { AnalyticManager } from '../util/analytics/analytic-manager';
 // Straight from their modules: the first page stays clear of everything else the components' index offers.
@@ -33,16 +33,30 @@ import { UrlLauncher } from '../platform/url-launcher';
 const loadSelectorPage = () => import('./merchant-selector-page');
 const LazyMerchantSelectorPage = lazy(() => loadSelectorPage().then((m) => ({ default: m.MerchantSelectorPage })));
 
-/** Fetches the selector's code once the page is idle, so the overlay opens with its content. */
+/**
+ * Fetches the selector's code once the first page is drawn and the page is
+ * idle, so the overlay opens with its content; before, it would hold back
+ * the zip entry's picture.
+ */
 function usePreloadedSelectorPage(): void {
   useEffect(() => {
+    let cancel = (): void => undefined;
+    let gone = false;
     const preload = () => void loadSelectorPage().catch(() => undefined);
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(preload, { timeout: 2000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = window.setTimeout(preload, 500);
-    return () => window.clearTimeout(id);
+    void firstPagePainted().then(() => {
+      if (gone) return;
+      if (typeof window.requestIdleCallback === 'function') {
+        const id = window.requestIdleCallback(preload, { timeout: 2000 });
+        cancel = () => window.cancelIdleCallback(id);
+      } else {
+        const id = window.setTimeout(preload, 500);
+        cancel = () => window.clearTimeout(id);
+      }
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
   }, []);
 }
 
@@ -97,6 +111,7 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
       ),
   );
   useNotifier(model);
+  useMarksFirstPagePainted();
   usePreloadedSelectorPage();
   const first = initialZip !== undefined && initialZip !== '' ? initialZip : '';
 
@@ -143,7 +158,7 @@ export function MerchantFinderPage({ initialZip }: MerchantFinderPageProps) {
             </Box>
             <PlzInputField width={W} height={H} focusNode={focusNode} initialZip={first} model={model} />
             <PlzErrorMessage width={W} error={model.inputError} />
-            <DynamicRemoteMessage position={MessagePosition.merchantFinder} />
+            <DynamicRemoteMessage position={MessagePosition.merchantFinder} after={firstPagePainted} />
             <Button
               variant="text"
               onClick={() => {

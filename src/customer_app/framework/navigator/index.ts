@@ -36,5 +36,6 @@ export {
   type NavigatorProps,
 } from './navigator';
 export { useSystemBack } from './system-back';
+export { firstPagePainted, useMarksFirstPagePainted } from './first-page';
 export { initialRouteName } from './initial-route';
 export { rootNavigatorOf } from './root-navigator';

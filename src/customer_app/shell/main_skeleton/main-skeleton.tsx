@@ -13,7 +13,7 @@ import { currentWindowSize, useWindowSize } from '../../util/components/screen';
 import { useNotifier, useOwnedModel } from '../../framework/notifier';
 import { CartBadge, PlimoBottomNavigationBar, type PlimoBottomNavigationBarItem } from '../bottom_navigation';
 import { useInject } from '../../framework/locator';
-import { PageRoute, Transitions, useRootNavigator, useRoute, useWillPop, type Route, type RouteTransition } from '../../framework/navigator';
+import { PageRoute, Transitions, useMarksFirstPagePainted, useRootNavigator, useRoute, useWillPop, type Route, type RouteTransition } from '../../framework/navigator';
 import { useMaybeAppOverlay } from '../root/app-overlay';
 import { useCart, useCartSelector } from '../../util/components/root-streams';
 import { plimoThemeData } from '../../framework/theme';
@@ -111,6 +111,8 @@ export function MainSkeleton({ productSku, searchQuery, categoryId }: MainSkelet
   const overlay = useMaybeAppOverlay();
   const rootNavigator = useRootNavigator();
   const route = useRoute();
+  // The shop as the first page: the late start goes once it is drawn.
+  useMarksFirstPagePainted();
   const state = useOwnedModel(
     () =>
       new MainSkeletonState({

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, captureUnhandled, FixedClock } from '../../../domain/core';
 import { Merchant } from '../../../domain/merchant';
 import { Message, type MessageProps } from '../../../domain/message/message';
@@ -44,7 +45,7 @@ class FakeMessages extends MessageListDataSource {
   }
 }
 
-function setUp(messages: Message[], settings = { DevMode: false }) {
+function setUp(messages: Message[], settings = { DevMode: false }, after?: () => Promise<void>) {
   const source = new FakeMessages(messages);
   const userStore = new InMemoryUserStore();
   const locator = new ServiceLocator();
@@ -57,7 +58,7 @@ function setUp(messages: Message[], settings = { DevMode: false }) {
   locator.registerSingleton(UrlLauncher, launcher);
   const slot = () => (
     <LocatorProvider locator={locator}>
-      <DynamicRemoteMessage position={MessagePosition.merchantFinder} />
+      <DynamicRemoteMessage position={MessagePosition.merchantFinder} after={after} />
     </LocatorProvider>
   );
   return { source, userStore, launcher, slot };
@@ -151,6 +152,25 @@ describe('DynamicRemoteMessage', () => {
       expect(container.innerHTML).toBe('');
     } finally {
       unhandled.restore();
+    }
+  });
+
+  it('given what to wait for, starts its 200 ms only once that has come, and asks once', async () => {
+    vi.useFakeTimers();
+    try {
+      let painted = (): void => undefined;
+      const gate = new Promise<void>((resolve) => (painted = resolve));
+      const { source, slot } = setUp([message('a')], { DevMode: false }, () => gate);
+      render(<StrictMode>{slot()}</StrictMode>);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(source.calls).toEqual([]);
+      await act(async () => painted());
+      await act(() => vi.advanceTimersByTimeAsync(199));
+      expect(source.calls).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(source.calls).toEqual([false]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

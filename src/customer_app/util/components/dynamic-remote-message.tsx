@@ -19,6 +19,8 @@ export interface DynamicRemoteMessageProps {
   position: MessagePosition;
   /** Called once, when the first load has ended (with or without messages, or failed). */
   onSettled?: () => void;
+  /** What the slot's delay starts after (the first page drawn, say); at once without. */
+  after?: () => Promise<void>;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface DynamicRemoteMessageProps {
  * A failed load leaves the slot as it was; the failure goes to the app's
  * handler of uncaught errors, which reports it.
  */
-export function DynamicRemoteMessage({ position, onSettled }: DynamicRemoteMessageProps) {
+export function DynamicRemoteMessage({ position, onSettled, after }: DynamicRemoteMessageProps) {
   const messageService = useInject(MessageService);
   const configuration = useInject(GlobalConfiguration);
   const urlLauncher = useInject(UrlLauncher);
@@ -48,16 +50,25 @@ export function DynamicRemoteMessage({ position, onSettled }: DynamicRemoteMessa
   useEffect(() => {
     mounted.current = true;
     log.debug('init DynamicRemoteMessage');
-    const timer = setTimeout(
-      () =>
-        unawaited(
-          load().finally(() => {
-            if (mounted.current) settled.current?.();
-          }),
-        ),
-      remoteMessageDelayMs,
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Per run of the effect: a slot unmounted and mounted again (StrictMode) starts one load.
+    let active = true;
+    const start = () => {
+      if (!active) return;
+      timer = setTimeout(
+        () =>
+          unawaited(
+            load().finally(() => {
+              if (mounted.current) settled.current?.();
+            }),
+          ),
+        remoteMessageDelayMs,
+      );
+    };
+    if (after) void after().then(start);
+    else start();
     return () => {
+      active = false;
       mounted.current = false;
       clearTimeout(timer);
     };
