@@ -138,6 +138,18 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     await expect.poll(() => page.locator('[data-badge-circle]').first().innerText()).toBe('1');
   }, flowTimeout);
 
+  it('sets the price per litre apart from the deposit by " | " in each unit row, as it is drawn', async () => {
+    const page = await openFromAddressBar(device, '40101');
+    const rows = productPage(page, '40101').locator('[data-unit-row]');
+    const first = rows.first();
+    await first.scrollIntoViewIfNeeded();
+    for (const row of await rows.all()) {
+      expect(await row.innerText()).toMatch(/\/Liter \| (zzgl\. [\d.,]+\u202F€ Pfand|kein Pfand)/);
+    }
+    await first.screenshot({ path: `e2e/screenshots/unit-row-${device.name}.png` });
+    await expectNoSeriousA11yViolations(page);
+  }, flowTimeout);
+
   it('opens the gallery from the bottle, swipes endlessly and marks the dot of the shown picture', async () => {
     const page = await openFromAddressBar(device, '40101');
     const bottle = productPage(page, '40101').getByRole('button', { name: 'Bilder von Lindenhain Pils ansehen' });

@@ -38,9 +38,10 @@ const NameColumn = styled('div')({ flex: 1, minWidth: 0 });
 const NameLine = styled('div')({ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '4px', fontWeight: 600, lineHeight: 1 });
 const DepositKind = styled('span')({ ...oneLine, fontSize: 14 });
 const ExpiryHint = styled('div')({ ...oneLine, marginTop: '4px', fontSize: 12, lineHeight: 1, color: t.errorColor.main });
-const SmallLine = styled('div')({ display: 'flex', flexWrap: 'wrap', marginTop: '4px' });
 const smallText = { ...oneLine, fontSize: 12, color: t.textColorLight } as const;
-const SmallText = styled('span')(smallText);
+// Inline text, not flex items: a flex item drops the spaces at its edges, and " | " needs both.
+const SmallLine = styled('div')({ marginTop: '4px', fontSize: 12, color: t.textColorLight });
+const NoWrap = styled('span')({ whiteSpace: 'nowrap' });
 const SmallBlock = styled('div')(smallText);
 const PriceColumn = styled('div')({ width: 90, flexShrink: 0, marginRight: '12px', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' });
 const OldPrice = styled('s')({ fontSize: 14, fontWeight: 600, lineHeight: 1, textDecorationThickness: '2px', marginBottom: '2px' });
@@ -83,8 +84,7 @@ export const UnitWidget = memo(function UnitWidget({ unit, showFavoriteButton, s
           {price.isExpiredDiscount && <ExpiryHint>geringe Mindesthaltbarkeit</ExpiryHint>}
           {showFavoriteButton && (
             <SmallLine>
-              <SmallText>{perLitre}</SmallText>
-              <SmallText>{` | ${deposit}`}</SmallText>
+              {perLitre} | <NoWrap>{deposit}</NoWrap>
             </SmallLine>
           )}
         </NameColumn>
