@@ -130,7 +130,7 @@ export function ProductImage({ unit }: { unit: Unit }) {
 }
 
 const TopRowBox = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '8px', paddingTop: '12px', color: theme.textColor.main });
-const Names = styled('div')({ flex: 7, minWidth: 0 });
+const Names = styled('div')({ flex: '7 1 0', minWidth: 0 });
 const ProductName = styled('h3')({
   margin: 0,
   fontSize: 16,
@@ -143,7 +143,8 @@ const ProductName = styled('h3')({
 });
 const UnitName = styled('div')({ fontSize: 14 });
 const ExpiryHint = styled('div')({ fontSize: 14, fontWeight: 600, color: theme.errorColor.main });
-const Prices = styled('div')({ flex: 2, minWidth: 0, textAlign: 'right', fontSize: 14, whiteSpace: 'nowrap' });
+// The prices never break or shrink below their text; the names give way.
+const Prices = styled('div')({ flex: '2 0 auto', textAlign: 'right', fontSize: 14, whiteSpace: 'nowrap' });
 const OriginalPrice = styled('s')({ display: 'block', textDecorationThickness: '2px' });
 const DiscountedPrice = styled('span')({ display: 'block', color: theme.errorColor.main, fontWeight: 600 });
 
