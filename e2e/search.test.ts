@@ -83,6 +83,24 @@ describe.each(devices(['androidPhone', 'desktop']))('the search tab as %s', (_na
     expect(await page.locator('[data-tab="search"]').getAttribute('data-visible')).toBe('true');
   });
 
+  it.each([
+    ['emptied', 'Obstwiese'.length],
+    ['cut to one character', 'Obstwiese'.length - 1],
+  ])('drops the result heading when the text is %s, and shows the placeholder', async (how, deletions) => {
+    const page = await openSearch(device);
+    await tap(device, searchField(page));
+    await searchField(page).pressSequentially('Obstwiese', { delay: 20 });
+    const heading = searchTab(page).getByRole('heading', { name: /^Dein Suchergebnis für/ });
+    await expect.poll(() => heading.innerText(), { timeout: 15_000 }).toBe('Dein Suchergebnis für Obstwiese');
+
+    for (let i = 0; i < deletions; i++) await page.keyboard.press('Backspace');
+    await expect.poll(() => searchTab(page).getByText('Tippe etwas in die Suchleiste,', { exact: false }).isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await heading.count()).toBe(0);
+    expect(await searchField(page).inputValue()).toBe('Obstwiese'.slice(0, 'Obstwiese'.length - deletions));
+    await page.screenshot({ path: `e2e/screenshots/search-${how.replaceAll(' ', '-')}-${device.name}.png` });
+    await expectNoSeriousA11yViolations(page);
+  });
+
   it('runs the search of a start link with "q" on the search tab', async () => {
     const page = await openSearch(device);
     await page.goto(new URL('/start?q=Sprudel', session.app.url).href);

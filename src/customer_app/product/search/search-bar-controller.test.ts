@@ -94,8 +94,16 @@ describe('SearchBarController', () => {
     type('');
     expect(model.isSearching).toBe(false);
     expect(running?.isCanceled ?? true).toBe(true);
-    // The result shown before stays until it is cleared.
-    expect(model.searchResult?.searchTerm).toBe('alt');
+    // The empty field shows the placeholder, not the result of a text no longer there.
+    expect(model.searchResult).toBeUndefined();
+  });
+
+  it.each(['O', 'Ob', ' Ob '])('drops the result of the text before once the pause after %j starts no search', async (typed) => {
+    const { model, type } = await setUp();
+    model.searchResult = new ProductSearchResult([], [], 'Obstwiese');
+    type(typed);
+    await vi.advanceTimersByTimeAsync(700);
+    expect([model.isSearching, model.searchResult]).toEqual([false, undefined]);
   });
 
   it('drops a blank typed into the empty field', async () => {

@@ -65,14 +65,14 @@ export class SearchBarController {
     this.model.searchOperation?.cancel();
     if (this.textController.text === '') {
       // Nothing will be searched: the running search was just cancelled.
-      this.endSearching();
+      this.dropResult();
       return;
     }
     this.model.isSearching = true;
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = undefined;
       if (text.trim().length >= shortestTypedSearch) this.search(text);
-      else this.endSearching();
+      else this.dropResult();
     }, searchDebounceMs);
   }
 
@@ -140,6 +140,12 @@ export class SearchBarController {
   private search(text: string): void {
     this.cancelDebounce();
     unawaited(this.model.searchFor(text));
+  }
+
+  /** A text too short to search ends the spinner, and the result of the text before it goes with it. */
+  private dropResult(): void {
+    this.endSearching();
+    if (this.model.searchResult !== undefined) this.model.clearSearchResult();
   }
 
   private endSearching(): void {
