@@ -1,5 +1,6 @@
 import { cloneElement, useEffect, useRef, useState, type PointerEvent, type ReactElement, type SyntheticEvent } from 'react';
 import Tooltip from '@mui/material/Tooltip';
+import { usePageShown } from '../framework/navigator';
 
 /** A long press keeps its tooltip this long after the finger lifts, as a touch tooltip does. */
 export const longPressTooltipMs = 1500;
@@ -31,6 +32,13 @@ export function HoverTooltip({ title, describeChild, children }: HoverTooltipPro
   const lastTouch = useRef(Number.NEGATIVE_INFINITY);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
+  // The popper floats outside the page: a page covered with its control focused sends no blur.
+  const shown = usePageShown();
+  useEffect(() => {
+    if (shown) return;
+    clearTimeout(closeTimer.current);
+    setOpen(false);
+  }, [shown]);
 
   const child = cloneElement(children, {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
@@ -40,7 +48,7 @@ export function HoverTooltip({ title, describeChild, children }: HoverTooltipPro
     onContextMenu: (event: SyntheticEvent<HTMLElement>) => {
       children.props.onContextMenu?.(event);
       // A long press on a touch screen ends in a context menu event.
-      if (title === '' || event.timeStamp - lastTouch.current > touchEchoMs * 2) return;
+      if (title === '' || !shown || event.timeStamp - lastTouch.current > touchEchoMs * 2) return;
       setOpen(true);
       clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(() => setOpen(false), longPressTooltipMs);
@@ -51,9 +59,9 @@ export function HoverTooltip({ title, describeChild, children }: HoverTooltipPro
       title={title}
       describeChild={describeChild}
       disableTouchListener
-      open={open && title !== ''}
+      open={open && shown && title !== ''}
       onOpen={(event) => {
-        if (event.timeStamp - lastTouch.current < touchEchoMs) return;
+        if (!shown || event.timeStamp - lastTouch.current < touchEchoMs) return;
         setOpen(true);
       }}
       onClose={() => {

@@ -27,9 +27,11 @@ export {
 export { attachAndroidBack, attachBrowserBack, BackChain, type BackButtonApp, type BrowserWindow } from './back-chain';
 export {
   Navigator,
+  PageShownScope,
   useIsCurrentRoute,
   useMaybeNavigator,
   useNavigator,
+  usePageShown,
   useRootNavigator,
   useRoute,
   useWillPop,

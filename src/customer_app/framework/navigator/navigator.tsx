@@ -27,6 +27,14 @@ import { closingDuration, type RouteTransition, type TransitionStyles } from './
 const NavigatorContext = createContext<NavigatorModel | null>(null);
 const RootNavigatorContext = createContext<NavigatorModel | null>(null);
 const RouteContext = createContext<Route | null>(null);
+/** False inside a covered page or a hidden tab: what floats outside the page (tooltips) must close. */
+const PageShownContext = createContext(true);
+
+/** Marks what it holds as shown only while it is shown itself and everything around it is. */
+export function PageShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const around = useContext(PageShownContext);
+  return <PageShownContext.Provider value={around && shown}>{children}</PageShownContext.Provider>;
+}
 
 export interface NavigatorProps {
   navigator: NavigatorModel;
@@ -216,24 +224,31 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
       sx={{ ...fill, visibility: offstage ? 'hidden' : undefined, contentVisibility: offstage ? 'hidden' : undefined }}
     >
       <RouteContext.Provider value={route}>
-        {hasBackdrop && (
-          <Box ref={backdropRef} data-barrier="" sx={{ ...fill, background: barrier?.color, pointerEvents: 'none' }}>
-            {barrier?.label !== undefined && <BarrierLabel>{barrier.label}</BarrierLabel>}
-          </Box>
-        )}
-        {barrier ? (
-          <ModalFocusScope open={holdsFocus} closed={closed} isCurrent={isCurrent} layer={layerRef}>
-            {pageElement}
-          </ModalFocusScope>
-        ) : (
-          pageElement
-        )}
+        <PageShownScope shown={!offstage && !closed}>
+          {hasBackdrop && (
+            <Box ref={backdropRef} data-barrier="" sx={{ ...fill, background: barrier?.color, pointerEvents: 'none' }}>
+              {barrier?.label !== undefined && <BarrierLabel>{barrier.label}</BarrierLabel>}
+            </Box>
+          )}
+          {barrier ? (
+            <ModalFocusScope open={holdsFocus} closed={closed} isCurrent={isCurrent} layer={layerRef}>
+              {pageElement}
+            </ModalFocusScope>
+          ) : (
+            pageElement
+          )}
+        </PageShownScope>
       </RouteContext.Provider>
     </Box>
   );
 });
 
 // ---- hooks
+
+/** Whether the calling view's page is shown: not covered by another page, not in a hidden tab. */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
 
 /** The nearest navigator; fails outside of one. */
 export function useNavigator(): NavigatorModel {

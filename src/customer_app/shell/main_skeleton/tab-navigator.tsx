@@ -3,7 +3,16 @@ import Box from '@mui/material/Box';
 import { keyframes, styled } from '@mui/material/styles';
 import { StateError } from '../../../domain/core';
 import { easings } from '../../util/components/easings';
-import { BackChain, Navigator, PageRoute, Transitions, useRootNavigator, type NavigatorModel, type Route } from '../../framework/navigator';
+import {
+  BackChain,
+  Navigator,
+  PageRoute,
+  PageShownScope,
+  Transitions,
+  useRootNavigator,
+  type NavigatorModel,
+  type Route,
+} from '../../framework/navigator';
 
 /** How long an overlay tab's first page takes to slide in. */
 export const tabSlideDuration = 300;
@@ -61,12 +70,14 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [shownOverPanel, root]);
+  // The main tab under a panel stays drawn, but only the tab on top is there to use and to read.
+  const reachable = visible && active;
   return (
     <Box
       data-tab={navigatorKey.label}
       data-visible={visible ? 'true' : 'false'}
-      inert={!visible}
-      aria-hidden={visible ? undefined : true}
+      inert={!reachable}
+      aria-hidden={reachable ? undefined : true}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -103,7 +114,9 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
         }}
       >
         <TabRootContext.Provider value={scope}>
-          <Navigator navigator={navigatorKey} active={active && visible} />
+          <PageShownScope shown={reachable}>
+            <Navigator navigator={navigatorKey} active={reachable} />
+          </PageShownScope>
         </TabRootContext.Provider>
       </Box>
     </Box>
