@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
 // The 300 products both baseline pages show: a name and a price each, the same in every run.
 export interface BaselineCard {
   readonly id: string;
@@ -24,4 +25,28 @@ export const buildAhead = '800px';
 /** The cards arrive a task after the page shows, as the category page's products arrive after its frame. */
 export function whenCardsArrive(): Promise<ReadonlyArray<BaselineCard>> {
   return new Promise((resolve) => setTimeout(() => resolve(baselineCards), 0));
+}
+
+/**
+ * The category page's row technique: the first rows at once, more whenever a
+ * marker ahead of the view comes near. Returns how many cards to build and the
+ * marker's ref, which stands after them while more are left.
+ */
+export function useBuiltRows(total: number): { built: number; more: boolean; sentinel: RefObject<HTMLDivElement | null> } {
+  const [built, setBuilt] = useState(firstRowsBuilt);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const more = built < total;
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!more || !target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + rowsPerBatch);
+      },
+      { rootMargin: `0px 0px ${buildAhead} 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [more, built]);
+  return { built, more, sentinel };
 }

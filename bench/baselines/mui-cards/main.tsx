@@ -1,5 +1,5 @@
 // MUI baseline: the category page's 300 cards in lazily built rows, with MUI's Card, IconButton and Badge on Emotion.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import AddIcon from '@mui/icons-material/Add';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import bottle from '../bottle.svg';
-import { buildAhead, firstRowsBuilt, rowsPerBatch, whenCardsArrive, type BaselineCard } from '../cards';
+import { useBuiltRows, whenCardsArrive, type BaselineCard } from '../cards';
 
 type Counts = Readonly<Record<string, number>>;
 
@@ -44,21 +44,7 @@ const ProductCard = memo(function ProductCard({ card, count, onPlus }: { card: B
 });
 
 function Rows({ cards, counts, onPlus }: { cards: ReadonlyArray<BaselineCard>; counts: Counts; onPlus: (id: string) => void }) {
-  const [built, setBuilt] = useState(firstRowsBuilt);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const more = built < cards.length;
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!more || !target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + rowsPerBatch);
-      },
-      { rootMargin: `0px 0px ${buildAhead} 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [more, built]);
+  const { built, more, sentinel } = useBuiltRows(cards.length);
   return (
     <Box data-product-section="products" sx={{ maxWidth: 924, mx: 'auto', px: 1 }}>
       {cards.slice(0, built).map((card) => (

@@ -1,8 +1,8 @@
 // Bare-React baseline: the category page's 300 cards in lazily built rows, plain elements and one CSS file.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import bottle from '../bottle.svg';
-import { buildAhead, firstRowsBuilt, rowsPerBatch, whenCardsArrive, type BaselineCard } from '../cards';
+import { useBuiltRows, whenCardsArrive, type BaselineCard } from '../cards';
 import './cards.css';
 
 type Counts = Readonly<Record<string, number>>;
@@ -28,21 +28,7 @@ const Card = memo(function Card({ card, count, onPlus }: { card: BaselineCard; c
 });
 
 function Rows({ cards, counts, onPlus }: { cards: ReadonlyArray<BaselineCard>; counts: Counts; onPlus: (id: string) => void }) {
-  const [built, setBuilt] = useState(firstRowsBuilt);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const more = built < cards.length;
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!more || !target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + rowsPerBatch);
-      },
-      { rootMargin: `0px 0px ${buildAhead} 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [more, built]);
+  const { built, more, sentinel } = useBuiltRows(cards.length);
   return (
     <div className="rows" data-product-section="products">
       {cards.slice(0, built).map((card) => (
