@@ -41,6 +41,33 @@ describe('BannerSlideTimer', () => {
     expect(w.moves).toEqual([1, 2, 0, 1]);
   });
 
+  it('turns nothing while paused, and on resuming waits the current banner\'s whole time again', async () => {
+    const w = world([5, 10]);
+    w.timer.nextPageTimer();
+    await vi.advanceTimersByTimeAsync(4_000);
+    w.timer.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(w.moves).toEqual([]);
+    w.timer.resume();
+    w.timer.resume();
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(w.moves).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.moves).toEqual([1]);
+    // Resumed twice, it still runs one timer.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(w.moves).toEqual([1, 0]);
+  });
+
+  it('stays stopped when resumed after stop', async () => {
+    const w = world([5]);
+    w.timer.nextPageTimer();
+    w.timer.stop();
+    w.timer.resume();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(w.moves).toEqual([]);
+  });
+
   it('with a single banner keeps firing and only turns to page 0', async () => {
     const w = world([3]);
     w.timer.nextPageTimer();

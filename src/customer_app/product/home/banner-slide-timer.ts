@@ -10,7 +10,8 @@ export interface SlidePager {
 /**
  * Turns the banner pager by itself: each banner stays for its own duration,
  * counted from the turn that brought it, and the last one runs back to the
- * first. `stop` ends it for good.
+ * first. `pause` and `resume` hold it while the banners are not shown; `stop`
+ * ends it for good.
  */
 export class BannerSlideTimer {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -27,6 +28,8 @@ export class BannerSlideTimer {
   /** Waits for the duration of the current banner, then turns. */
   nextPageTimer(): void {
     if (this.stopped || this.durations.length === 0) return;
+    // One timer at a time, however it was started.
+    clearTimeout(this.timer);
     const seconds = this.durations[waitingBannerIndex(this.currentPage(), this.durations.length)]!;
     this.timer = setTimeout(() => {
       const step = nextBannerPage(this.pager.page ?? 0, this.durations.length);
@@ -39,5 +42,17 @@ export class BannerSlideTimer {
   stop(): void {
     this.stopped = true;
     clearTimeout(this.timer);
+  }
+
+  /** Holds the turning while the banners are not shown (a hidden tab, a covered page). */
+  pause(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Turns on again after `pause`: the current banner stays its whole time first. */
+  resume(): void {
+    if (this.timer !== undefined) return;
+    this.nextPageTimer();
   }
 }

@@ -6,7 +6,7 @@ import { reportUnhandled, unawaited } from '../../../domain/core';
 import type { BannerItem, BannerList } from '../../../domain/banner';
 import { BannerService } from '../../../domain/banner/banner-service';
 import { useInject } from '../../framework/locator';
-import { PageRoute, useNavigator, type NavigatorModel } from '../../framework/navigator';
+import { PageRoute, useNavigator, usePageShown, type NavigatorModel } from '../../framework/navigator';
 import { usePlimoTheme } from '../../framework/theme';
 import { AnalyticManager } from '../../util/analytics/analytic-manager';
 import { BannerPageView } from '../../util/components/banner-page-view';
@@ -77,6 +77,8 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
   const current = useRef(0);
   const slideTimer = useRef<BannerSlideTimer | undefined>(undefined);
   const touched = useRef(false);
+  const shown = usePageShown();
+  const shownNow = useRef(shown);
 
   const isPhone = sizingInformation.deviceScreenType === 'mobile';
   const banners = bannerList?.banners ?? [];
@@ -115,7 +117,10 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
     );
     slideTimer.current = timer;
     if (touched.current) timer.stop();
-    const frame = requestAnimationFrame(() => timer.nextPageTimer());
+    // A slider in a hidden tab or under another page starts turning once it is shown.
+    const frame = requestAnimationFrame(() => {
+      if (shownNow.current) timer.nextPageTimer();
+    });
     return () => {
       cancelAnimationFrame(frame);
       timer.stop();
@@ -125,6 +130,15 @@ export function BannerSlider({ sizingInformation, constraints }: BannerSliderPro
   }, [bannerList, pageController]);
 
   useEffect(() => () => streamController.complete(), [streamController]);
+
+  // Banners nobody sees do not turn: a turn restyles the whole page, hidden tabs included.
+  useEffect(() => {
+    shownNow.current = shown;
+    const timer = slideTimer.current;
+    if (!timer) return;
+    if (shown) timer.resume();
+    else timer.pause();
+  }, [shown]);
 
   if (bannerList === undefined) return <BannerSpace constraints={constraints} isPhone={isPhone} />;
   if (banners.length === 0) return <Box data-banner-slider="empty" sx={{ height: 8 }} />;

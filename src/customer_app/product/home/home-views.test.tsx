@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -15,6 +16,7 @@ import { ProductRepository } from '../../../domain/product/product-repository';
 import { ProductService } from '../../../domain/product/product-service';
 import { catalogue, category } from '../../../domain/product_search/testing/catalogue';
 import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
+import { PageShownScope } from '../../framework/navigator';
 import { remoteMessageDelayMs } from '../../util/components/dynamic-remote-message';
 import { setWindowSize } from '../../util/components/testing/screen';
 import { tap, tileProduct } from '../testing/tile-fixtures';
@@ -279,6 +281,32 @@ function renderBanners(banners: BannerItem[]) {
 }
 
 describe('BannerSlider', () => {
+  it('turns no banner while its page is not shown, and turns once it is shown', async () => {
+    let show: (shown: boolean) => void = () => {};
+    function Page() {
+      const [shown, setShown] = useState(false);
+      show = setShown;
+      return (
+        <PageShownScope shown={shown}>
+          <BannerSlider sizingInformation={sizingInformation(411, 800)} constraints={{ width: 411, height: 800 }} />
+        </PageShownScope>
+      );
+    }
+    const banners = [banner('a', { duration: 0.05 }), banner('b', { duration: 0.05 })];
+    const { container } = renderInHomeShop(<Page />, {
+      register: (locator) => {
+        locator.registerSingleton(BannerService, { matchingSortedList: Promise.resolve(new BannerList(banners)) } as unknown as BannerService);
+        locator.registerSingleton(ProductService, productService());
+      },
+    });
+    const current = () => container.querySelector('[data-banner-slider]')?.getAttribute('data-current-banner');
+    await waitFor(() => expect(current()).toBe('0'));
+    await settle(400);
+    expect(current()).toBe('0');
+    act(() => show(true));
+    await waitFor(() => expect(current()).toBe('1'));
+  });
+
   it('without banners is a space 8 high', async () => {
     const { container } = renderBanners([]);
     await settle();
