@@ -44,6 +44,15 @@ export interface A11yFinding {
 
 /** The critical and serious findings of axe on the page as it stands, or only inside `include` (a CSS selector). */
 export async function seriousA11yViolations(page: Page, include?: string): Promise<A11yFinding[]> {
+  // Colours caught halfway through a transition are no colours of the design: judge the page once its finite animations end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const builder = new AxeBuilder({ page });
   const results = await (include === undefined ? builder : builder.include(include)).analyze();
   const findings: A11yFinding[] = [];
