@@ -125,6 +125,8 @@ export class PlimoApi {
         validateStatus: sent.validateStatus,
         responseType: 'text',
         transformResponse: [(body: unknown) => body],
+        // A fetch option, not a Cache-Control header: the request itself stays as it was.
+        ...(sent.cache === undefined ? {} : { fetchOptions: { cache: sent.cache } }),
       });
     } catch (error) {
       if (isAxiosError(error)) throw transportErrorFromAxios(error, sent, (r) => toPlimoResponse(r, sent, r.data));
@@ -148,6 +150,7 @@ function composeOptions(options: PlimoRequestOptions, joined: string): SentReque
     responseType: 'json',
     followRedirects: true,
     validateStatus: options.validateStatus ?? statusIs200,
+    ...(options.cache === undefined ? {} : { cache: options.cache }),
   };
 }
 

@@ -24,7 +24,8 @@
  *
  * `build()` may add a `baseUrl` (outside services), `queryParameters`, a JSON
  * `body`, `headers`, its own time-outs in milliseconds and a `validateStatus`
- * test (200 only by default). A failure in `parse()` other than an `ApiError`
+ * test (200 only by default), and `cache: 'no-store'` for answers that must
+ * not be kept on disk. A failure in `parse()` other than an `ApiError`
  * reaches the caller as `InvalidResponseError` "Error parsing response".
  */
 import type { PlimoResponse, StatusTest } from './plimo-response';
@@ -51,6 +52,8 @@ export interface PlimoRequestOptions {
   readonly sendTimeout?: number;
   /** Absent means status 200 only. */
   readonly validateStatus?: StatusTest;
+  /** The browser cache's part in the exchange; absent means its default. No header is added. */
+  readonly cache?: 'no-store';
 }
 
 export abstract class PlimoRequest<T> {

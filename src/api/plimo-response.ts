@@ -19,6 +19,8 @@ export interface SentRequestOptions {
   readonly responseType: string;
   readonly followRedirects: boolean;
   readonly validateStatus: StatusTest;
+  /** "no-store" when the answer was kept out of the browser's cache. */
+  readonly cache?: 'no-store';
 }
 
 export interface RedirectRecord {

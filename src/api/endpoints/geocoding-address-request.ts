@@ -26,6 +26,8 @@ export abstract class GeocodingAddressRequest extends PlimoRequest<AddressSugges
       baseUrl: this.settings.geocodingBaseUrl,
       path: this.queryText(),
       headers: appIdentityHeaders(this.settings),
+      // The typed address is in the URL.
+      cache: 'no-store',
     };
   }
 

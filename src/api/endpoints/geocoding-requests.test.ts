@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startLocalBackend, type LocalBackend } from '../../../local-backend/server';
 import { ArgumentError } from '../../domain/core';
 import { ApiError } from '../api-error';
 import { PlimoApi } from '../plimo-api';
 import { PlimoResponse } from '../plimo-response';
-import { failureOf } from '../testing/test-request';
+import { failureOf, TestRequest } from '../testing/test-request';
 import { encodeQueryComponent, escapeQueryValue } from './geocoding-query';
 import type { GeocodingSettings } from './geocoding-settings';
 import { GetCitySuggestionsRequest } from './get-city-suggestions-request';
@@ -128,6 +129,51 @@ describe('geocoding query texts', () => {
     const failure = await failureOf(api.execute(new GetGHAddressSuggestionsRequest({ ...settings, geocodingBaseUrl: 'http://127.0.0.1:9/?' }, args)));
     expect(failure).toBeInstanceOf(ArgumentError);
     expect((failure as Error).message).toBe(`${missing} must be given`);
+  });
+});
+
+describe('geocoding requests over HTTP', () => {
+  let backend: LocalBackend;
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+  });
+  afterAll(() => backend.close());
+
+  /** The cache mode and the headers of every fetch the call makes. */
+  async function fetched(call: (api: PlimoApi, local: GeocodingSettings) => Promise<unknown>) {
+    const seen: Request[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const request = new Request(input, init);
+      seen.push(request);
+      return realFetch(request.clone());
+    });
+    const local = {
+      ...settings,
+      geocodingBaseUrl: `${backend.url}/google/maps/api/geocode/json?`,
+      placeAutocompleteBaseUrl: `${backend.url}/google/maps/api/place/autocomplete/json?`,
+    };
+    try {
+      await call(new PlimoApi(`${backend.url}/api/`), local);
+    } finally {
+      spy.mockRestore();
+    }
+    return seen.map((r) => ({ cache: r.cache, cacheHeaders: ['cache-control', 'pragma'].filter((h) => r.headers.has(h)) }));
+  }
+
+  // The typed address is in the URL: no answer may land in the browser's disk cache.
+  it.each([
+    ['address suggestions', (api: PlimoApi, s: GeocodingSettings) => api.execute(new GetGHAddressSuggestionsRequest(s, { zip: '10115', street: 'Torstraße', number: '1', city: 'Berlin' }))],
+    ['city suggestions', (api: PlimoApi, s: GeocodingSettings) => api.execute(new GetCitySuggestionsRequest(s, '10115', 'Torstraße', '1'))],
+    ['street suggestions', (api: PlimoApi, s: GeocodingSettings) => api.execute(new GetStreetSuggestionsRequest(s, '10115 Berlin Tor'))],
+  ])('%s are fetched with the cache mode "no-store" and no added header', async (_name, call) => {
+    expect(await fetched(call)).toEqual([{ cache: 'no-store', cacheHeaders: [] }]);
+  });
+
+  it('the backend’s own requests keep the default cache mode', async () => {
+    expect(await fetched((api) => api.execute(new TestRequest({ method: 'GET', path: '/merchant/by-zip/10115' })).catch(() => undefined))).toEqual([
+      { cache: 'default', cacheHeaders: [] },
+    ]);
   });
 });
 

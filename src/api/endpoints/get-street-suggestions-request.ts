@@ -30,6 +30,8 @@ export class GetStreetSuggestionsRequest extends PlimoRequest<StreetSuggestionsD
       baseUrl: this.settings.placeAutocompleteBaseUrl,
       path: this.queryText(),
       headers: appIdentityHeaders(this.settings),
+      // The typed street is in the URL.
+      cache: 'no-store',
     };
   }
 
