@@ -27,6 +27,9 @@ export class IndexedDbKeyStore extends OnceLoadedKeyVault {
   static readonly defaultDatabaseName = 'keystore.db';
   static readonly defaultKeyName = 'userStoreKey';
 
+  // The key lives in the same origin's IndexedDB as the data.
+  override readonly holdsKeyApart = false;
+
   private readonly databaseName: string;
   private readonly keyName: string;
   private readonly subtle: SubtleCrypto;

@@ -41,6 +41,10 @@ function printed(): string {
 }
 
 describe('SecureStorageKeyVault', () => {
+  it('holds its key apart from the data it protects', () => {
+    expect(new SecureStorageKeyVault({ storage }).holdsKeyApart).toBe(true);
+  });
+
   it('creates 256 key bits once, keeps them in the secure storage and gives a key that cannot be exported', async () => {
     const vault = new SecureStorageKeyVault({ storage });
     const [a, b] = await Promise.all([vault.key(), vault.key()]);

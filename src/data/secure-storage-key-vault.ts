@@ -50,6 +50,8 @@ function keyMaterial(text: string): Uint8Array<ArrayBuffer> | undefined {
 export class SecureStorageKeyVault extends OnceLoadedKeyVault {
   static readonly defaultItemName = 'plimo.dataKey';
 
+  override readonly holdsKeyApart = true;
+
   private readonly storage: Promise<SecretStorage>;
   private readonly itemName: string;
   private readonly subtle: SubtleCrypto;

@@ -440,6 +440,53 @@ describe.each<[string, (s: SembastUserStore, c: CreditCard) => Promise<void>, (s
   });
 });
 
+describe.each<[string, (s: SembastUserStore, c: CreditCard | StoredCreditCard) => Promise<void>, (s: SembastUserStore) => Promise<unknown>]>([
+  ['creditCard', (s, c) => s.storeCreditCardB2C(c), (s) => s.getCreditCardB2C()],
+  ['creditCardB2B', (s, c) => s.storeCreditCardB2B(c), (s) => s.getCreditCardB2B()],
+])('card record %s by where the key is held', (key, write, read) => {
+  const browserVault = () => new InMemoryKeyStore({ holdsKeyApart: false });
+  const storeOn = (vault: KeyVault) => new SembastUserStore(fresh.db, { keyVault: vault, report: (e) => reported.push(e) });
+  const sealedIn = async (vault: KeyVault) =>
+    new RecordCipher(vault).decrypt((await fresh.raw('user', key)) as EncryptedRecord, `user/${key}`);
+  const masked = { number: '•••• 1234', expiryDate: '12/29', cardHolder: 'Erika Mustermann' };
+
+  it.each([
+    ['beside the data, in the browser, the saved card keeps only the last four digits', false, masked],
+    ['apart from the data, in the platform key store, the saved card keeps its number', true, remembered.toJson()],
+  ])('with the key %s', async (_where, holdsKeyApart, kept) => {
+    const vault = new InMemoryKeyStore({ holdsKeyApart });
+    const s = storeOn(vault);
+    await write(s, card);
+    expect(await sealedIn(vault)).toEqual(kept);
+    expect(await read(s)).toEqual(StoredCreditCard.fromJson(kept));
+  });
+
+  it.each<[string, (sealed: EncryptedRecord, whole: object) => unknown]>([
+    ['in the clear', (_sealed, whole) => whole],
+    ['encrypted', (sealed) => sealed],
+  ])('with the browser’s key, a whole number kept %s by an earlier build is read as it was and dropped by the next save', async (_, form) => {
+    const vault = browserVault();
+    const s = storeOn(vault);
+    const whole = remembered.toJson();
+    const stored = form(await new RecordCipher(vault).encrypt(whole, `user/${key}`), whole);
+    await fresh.poke('user', key, stored);
+    const readBack = await read(s);
+    expect(readBack).toEqual(remembered);
+    expect(await fresh.raw('user', key)).toEqual(stored);
+    await write(s, readBack as StoredCreditCard);
+    expect(await sealedIn(vault)).toEqual(masked);
+    expect(reported).toEqual([]);
+  });
+
+  it('with the browser’s key, an earlier record with the code is read whole and rewritten without code and number', async () => {
+    const vault = browserVault();
+    const s = storeOn(vault);
+    await fresh.poke('user', key, { ...remembered.toJson(), cvv: '123' });
+    expect(await read(s)).toEqual(remembered);
+    expect(await sealedIn(vault)).toEqual(masked);
+  });
+});
+
 describe('encryption at rest', () => {
   it('uses a fresh nonce for every write', async () => {
     await store.storeCreditCardB2C(card);
@@ -530,6 +577,8 @@ describe('encryption at rest', () => {
     expect(a.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
     await new SembastUserStore(fresh.db, { keyVault: first }).storeCreditCardB2C(card);
     const nextRun = new SembastUserStore(fresh.db, { keyVault: new IndexedDbKeyStore({ databaseName }) });
-    expect(await nextRun.getCreditCardB2C()).toEqual(remembered);
+    // The browser's key sits beside the data it protects: the card is kept masked.
+    expect(first.holdsKeyApart).toBe(false);
+    expect(await nextRun.getCreditCardB2C()).toEqual(remembered.masked());
   });
 });

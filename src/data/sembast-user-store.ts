@@ -82,12 +82,14 @@ function defaultReport(error: unknown): void {
 export class SembastUserStore extends UserStore {
   private readonly store: DocumentStore;
   private readonly cipher: RecordCipher;
+  private readonly keepsCardNumber: boolean;
   private readonly report: (error: unknown) => void;
 
   constructor(database: Promise<DataDb>, options: SembastUserStoreOptions) {
     super();
     this.store = new DocumentStore(database, 'user');
     this.cipher = new RecordCipher(options.keyVault);
+    this.keepsCardNumber = options.keyVault.holdsKeyApart;
     this.report = options.report ?? defaultReport;
   }
 
@@ -174,11 +176,11 @@ export class SembastUserStore extends UserStore {
   }
 
   storeCreditCardB2B(card: CreditCard | StoredCreditCard | undefined): Promise<void> {
-    return this.writeProtected(UserRecords.cardB2B, card && StoredCreditCard.of(card).toJson());
+    return this.writeProtected(UserRecords.cardB2B, card && this.cardRecord(card));
   }
 
   storeCreditCardB2C(card: CreditCard | StoredCreditCard | undefined): Promise<void> {
-    return this.writeProtected(UserRecords.cardB2C, card && StoredCreditCard.of(card).toJson());
+    return this.writeProtected(UserRecords.cardB2C, card && this.cardRecord(card));
   }
 
   /** All false when absent or unreadable, whatever went wrong. */
@@ -326,6 +328,16 @@ export class SembastUserStore extends UserStore {
   }
 
   /**
+   * What is kept of a card: never its code, and its number only when the key
+   * is held apart from the data; a key beside it would open the number to any
+   * script of the page.
+   */
+  private cardRecord(card: CreditCard | StoredCreditCard): JsonValue {
+    const stored = StoredCreditCard.of(card);
+    return (this.keepsCardNumber ? stored : stored.masked()).toJson();
+  }
+
+  /**
    * Earlier builds kept the security code with the card: such a record is read
    * without it and at once written again without it.
    */
@@ -334,7 +346,7 @@ export class SembastUserStore extends UserStore {
     if (read === undefined) return undefined;
     if (isJsonObject(read.json) && 'cvv' in read.json) {
       try {
-        await this.replaceIfUnchanged(key, read.stored, read.value.toJson());
+        await this.replaceIfUnchanged(key, read.stored, this.cardRecord(read.value));
       } catch (error) {
         // The card was read; the clean-up is tried again on the next read.
         this.report(error);

@@ -4,6 +4,13 @@
  * that script can use but not read out.
  */
 export abstract class KeyVault {
+  /**
+   * Whether the key is held apart from the data it protects (a platform key
+   * store). A key beside the data, usable by any script of the page, does not
+   * protect a card number: the number is then not kept at all.
+   */
+  readonly holdsKeyApart: boolean = false;
+
   /** The same key for the whole run; created on first use. */
   abstract key(): Promise<CryptoKey>;
 }

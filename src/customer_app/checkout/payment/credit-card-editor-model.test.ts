@@ -180,6 +180,30 @@ describe('validate', () => {
     expect(model.validate()?.[1]).toEqual(new CreditCard(visa, '12/27', '321', 'Max Mustermann'));
   });
 
+  it('opens a card remembered without its number with the number empty, showing its last digits, and asks for number and code', () => {
+    const { model } = editor({ creditCard: new StoredCreditCard('•••• 1111', '12/27', 'Max Mustermann') });
+    expect([model.cardNumber, model.expiryDate, model.cvvCode, model.cardHolderName]).toEqual(['', '12/27', '', 'Max Mustermann']);
+    expect(model.rememberedNumber).toBe('•••• 1111');
+    expect(model.validate()).toBeUndefined();
+    expect([model.errorOf('number'), model.errorOf('cvv')]).toEqual([cardFieldMessages.number, cardFieldMessages.cvv]);
+    model.setCardNumber(visa);
+    model.setCvvCode('321');
+    expect(model.validate()?.[1]).toEqual(new CreditCard(visa, '12/27', '321', 'Max Mustermann'));
+  });
+
+  it.each([
+    ['a card with its number', new StoredCreditCard(visa, '12/27', 'Max Mustermann')],
+    ['no card', undefined],
+  ])('shows no remembered digits for %s', (_name, creditCard) => {
+    expect(editor({ creditCard }).model.rememberedNumber).toBeUndefined();
+  });
+
+  it('empties every field when the editor closes', () => {
+    const { model } = filled();
+    model.clearFields();
+    expect([model.cardNumber, model.expiryDate, model.cvvCode, model.cardHolderName]).toEqual(['', '', '', '']);
+  });
+
   it('refuses a card that expires before the delivery', () => {
     const { model } = filled({ deliveryDate: new Date(2028, 0, 1, 9) });
     expect(model.validate()).toBeUndefined();

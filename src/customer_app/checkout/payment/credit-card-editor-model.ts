@@ -1,4 +1,4 @@
-import { CreditCard, type StoredCreditCard } from '../../../domain/checkout';
+import { CreditCard, StoredCreditCard } from '../../../domain/checkout';
 import { systemClock, unawaited, type Clock } from '../../../domain/core';
 import { CreditCardValidationStatus, validateCreditCard } from '../../../heidelpay/creditcard/credit-card-utils';
 import { ChangeNotifier } from '../../framework/notifier';
@@ -72,6 +72,8 @@ export class CreditCardEditorModel extends ChangeNotifier {
   cardHolderName: string;
   isCvvFocused = false;
   saveData: boolean;
+  /** The masked number of a card remembered without its number: shown while the customer types it again. */
+  readonly rememberedNumber: string | undefined;
 
   private readonly expiryController = new MaskedTextController('00/00');
   private readonly cvvController = new MaskedTextController('0000');
@@ -86,7 +88,9 @@ export class CreditCardEditorModel extends ChangeNotifier {
     super();
     this.clock = services.clock ?? systemClock;
     const card = values.creditCard;
-    this.cardNumber = card?.number ?? '';
+    const masked = card instanceof StoredCreditCard && card.isMasked;
+    this.rememberedNumber = masked ? card.maskedNumber : undefined;
+    this.cardNumber = masked ? '' : (card?.number ?? '');
     this.expiryDate = this.expiryController.updateText(card?.expiryDate ?? '');
     // A remembered card has no code: the customer enters it again.
     this.cvvCode = card instanceof CreditCard ? this.cvvController.updateText(card.cvv) : '';
@@ -172,6 +176,18 @@ export class CreditCardEditorModel extends ChangeNotifier {
 
   toggleSaveData(): void {
     this.saveData = !this.saveData;
+    this.notifyListeners();
+  }
+
+  /**
+   * Empties the four texts once the page has closed: its fields would hold the
+   * card while the page leaves, within reach of the browser's saved form state.
+   */
+  clearFields(): void {
+    this.cardNumber = '';
+    this.expiryDate = this.expiryController.updateText('');
+    this.cvvCode = this.cvvController.updateText('');
+    this.cardHolderName = '';
     this.notifyListeners();
   }
 

@@ -91,6 +91,40 @@ describe('CreditCardEditor', () => {
     await expect(result).resolves.toEqual(['newCreditCard', new CreditCard('5555 5555 5555 4444', '11/26', '321', 'Erika Muster'), true]);
   });
 
+  it('shows the last digits of a card remembered without its number and asks for the whole number with the code', async () => {
+    const user = userEvent.setup();
+    const stored = new StoredCreditCard('•••• 4444', '11/26', 'Erika Muster');
+    const { result } = await openEditor(creditCardEditorRoute({ creditCard: stored, saveCreditCard: true }));
+    expect(field('Kartennummer').value).toBe('');
+    expect(field('Kartennummer').placeholder).toBe('•••• 4444');
+    expect(document.activeElement).toBe(field('Kartennummer'));
+    await user.click(saveButton());
+    expect(screen.getByText('ungültig oder fehlt')).toBeTruthy();
+    expect(screen.getByText('ungültig')).toBeTruthy();
+    await user.click(field('Kartennummer'));
+    await user.keyboard('5555555555554444');
+    await user.click(field('CVC'));
+    await user.keyboard('321');
+    await user.click(saveButton());
+    await expect(result).resolves.toEqual(['newCreditCard', new CreditCard('5555 5555 5555 4444', '11/26', '321', 'Erika Muster'), true]);
+  });
+
+  it.each<[string, (o: Awaited<ReturnType<typeof openEditor>>, user: ReturnType<typeof userEvent.setup>) => Promise<unknown>]>([
+    ['saved', (_o, user) => user.click(saveButton())],
+    ['left by the app bar\'s back control', (_o, user) => user.click(screen.getByRole('button', { name: /zurück/ }))],
+    ['left by the system back', async (o) => act(() => void o.root.maybePop())],
+  ])('holds the card in no field once it has closed %s', async (_way, close) => {
+    const user = userEvent.setup();
+    const card = new CreditCard('4111 1111 1111 1111', '12/27', '321', 'Max Mustermann');
+    const opened = await openEditor(creditCardEditorRoute({ creditCard: card }));
+    expect(field('Kartennummer').value).toBe('4111 1111 1111 1111');
+    await close(opened, user);
+    await opened.result;
+    await act(async () => undefined);
+    const held = [...document.querySelectorAll('input')].map((input) => input.value).join('');
+    expect(held).not.toMatch(/\d|Mustermann/);
+  });
+
   it('warns of a card that will have expired by the delivery and refuses it', async () => {
     const user = userEvent.setup();
     const card = new CreditCard('4111 1111 1111 1111', '02/25', '123', 'Max Mustermann');

@@ -1,8 +1,8 @@
-import { useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useInject } from '../../framework/locator';
-import { PageRoute, useNavigator, type Route } from '../../framework/navigator';
+import { PageRoute, useNavigator, useRoute, type Route } from '../../framework/navigator';
 import { useNotifier, useOwnedModel } from '../../framework/notifier';
 import { plimoThemeData, usePlimoTheme } from '../../framework/theme';
 import { Vibration } from '../../platform/vibration';
@@ -56,6 +56,8 @@ function CreditCardForm({ model }: { model: CreditCardEditorModel }) {
   const fieldSx = useCardFieldSx();
   const numberSx = useCardFieldSx(theme.textColor.main);
   const cvvLength = model.cvvMaxLength;
+  // A card remembered without its number shows its last digits where the whole number is typed again.
+  const remembered = model.rememberedNumber;
   const error = (field: Parameters<CreditCardEditorModel['errorOf']>[0]) => model.errorOf(field);
   const field = { my: '8px' } as const;
   return (
@@ -65,7 +67,7 @@ function CreditCardForm({ model }: { model: CreditCardEditorModel }) {
           data-key="CreditCardNumberInput"
           id="credit-card-number"
           label="Kartennummer"
-          placeholder="xxxx xxxx xxxx xxxx"
+          placeholder={remembered ?? 'xxxx xxxx xxxx xxxx'}
           autoFocus
           value={model.cardNumber}
           onChange={(e) => {
@@ -75,6 +77,7 @@ function CreditCardForm({ model }: { model: CreditCardEditorModel }) {
           error={error('number') !== undefined}
           helperText={<FieldHelper message={error('number')} counter="Visa/Mastercard" />}
           slotProps={{
+            inputLabel: remembered === undefined ? undefined : { shrink: true },
             input: { inputComponent: CardIMaskInput as never },
             htmlInput: { maskOptions: numberMask, inputMode: 'numeric', autoComplete: 'cc-number', enterKeyHint: 'next' },
           }}
@@ -172,6 +175,12 @@ export function CreditCardEditor(args: CreditCardEditorArgs) {
   const model = useNotifier(useOwnedModel(() => new CreditCardEditorModel(args, services)));
   const desktop = clientInfo.isDesktopWebshop;
   const warning = model.expiryWarning;
+  const route = useRoute();
+
+  // Saved or not, the fields let go of the card as soon as the page closes, not only once it has left.
+  useEffect(() => {
+    void route.popped.then(() => model.clearFields());
+  }, [route, model]);
 
   const save = () => {
     const result = model.validate();

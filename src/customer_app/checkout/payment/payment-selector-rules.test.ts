@@ -96,6 +96,7 @@ describe('paymentDataLine', () => {
   it.each<[string, Parameters<typeof paymentDataLine>[0], Partial<CustomerTypePaymentData>, string | undefined]>([
     ['a Visa card', 'card', { creditCard: cardOf('11/29', '4711 1000 0000 0000') }, 'Visa - Erika Mustermann - 11/29'],
     ['a remembered card', 'card', { creditCard: storedCardOf('10/28') }, 'Visa - Erika Mustermann - 10/28'],
+    ['a card remembered without its number', 'card', { creditCard: storedCardOf('10/28').masked() }, '•••• 0000 - Erika Mustermann - 10/28'],
     ['an unknown brand', 'card', { creditCard: cardOf('11/29', '1234567890123452') }, ' - Erika Mustermann - 11/29'],
     ['SEPA', 'sepa', { sepaInfo: sepaOf() }, 'Erika Mustermann - DE89 3704 0044 0532 0130 00'],
     ['a private invoice', 'invoice', { invoiceInfo: invoiceOf() }, 'Rechnung für Privatkunden'],

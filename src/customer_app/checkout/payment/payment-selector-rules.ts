@@ -1,4 +1,4 @@
-import { CreditCard, CustomerType, isB2B, type InvoiceInfo, type SepaInfo, type StoredCreditCard } from '../../../domain/checkout';
+import { CreditCard, CustomerType, isB2B, StoredCreditCard, type InvoiceInfo, type SepaInfo } from '../../../domain/checkout';
 import { PaymentProviderKeys, type PaymentProvider, type PaymentProviderKey } from '../../../domain/merchant';
 import { creditCardTypeNameString } from '../../../heidelpay/creditcard/credit-card-utils';
 import { isInvoiceKey, isSepaKey } from '../checkout-rules';
@@ -89,7 +89,10 @@ export function paymentDataLine(kind: PaymentKind, data: CustomerTypePaymentData
   switch (kind) {
     case 'card': {
       const card = data.creditCard;
-      return card === undefined ? undefined : `${creditCardTypeNameString(card.number)} - ${card.cardHolder} - ${card.expiryDate}`;
+      if (card === undefined) return undefined;
+      // A masked number has no leading digits to tell the brand by: its last four stand in.
+      const brand = card instanceof StoredCreditCard && card.isMasked ? card.maskedNumber : creditCardTypeNameString(card.number);
+      return `${brand} - ${card.cardHolder} - ${card.expiryDate}`;
     }
     case 'sepa':
       return data.sepaInfo === undefined ? undefined : `${data.sepaInfo.cardHolder} - ${data.sepaInfo.iban}`;
