@@ -81,6 +81,14 @@ describe('RedirectUrlWebviewScaffold in a browser', () => {
     expect(analytics.names).toEqual(['user_opens_redirect_url']);
   });
 
+  it('the provider’s page may open a pop-up for a card check, which keeps the frame’s sandbox, and may not take over the app’s window', () => {
+    open();
+    const tokens = frame()?.getAttribute('sandbox')?.split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']));
+    expect(tokens).not.toContain('allow-popups-to-escape-sandbox');
+    expect(tokens?.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+
   it('closes with ["returnUrlDetected"] when the frame comes back to the return URL, once', async () => {
     const { nav, analytics, result } = open();
     frameLoads('cross-origin');

@@ -119,8 +119,8 @@ export function RedirectUrlWebviewScaffold({ redirectUrl, returnUrl }: RedirectU
               // The return page is the app's own; it is emptied at once rather than left running while the page closes.
               if (address !== undefined && navigated(address)) frame.src = 'about:blank';
             }}
-            // Scripts, forms and pop-ups run as on any site; only taking over the app's own window is not allowed.
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            // A card check may open a pop-up; it keeps this sandbox, so it cannot take over a window either.
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
             sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: 'common.white' }}
           />
         )}

@@ -42,6 +42,13 @@ describe('WebViewScaffold in a browser', () => {
     expect(frame()?.getAttribute('sandbox')?.split(' ')).toContain('allow-scripts');
   });
 
+  it('the framed page opens no window: a pop-up would stand outside the app, sandboxed or not', () => {
+    open('https://www.plimo.example/');
+    const tokens = frame()?.getAttribute('sandbox')?.split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']));
+    expect(tokens?.filter((t) => t.startsWith('allow-popups'))).toEqual([]);
+  });
+
   it('the back control closes the page', () => {
     const { nav } = open('https://www.plimo.example/');
     fireEvent.click(screen.getByRole('button', { name: /zurück/ }));

@@ -76,8 +76,8 @@ export function WebViewScaffold({ url }: WebViewScaffoldProps) {
             src={url}
             title={url}
             onLoad={pageFinished}
-            // Scripts, forms and pop-ups run as on any site; only taking over the app's own window is not allowed.
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            // Scripts and forms run as on any site; a content page needs no window of its own, nor the app's.
+            sandbox="allow-scripts allow-same-origin allow-forms"
             sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: 'common.white' }}
           />
         )}
