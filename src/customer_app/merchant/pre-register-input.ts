@@ -1,24 +1,18 @@
 import isEmail from 'validator/lib/isEmail';
+import { boundedTextError, boundedTextMessage, hasUnsafeCharacters } from '../util/bounded-text';
 
 /** Longest name the form takes; longer input is refused by the field itself. */
 export const maxNameLength = 100;
 
-/**
- * Characters no name or address needs: controls, and the marks that reorder
- * how text is shown (a name that displays as something else in the
- * confirmation e-mail or in the newsletter service's lists).
- */
-const unsafeCharacters = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-
 export const emailError = 'Email ungültig oder fehlt';
-export const nameError = 'Bitte ohne Steuerzeichen und höchstens 100 Zeichen';
+export const nameError = boundedTextMessage(maxNameLength);
 
 /** "Email ungültig oder fehlt" unless the address is 3 to 255 characters long and well-formed. */
 export function validateEmail(value: string): string | undefined {
   const wellFormed =
     value.length >= 3 &&
     value.length <= 255 &&
-    !unsafeCharacters.test(value) &&
+    !hasUnsafeCharacters(value) &&
     // A quoted local part ("a b"@example.de) is valid mail syntax, but no one signs up with one.
     !value.startsWith('"') &&
     isEmail(value);
@@ -27,5 +21,5 @@ export function validateEmail(value: string): string | undefined {
 
 /** Names are optional; a given one is short and holds no control or reordering marks. */
 export function validateName(value: string): string | undefined {
-  return value.length <= maxNameLength && !unsafeCharacters.test(value) ? undefined : nameError;
+  return boundedTextError(value, maxNameLength);
 }

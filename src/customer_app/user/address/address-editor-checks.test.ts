@@ -28,6 +28,38 @@ describe('field checks', () => {
     expect(checkAddressField(field, text)).toBe(error);
   });
 
+  // The pre-registration form's rule: no controls or reordering marks, names within 100 characters.
+  const within = (max: number) => `Bitte ohne Steuerzeichen und höchstens ${max} Zeichen`;
+  it.each<[AddressTextField, string, string | undefined]>([
+    ['firstName', 'a'.repeat(100), undefined],
+    ['firstName', 'a'.repeat(101), within(100)],
+    ['firstName', 'E\u0007', within(100)],
+    ['firstName', 'E', 'Vorname ungültig oder fehlt'],
+    ['firstName', 'Zoë 🌷', undefined],
+    ['lastName', 'b'.repeat(101), within(100)],
+    ['lastName', 'Muster\nmann', within(100)],
+    ['lastName', 'Muster\u2066mann', within(100)],
+    ['street', 'Gartenstraße'.padEnd(100, 'x'), undefined],
+    ['street', 'Gartenstraße'.padEnd(101, 'x'), within(100)],
+    ['street', 'Garten\u202estraße', within(100)],
+    ['street', 'Gartenstraße\t', within(100)],
+    ['city', 'Berlin\u200f', within(100)],
+    ['city', 'Berlin\u0000', within(100)],
+    ['city', 'c'.repeat(101), within(100)],
+    ['city', 'Berlin 🐻', undefined],
+    ['company', 'Muster\u202eGmbH', within(40)],
+    ['company', 'Muster\u001bGmbH', within(40)],
+    ['company', 'Muster GmbH 🍺', undefined],
+    ['number', '1234567890', undefined],
+    ['number', '12345678901', within(10)],
+    ['number', '12\u0000', within(10)],
+    ['number', '12\u202e', within(10)],
+    ['number', '12\u200f', within(10)],
+    ['number', '12a 🏠', undefined],
+  ])('bounds: %s %j → %j', (field, text, error) => {
+    expect(checkAddressField(field, text)).toBe(error);
+  });
+
   it('every entry of the floor list passes: 1. UG, EG and 1. to 63. OG', () => {
     expect(floorDropdownList).toHaveLength(65);
     expect(floorDropdownList.slice(0, 3)).toEqual([

@@ -1,3 +1,4 @@
+import { boundedTextError } from '../../util/bounded-text';
 import type { AddressFormFields } from './user-address-model';
 
 /** The editor's texts as typed (the floor as its number's text, or empty). */
@@ -29,17 +30,38 @@ export const emptyAddressTexts: AddressFormTexts = Object.freeze({
 
 export const companyMaxLength = 40;
 
+/**
+ * The longest text of each free-text field that goes to the geocoding service
+ * or into the address book; none of them may hold controls or reordering marks.
+ */
+const maxLengths: Partial<Record<AddressTextField, number>> = {
+  firstName: 100,
+  lastName: 100,
+  company: companyMaxLength,
+  street: 100,
+  number: 10,
+  city: 100,
+};
+
+/** The bounds alone, for texts that go into a query before the form is checked. */
+export function boundsError(field: AddressTextField, text: string): string | undefined {
+  const max = maxLengths[field];
+  return max === undefined ? undefined : boundedTextError(text, max);
+}
+
 // Lengths count the text as typed. A text of blanks only would pass them and then be refused as
 // empty once trimmed, so it fails here with the field's own message.
-const atLeast = (min: number, message: string) => (text: string) => (text.length < min || text.trim() === '' ? message : undefined);
+const atLeast = (field: AddressTextField, min: number, message: string) => (text: string) =>
+  text.length < min || text.trim() === '' ? message : boundsError(field, text);
 
 const checks: Partial<Record<AddressTextField, (text: string) => string | undefined>> = {
-  firstName: atLeast(2, 'Vorname ungültig oder fehlt'),
-  lastName: atLeast(2, 'Nachname ungültig oder fehlt'),
-  company: (text) => (text.length > companyMaxLength ? 'Der Firmenname ist zu lang. (maximal 40 Zeichen)' : undefined),
-  street: atLeast(2, 'Straße ungültig oder fehlt'),
+  firstName: atLeast('firstName', 2, 'Vorname ungültig oder fehlt'),
+  lastName: atLeast('lastName', 2, 'Nachname ungültig oder fehlt'),
+  company: (text) => (text.length > companyMaxLength ? 'Der Firmenname ist zu lang. (maximal 40 Zeichen)' : boundsError('company', text)),
+  street: atLeast('street', 2, 'Straße ungültig oder fehlt'),
+  number: (text) => boundsError('number', text),
   zip: (text) => (text.length < 5 ? 'Postleitzahl ungültig oder fehlt' : undefined),
-  city: atLeast(2, 'Stadt ungültig oder fehlt'),
+  city: atLeast('city', 2, 'Stadt ungültig oder fehlt'),
   floor: (text) => {
     const floor = text === '' ? Number.NaN : Number(text);
     return Number.isInteger(floor) && floor >= -5 && floor <= 99 ? undefined : 'Etage ungültig oder fehlt';

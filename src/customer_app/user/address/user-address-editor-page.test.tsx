@@ -280,6 +280,56 @@ describe('UserAddressEditorPage: the fields', () => {
     expect(streetLookups()[0]?.query['components']).toBe('country:DE|postal_code:10115|route:Torstraße|street_number:12b');
   });
 
+  it('a street with a reordering mark asks for no proposals', async () => {
+    await openEditor();
+    await waitFor(() => expect(field('Stadt*').value).toBe('Berlin'));
+    type('Straße*', 'Gar\u202eten');
+    expect(await screen.findByText('Kein Treffer', {}, { timeout: 15_000 })).toBeTruthy();
+    expect((backend.state.records('geocoding') as Recorded[]).filter((r) => r.kind === 'autocomplete')).toEqual([]);
+    expect(field('Straße*').value).toBe('Gar\u202eten');
+  });
+
+  it('a house number with a control character is not looked up; the next good one is', async () => {
+    await openEditor();
+    await waitFor(() => expect(field('Stadt*').value).toBe('Berlin'));
+    type('Straße*', 'Torstraße');
+    backend.state.clearRecords();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('Hausnr.*', '12\u0007');
+      act(() => vi.advanceTimersByTime(1000));
+      type('Hausnr.*', '12');
+      act(() => vi.advanceTimersByTime(1000));
+    } finally {
+      vi.useRealTimers();
+    }
+    // A lookup of the first number would have cached the street's cities, so the second would ask nothing.
+    await waitFor(() => expect(streetLookups().length).toBeGreaterThan(0), { timeout: 15_000 });
+    expect(streetLookups().map((r) => r.query['components'])).toEqual(['country:DE|postal_code:10115|route:Torstraße|street_number:12']);
+  });
+
+  it.each([
+    ['Vorname*', 'firstName', 'E'.repeat(101), 'Bitte ohne Steuerzeichen und höchstens 100 Zeichen', 'Erika'],
+    ['Straße*', 'street', 'Garten\u202estraße', 'Bitte ohne Steuerzeichen und höchstens 100 Zeichen', 'Gartenstraße'],
+    ['Hausnr.*', 'number', '12\u0000', 'Bitte ohne Steuerzeichen und höchstens 10 Zeichen', '12'],
+    ['Stadt*', 'city', 'Berlin\u200f', 'Bitte ohne Steuerzeichen und höchstens 100 Zeichen', 'Berlin'],
+    ['Firma (optional)', 'company', 'Muster\u202eGmbH', 'Bitte ohne Steuerzeichen und höchstens 40 Zeichen', 'Muster GmbH'],
+  ])('%s out of bounds: its text under it, a buzz, the typed text kept, nothing stored; mended, it saves', async (label, key, bad, message, good) => {
+    const { opened, ports, userStore } = await openEditor();
+    await fillForm('Gartenstraße', '12');
+    type(label, bad);
+    save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(ports.vibration.buzzes).toEqual([[300, 32]]);
+    expect(field(label).value).toBe(bad);
+    type(label, good);
+    save();
+    const result = (await opened) as [string, Address];
+    expect(result[0]).toBe('newAddressAdded');
+    expect(result[1]).toMatchObject({ [key]: good });
+    expect(userStore.addresses).toEqual([result[1]]);
+  });
+
   it('a company name stops at 40 characters', async () => {
     await openEditor();
     type('Firma (optional)', 'x'.repeat(45));

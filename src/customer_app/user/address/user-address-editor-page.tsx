@@ -29,6 +29,7 @@ import { addressPageColumnSx } from './address-page-column';
 import {
   addressFormFields,
   checkAddressField,
+  boundsError,
   checkAddressForm,
   companyMaxLength,
   emptyAddressTexts,
@@ -316,6 +317,8 @@ function UserAddressEditorPageBody({ addressId }: { addressId?: string }) {
   const streetSuggestions = async (typed: string): Promise<readonly string[]> => {
     if (typed.length < 2) return [];
     const { zip, city } = latest.current;
+    // Proposals are asked while typing, before any check: a text out of bounds is never sent.
+    if (boundsError('street', typed) !== undefined || boundsError('city', city) !== undefined) return [];
     try {
       return await model.getStreetSuggestions(`${zip} ${city} ${typed}`);
     } catch (error) {

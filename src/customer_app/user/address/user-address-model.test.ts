@@ -441,6 +441,21 @@ describe('city suggestions', () => {
   });
 });
 
+describe('city lookups of fields out of bounds', () => {
+  it.each([
+    ['a street with a reordering mark', '12', 'Invalidenstra\u202eße'],
+    ['a street of 101 characters', '12', 'x'.repeat(101)],
+    ['a house number with a control character', '12\u0007', 'Invalidenstraße'],
+    ['a house number of 11 characters', '1'.repeat(11), 'Invalidenstraße'],
+  ])('%s asks nothing, answers no city and caches nothing', async (_, number, street) => {
+    const { model, service } = setup();
+    expect(await model.getCitySuggestions('10115', number, street)).toEqual([]);
+    await model.setUsersZip(number, street, '10115');
+    expect(service.cityQueries).toEqual([]);
+    expect(model.citySuggestionCache.size).toBe(0);
+  });
+});
+
 describe('the zip field', () => {
   it.each<[string, ReadonlyArray<string>, string[], boolean]>([
     ['1011', ['Berlin'], ['city '], false],

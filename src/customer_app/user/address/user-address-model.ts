@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../../framework/notifier';
 import type { AnalyticManager } from '../../util/analytics/analytic-manager';
 import type { CrashReporter } from '../../util/crash_monitor/crash-monitor';
 import { ErrorDetails } from '../../util/crash_monitor/error-details';
+import { boundsError } from './address-editor-checks';
 
 /** What the address book reads and writes of the user's data. */
 export type AddressBookUserService = Pick<
@@ -167,6 +168,8 @@ export class UserAddressModel extends ChangeNotifier {
 
   /** Cached per zip code and street: a changed house number asks nothing new. */
   async getCitySuggestions(zip: string, number = '', street = ''): Promise<ReadonlyArray<string>> {
+    // The lookup runs while the customer types, before any check: a text out of bounds is never sent.
+    if (boundsError('street', street) !== undefined || boundsError('number', number) !== undefined) return [];
     const key = `${zip}${street}`;
     const cached = this.citySuggestionCache.get(key);
     if (cached !== undefined) return cached;
