@@ -83,6 +83,7 @@ export function Navigator({ navigator, active = true, sx }: NavigatorProps) {
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;
+const offstageLayer = { ...fill, visibility: 'hidden', contentVisibility: 'hidden', '& *': { animationPlayState: 'paused' } } as const;
 
 function applyStyles(el: HTMLElement | null, styles: CSSProperties | undefined, transition: string): void {
   if (!el) return;
@@ -220,8 +221,9 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
       data-offstage={offstage ? 'true' : undefined}
       inert={offstage || closed}
       aria-hidden={offstage || undefined}
-      // A covered page keeps its state but skips layout and paint, and its animations cost nothing.
-      sx={{ ...fill, visibility: offstage ? 'hidden' : undefined, contentVisibility: offstage ? 'hidden' : undefined }}
+      // A covered page keeps its state but skips layout and paint; its animations hold, since a
+      // running one restyles the page every frame even where nothing of it is drawn.
+      sx={offstage ? offstageLayer : fill}
     >
       <RouteContext.Provider value={route}>
         <PageShownScope shown={!offstage && !closed}>

@@ -82,8 +82,10 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
         position: 'absolute',
         inset: 0,
         visibility: visible ? undefined : 'hidden',
-        // A hidden tab keeps its pages and their state but costs no layout while another is shown.
+        // A hidden tab keeps its pages and their state but costs no layout while another is shown,
+        // and its animations hold: a running one restyles the page every frame, drawn or not.
         contentVisibility: visible ? undefined : 'hidden',
+        '& *': visible ? undefined : { animationPlayState: 'paused' },
         display: 'flex',
         justifyContent: 'flex-end',
         alignItems: 'center',
