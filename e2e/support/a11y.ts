@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settled } from './settled';
 
 /**
  * Text and background colours the design fixes (white on the accent and
@@ -44,20 +45,8 @@ export interface A11yFinding {
 
 /** The critical and serious findings of axe on the page as it stands, or only inside `include` (a CSS selector). */
 export async function seriousA11yViolations(page: Page, include?: string): Promise<A11yFinding[]> {
-  // Colours caught halfway through a transition are no colours of the design: judge the page once its
-  // running finite animations end. Some never do (those in a hidden tab's skipped subtree are not advanced),
-  // so the wait is bounded.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((resolve) => setTimeout(resolve, 2_000)),
-    ]),
-  );
+  // Colours caught halfway through a transition are no colours of the design.
+  await settled(page);
   const builder = new AxeBuilder({ page });
   const results = await (include === undefined ? builder : builder.include(include)).analyze();
   const findings: A11yFinding[] = [];

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Device } from './devices';
+import { settled } from './settled';
 import { tap, type ShopSession } from './shop-session';
 
 /** The account tab ("Mein Plimo") of the open shop. */
@@ -20,6 +21,6 @@ export async function openAccountTab(session: ShopSession, device: Device, rowTi
   await page.locator('[data-main-skeleton]').waitFor({ timeout: 60_000 });
   await tap(device, page.getByRole('tab', { name: /^Mein Plimo/ }));
   await accountRow(page, rowTitle).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
   return { page, uncaught };
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Device } from './devices';
+import { settled } from './settled';
 import { tap } from './shop-session';
 
 /** A customer of the Hamburg-Altstadt branch: its zip code has this one merchant, whose shop opens at once. */
@@ -92,7 +93,7 @@ export async function choosePayment({ device }: Shopper, checkout: Locator, key:
 }
 
 /** E-mail (and its repeat when asked for) and phone, then the terms. */
-export async function enterContactAndAcceptTerms({ page, device }: Shopper, checkout: Locator, email = 'erika.m@example.org'): Promise<void> {
+export async function enterContactAndAcceptTerms({ device }: Shopper, checkout: Locator, email = 'erika.m@example.org'): Promise<void> {
   await type(checkout.getByRole('textbox', { name: 'E-Mail Adresse für deine Rechnung (Pflichtfeld)' }), email);
   const again = checkout.getByRole('textbox', { name: 'E-Mail Adresse bitte erneut eingeben (Pflichtfeld)' });
   await type(checkout.getByRole('textbox', { name: 'Wie kann der Fahrer dich telefonisch erreichen? (Pflichtfeld)' }), '040 1234567');
@@ -100,7 +101,7 @@ export async function enterContactAndAcceptTerms({ page, device }: Shopper, chec
   const terms = checkout.getByTestId('AGBSwitch').getByRole('switch');
   await terms.waitFor({ timeout: 10_000 });
   await tap(device, terms);
-  await page.waitForTimeout(100);
+  await checkout.getByTestId('AGBSwitch').getByRole('switch', { checked: true }).waitFor();
 }
 
 /** Enters a card in the card editor that the card tile opens, and comes back to the checkout with it chosen. */
@@ -167,13 +168,22 @@ export async function addDeliveryAddressAt({ page, device }: Shopper, checkout: 
   await form.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-/** The order confirmation, closed with its button, and with it the checkout page. */
-export async function closeConfirmation({ page, device }: Shopper): Promise<void> {
-  await page.getByRole('heading', { name: /Prost!/ }).waitFor({ timeout: 30_000 });
-  // The rating prompt comes now and then; the customer answers it first.
+/**
+ * The rating prompt comes now and then over the order confirmation; the customer answers it first. The
+ * confirmation decides once it has counted its launch in the preferences: then the prompt is pushed or not.
+ */
+export async function answerRatePrompt({ page, device }: Shopper): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateMyPlimo_launches') !== null, undefined, { timeout: 30_000 });
+  await settled(page);
   const later = page.getByRole('button', { name: 'Später' });
-  await page.waitForTimeout(600);
   if (await later.isVisible()) await tap(device, later);
+}
+
+/** The order confirmation, closed with its button, and with it the checkout page. */
+export async function closeConfirmation(shopper: Shopper): Promise<void> {
+  const { page, device } = shopper;
+  await page.getByRole('heading', { name: /Prost!/ }).waitFor({ timeout: 30_000 });
+  await answerRatePrompt(shopper);
   await tap(device, page.getByRole('button', { name: 'Danke, verstanden!' }));
   await page.locator('[data-checkout-page]').waitFor({ state: 'detached', timeout: 30_000 });
 }

@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { addDeliveryAddress, addUnits, chooseRegularSlot, closeConfirmation, enterShop, openCart, openCheckout, type Shopper } from './checkout-flow';
 import type { Device } from './devices';
+import { settled } from './settled';
 import { tap, type ShopSession } from './shop-session';
 
 export const cash = 'cash_on_delivery';
@@ -12,8 +13,8 @@ export const card = 'HeidelpayRestCreditCardAuthorize';
 export const errorBox = (checkout: Locator, text: string) =>
   checkout.locator('[data-checkout-error-boxes] [data-error-msg]').filter({ hasText: text.replace(/\n/g, ' ') });
 
-/** Lets slides and fades settle before axe looks. */
-export const settled = (page: Page) => page.waitForTimeout(450);
+/** Slides and fades have ended before axe looks. */
+export { settled };
 
 /**
  * The customer's way from the first page to the payment section: the zip code,
