@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { accountRow, accountTab, openAccountTab } from './support/account-tab';
 import { devices, type Device } from './support/devices';
+import { settled } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -53,7 +54,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the account tab as %s', (_n
     await tap(device, row(page, 'Mein Händler'));
     const details = account(page).locator('[data-merchant-details-page="101"]');
     await details.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     const sections = await details.locator('[data-merchant-section]').evaluateAll((s) => s.map((e) => e.getAttribute('data-merchant-section')));
     expect(sections).toEqual(['contact', 'billing', 'terms', 'payment']);
     expect(await details.locator('[data-payment-cell]').count()).toBeGreaterThan(0);
@@ -74,7 +75,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the account tab as %s', (_n
     await tap(device, row(page, 'Leergutabholung'));
     const form = account(page).locator('[data-deposit-form-page]');
     await form.getByRole('textbox', { name: 'Vorname, Nachname*' }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectAccessible(page);
 
     await fill(page, 'Vorname, Nachname*', 'Erika Mustermann');

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { accountRow, accountTab, openAccountTab } from './support/account-tab';
 import { devices, type Device } from './support/devices';
+import { settled } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -18,7 +19,7 @@ async function openAddressBook(device: Device): Promise<{ page: Page; uncaught: 
   const { page, uncaught } = await openAccountTab(session, device, 'Meine Adressen');
   await tap(device, accountRow(page, 'Meine Adressen'));
   await account(page).getByRole('button', { name: 'Adresse hinzufügen' }).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(400);
+  await settled(page);
   return { page, uncaught };
 }
 
@@ -67,19 +68,19 @@ describe.each(devices(['androidPhone', 'desktop']))('the address book as %s', (_
     await field(page, 'Hausnr.*').fill('12a');
     await tap(device, account(page).getByRole('combobox', { name: /Etage/ }));
     await tap(device, page.getByRole('option', { name: 'EG', exact: true }));
-    await page.waitForTimeout(300);
+    await settled(page);
     await expectAccessible(page);
 
     await tap(device, account(page).getByRole('button', { name: 'Adresse speichern' }));
     await account(page).getByRole('heading', { name: 'Meintest du eine dieser Adressen:' }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     const choices = account(page).getByRole('button', { name: /10115 Berlin/ });
     expect(await choices.allInnerTexts()).toEqual([expect.stringContaining('Gartenstraße 12A'), expect.stringContaining('Gartenstraße 12')]);
     await expectAccessible(page);
     await tap(device, choices.first());
 
     await cards(page).first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await cards(page).allInnerTexts()).toEqual([expect.stringMatching(/Erika Mustermann\s+Gartenstraße 12A \/ 10115 Berlin/)]);
     await expectAccessible(page);
 
@@ -88,7 +89,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the address book as %s', (_
     const undo = page.getByRole('button', { name: 'Rückgängig' });
     await page.getByText('Adresse entfernt').waitFor();
     // The snack bar's entrance fades it in.
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectAccessible(page);
     await tap(device, undo);
     await cards(page).first().waitFor({ timeout: 10_000 });

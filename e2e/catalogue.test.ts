@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { devices, type Device } from './support/devices';
+import { settled } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -46,7 +47,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the category page as %s', (
   it('opens on the tab of the route inside the assortment tab and passes axe', async () => {
     const page = await openCategory(device, '4');
     expect(await page.getByRole('tab', { name: 'Bier', selected: true }).count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectNoSeriousA11yViolations(page);
   });
 
@@ -54,7 +55,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the category page as %s', (
     const page = await openCategory(device, '4');
     await tap(device, page.getByRole('button', { name: 'Filtern und sortieren' }));
     await drawer(page).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectNoSeriousA11yViolations(page);
 
     const upper = drawer(page).getByRole('slider', { name: 'Preis', exact: true }).nth(1);

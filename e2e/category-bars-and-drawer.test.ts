@@ -3,6 +3,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { deviceTable, devices, type Device } from './support/devices';
+import { settled, stoodStill } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -50,7 +51,7 @@ async function openDrawerOnBier(device: Device): Promise<Page> {
   await tap(device, page.getByRole('button', { name: 'Filtern und sortieren' }));
   await drawer(page).waitFor();
   // The drawer's entrance has ended.
-  await page.waitForTimeout(400);
+  await settled(page);
   return page;
 }
 
@@ -64,7 +65,8 @@ describe.each(devices(['androidPhone', 'tablet']))('a finger in the filter drawe
     const page = await openDrawerOnBier(device);
     const before = await upperPriceHandle(page).getAttribute('aria-valuenow');
     await fingerDrag(page, await start(page), -120);
-    await page.waitForTimeout(400);
+    // A tab change or a closing drawer would be sliding now; the check comes once every slide has ended.
+    await settled(page);
     await page.screenshot({ path: `${screenshots}drawer-finger-${gesture.split(' ')[0]}-${name}.png` });
 
     expect(await drawer(page).isVisible()).toBe(true);
@@ -96,7 +98,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the price labels of the dra
       if (Number(await upperPriceHandle(page).getAttribute('aria-valuenow')) <= lower + 30) break;
       await page.keyboard.press('ArrowLeft');
     }
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${screenshots}drawer-close-labels-${name}.png` });
 
     const labels = drawer(page).locator('.MuiSlider-valueLabel');
@@ -144,7 +146,7 @@ async function wheelUntilShown(page: Page, label: string): Promise<boolean> {
     const shown = (await buttonsAtTheirCentres(page)).find((b) => b.label === label)?.onTop === true;
     if (shown) return true;
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(50);
+    await stoodStill(barRow(page));
   }
   return false;
 }
@@ -154,7 +156,7 @@ describe.each([1024, 1600, 1920])('the sub-category bar on a desktop %i px wide'
 
   it('fits in at most 940, centred, and the vertical wheel brings every button out from under the square buttons', async () => {
     const page = await openCategory(device, '4');
-    await page.waitForTimeout(300);
+    await settled(page);
     const { bar, slot } = await tabPage(page).evaluate((root) => {
       const frame = root.querySelector('[data-filter-bar]')!;
       return { bar: frame.getBoundingClientRect().toJSON() as DOMRect, slot: frame.parentElement!.getBoundingClientRect().toJSON() as DOMRect };
@@ -187,7 +189,7 @@ describe.each([1024, 1600, 1920])('the sub-category bar on a desktop %i px wide'
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
       expect(focused).toBe(label);
-      await page.waitForTimeout(50);
+      await stoodStill(barRow(page));
       expect((await buttonsAtTheirCentres(page)).find((b) => b.label === label)?.onTop, label).toBe(true);
     }
   });
@@ -197,7 +199,7 @@ describe.each([1024, 1600, 1920])('the sub-category bar on a desktop %i px wide'
     ['tag', '9'],
   ])('shows nothing of the %s row to the right of the square buttons', async (kind, id) => {
     const page = await openCategory(device, id);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${screenshots}${kind}-bar-${width}.png`, clip: { x: 0, y: 0, width, height: 200 } });
     const hits = await tabPage(page).evaluate((root) => {
       const bar = root.querySelector('[data-filter-bar]')!.getBoundingClientRect();

@@ -7,6 +7,7 @@ import { startAppUnderTest, type AppUnderTest } from './support/app-under-test';
 import { launchChromium } from './support/chromium';
 import { deviceTable, devices, openOn, type Device } from './support/devices';
 import { longPress } from './support/long-press';
+import { settled, settledAfterPageTimers } from './support/settled';
 
 let app: AppUnderTest;
 let browser: Browser;
@@ -69,8 +70,11 @@ async function typeZip(page: Page, zip: string): Promise<void> {
   await zipField(page).pressSequentially(zip, { delay: 30 });
 }
 
-/** Room for something to happen that should not: the debounce is 10 ms, the overlay's transition 300 ms. */
-const settle = (page: Page) => page.waitForTimeout(400);
+/**
+ * Room for something to happen that should not: past the page's 10 ms debounce, any overlay it opened has
+ * come in and ended its transition; a slow machine only lengthens the wait.
+ */
+const settle = (page: Page) => settledAfterPageTimers(page, 100);
 
 /** A record of the device store, read the way the app wrote it. */
 function storedRecord(page: Page, store: 'merchant' | 'user', key: string): Promise<unknown> {
@@ -153,7 +157,8 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     const { page, uncaught } = await open(device);
     await zipField(page).waitFor({ timeout: 30_000 });
     // The finder fades in over the splash.
-    await page.waitForTimeout(400);
+    await expect.poll(() => page.locator('[data-splash]').count(), { timeout: 15_000 }).toBe(0);
+    await settled(page);
     await page.screenshot({ path: `${screenshots}entry-finder-${name}.png` });
     const maps = await page.locator('[data-merchant-finder] img[src$="assets/images/map.png"]').evaluateAll((imgs) =>
       imgs.map((img) => [img.getAttribute('width'), img.getAttribute('height')]),
@@ -210,7 +215,7 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     await card(page, '102').waitFor();
     await page.locator(`[data-merchant-slider="${phone ? 'carousel' : 'list'}"]`).waitFor();
     // The cards fly in for a second.
-    await page.waitForTimeout(1200);
+    await settled(page);
     await page.screenshot({ path: `${screenshots}entry-two-merchants-${name}.png` });
     await expectNoSeriousA11yViolations(page);
     const mapSize = await page.locator('[data-animated-map] img').evaluate((img) => [img.getAttribute('width'), img.getAttribute('height')]);
@@ -288,7 +293,7 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     const { page } = await open(device);
     await typeZip(page, '20099');
     await card(page, '202').waitFor();
-    await page.waitForTimeout(1200);
+    await settled(page);
     await page.screenshot({ path: `${screenshots}entry-payment-methods-${name}.png` });
 
     const three = card(page, '202').locator('[data-payment-row]');
@@ -316,7 +321,7 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     const { page } = await open(device);
     await typeZip(page, '10115');
     await card(page, '102').waitFor();
-    await page.waitForTimeout(1200);
+    await settled(page);
 
     const detailsPage = page.locator('[data-merchant-details-page="102"]');
     const back = async () => {
@@ -359,7 +364,7 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     await typeZip(page, '80331');
     await page.getByText('keine Händler gefunden in').waitFor();
     await page.locator('[data-pre-register-form="entry"]').waitFor();
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `${screenshots}entry-no-merchants-${name}.png` });
 
     // The status card with its map stands whole below the top of the overlay.
@@ -379,7 +384,9 @@ describe.each(devices(['androidPhone', 'desktop']))('entry flow as %s', (name, d
     await tap(device, page.getByText('Benachrichtige mich!'));
     await page.getByText('Fast geschafft!').waitFor();
     expect((await answered).status()).toBe(201);
-    await settle(page);
+    // Whether the request ends whole or given up, its end has been reported by then.
+    await (await answered).finished();
+    await settled(page);
     expect(failedRequests).toEqual([]);
     expect(await storedMerchantId(page)).toBeNull();
     await expectNoSeriousA11yViolations(page);
@@ -446,7 +453,7 @@ describe.each(devices(['oldAndroidPhone']))('entry flow as %s', (name, device) =
     await typeZip(page, '10115');
     await card(page, '102').waitFor();
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(1200);
+    await settle(page);
     expect(await overlays(page).count()).toBe(1);
     await page.screenshot({ path: `${screenshots}entry-two-merchants-${name}.png` });
     await expectNoSeriousA11yViolations(page);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { devices, type Device } from './support/devices';
+import { settled, settledAfterPageTimers, stoodStill } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -12,6 +13,7 @@ const pilsUnit = '40101K20';
 const home = (page: Page) => page.locator('[data-tab="asortment"] [data-category-overview-page]');
 const slider = (page: Page) => home(page).locator('[data-banner-slider]');
 const badge = (page: Page) => page.locator('[data-badge-circle]').first();
+const pager = (page: Page) => slider(page).locator('[data-banner-page-view]');
 
 /** Zip 20095 has one merchant, whose shop opens at once on the home tab. */
 async function openHome(device: Device): Promise<{ page: Page; uncaught: string[] }> {
@@ -75,7 +77,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name
     );
     expect(pictures).toEqual([]);
     await home(page).locator('[data-discount-tile]').first().waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expectNoSeriousA11yViolations(page);
     expect(uncaught).toEqual([]);
   });
@@ -89,7 +91,16 @@ describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name
     await slider(page).locator('[data-banner]').first().waitFor({ timeout: 30_000 });
     await home(page).locator('[data-discount-tile]').first().waitFor({ timeout: 30_000 });
     await home(page).locator('[data-remote-messages]').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1_000);
+    // The last thing to arrive would be a picture: wait for each one not left to load lazily, then for rest.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-category-overview-page] img')].every(
+          (img) => img.loading === 'lazy' || img.complete,
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/home-tab-settled-${device.name}.png` });
     const layout = await homeLayout(page);
     expect(layout.wasserFirstTop).toBeDefined();
@@ -103,7 +114,9 @@ describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name
     // The first banner stands for its five seconds.
     await expect.poll(() => slider(page).getAttribute('data-current-banner'), { timeout: 12_000 }).toBe('1');
     await tap(device, slider(page).locator('[data-banner-area]'));
-    await page.waitForTimeout(8_000);
+    // Past the second banner's seven seconds by the page's own clock, whose timer for the turn, set
+    // before the touch, would have fired first; a slow machine only lengthens the wait.
+    await settledAfterPageTimers(page, 8_000);
     expect(await slider(page).getAttribute('data-current-banner')).toBe('1');
   });
 
@@ -113,7 +126,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name
     const index = Number(await pils.locator('..').getAttribute('data-page'));
     await tap(device, slider(page).getByRole('button', { name: new RegExp(`^Banner ${index + 1} von \\d+ zeigen$`) }));
     await expect.poll(() => slider(page).getAttribute('data-current-banner')).toBe(String(index));
-    await page.waitForTimeout(600);
+    await stoodStill(pager(page));
     await tap(device, pils);
     // The product page stands on the assortment tab's own stack.
     await page.locator('[data-tab="asortment"] [data-route="/product/40101"]').waitFor({ timeout: 30_000 });
@@ -125,7 +138,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the home tab as %s', (_name
     const index = Number(await grill.locator('..').getAttribute('data-page'));
     await tap(device, slider(page).getByRole('button', { name: new RegExp(`^Banner ${index + 1} von \\d+ zeigen$`) }));
     await expect.poll(() => slider(page).getAttribute('data-current-banner')).toBe(String(index));
-    await page.waitForTimeout(600);
+    await stoodStill(pager(page));
     await tap(device, grill);
     const list = page.locator('[data-tab="asortment"] [data-custom-product-list-page="skus"]');
     await list.locator('[data-product-list-tile], [data-product-grid-tile]').first().waitFor({ timeout: 30_000 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { devices, type Device } from './support/devices';
+import { settled, settledAfterPageTimers, stoodStill } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -90,6 +91,7 @@ async function swipe(page: Page, target: Locator, distance: number): Promise<voi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (distance * i) / 10, y }] });
+    // The finger's pace, a move a frame: the carousel reads its speed from the moves' times.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -120,7 +122,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     expect(table).toContain('180\u202FkJ / 43\u202Fkcal');
     expect(table).toMatch(/Zucker\s+-/);
     expect(await information.getByText('Brauerei Lindenhain, Brauhofplatz 1, 95999 Lindenhain').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectNoSeriousA11yViolations(page);
     // The block's end, with the legal note, checked where it is seen.
     await information.getByText(/^Für die vorstehenden Angaben wird keine Haftung übernommen\./).scrollIntoViewIfNeeded();
@@ -160,7 +162,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     expect(await gallery.locator('[data-gallery-dot]').count()).toBe(8);
     await expect.poll(() => gallery.locator('img[data-key="productImage0"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await markedDot(gallery)).toBe('0');
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectNoSeriousA11yViolations(page);
 
     // Back from the first picture lands on the last.
@@ -173,7 +175,8 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     }
     await expect.poll(() => markedDot(gallery)).toBe('7');
     if (device.context.hasTouch) {
-      await page.waitForTimeout(700);
+      // A finger that lands while the pages still glide takes hold of them where they are.
+      await stoodStill(carousel);
       await swipe(page, carousel, -200);
     }
     else await page.keyboard.press('ArrowRight');
@@ -197,7 +200,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
       if (!device.context.hasTouch) return page.keyboard.press('ArrowLeft');
       await swipe(page, carousel, 200);
       // A finger that lands while the pages still glide takes hold of them where they are.
-      await page.waitForTimeout(700);
+      await stoodStill(carousel);
     };
     await back();
     await expect.poll(() => markedDot(gallery)).toBe('1');
@@ -212,7 +215,9 @@ describe.each(devices(['androidPhone', 'desktop']))('the product page as %s', (_
     const shown = productPage(page, '90101');
     expect(await shown.getByRole('button', { name: /^Bilder von/ }).count()).toBe(0);
     await tap(device, shown.locator('[data-bottle-area]'));
-    await page.waitForTimeout(400);
+    // Nothing marks that nothing opened: room for a page to come in, which a slow machine can only
+    // leave unused (the check then passes without proof), never turn into a failure.
+    await settledAfterPageTimers(page, 400);
     expect(await page.locator('[data-gallery-page]').count()).toBe(0);
     await expect
       .poll(() => JSON.stringify(session.app.backend.state.records('crash')), { timeout: 20_000 })

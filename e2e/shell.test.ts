@@ -6,6 +6,7 @@ import { expectNoSeriousA11yViolations } from './support/a11y';
 import { startAppUnderTest, type AppUnderTest } from './support/app-under-test';
 import { launchChromium } from './support/chromium';
 import { deviceTable, devices, openOn, type Device } from './support/devices';
+import { settled } from './support/settled';
 
 const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -43,17 +44,14 @@ async function shownTabs(page: Page): Promise<string[]> {
   return page.locator('[data-tab][data-visible="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''));
 }
 
-/** Lets the tab slide and the bar's colours settle. */
-const settle = (page: Page) => page.waitForTimeout(450);
-
 async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${screenshots}${name}.png` });
 }
 
 /** Settled, then checked by axe. */
 async function settledAndAccessible(page: Page): Promise<void> {
-  await settle(page);
+  await settled(page);
   await expectNoSeriousA11yViolations(page);
 }
 
@@ -145,17 +143,17 @@ describe('the cart side panel on a desktop window', () => {
       const el = document.querySelector<HTMLElement>('[data-cart-panel]');
       return el !== null && el.getBoundingClientRect().width > 200;
     }, undefined, { timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     expect((await panel.boundingBox())?.width).toBeCloseTo(1600 / 6, 0);
     await expect(page.locator('[data-cart-icon-text]').textContent()).resolves.toMatch(/^\d+,\d\d\u202F€$/);
     await shot(page, 'desktop-4-cart-panel');
     await expectNoSeriousA11yViolations(page);
 
     await panel.getByRole('button', { name: 'Warenkorb schließen' }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect((await panel.boundingBox())?.width ?? 0).toBe(0);
     await page.locator('[data-cart-icon-text]').click();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect((await panel.boundingBox())?.width).toBeCloseTo(1600 / 6, 0);
     expect(await shownTabs(page)).toEqual(['asortment']);
     expect(uncaught).toEqual([]);
@@ -190,7 +188,8 @@ describe('links and the back button', () => {
     await enterShop(page);
     await tabButton(page, 'Suche').click();
     await page.goBack();
-    await page.waitForTimeout(300);
+    // A back the app answers puts its own entry on top again; one it does not leaves the app instead.
+    await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.plimoBackSentinel === true);
     expect(new URL(page.url()).origin).toBe(appOrigin);
     expect(await shownTabs(page)).toEqual(['search']);
     await tabButton(page, 'Sortiment').click();
@@ -247,7 +246,7 @@ describe.each(devices(['desktop']))('the keyboard as %s', (name, device) => {
     expect((await focusStop(page)).ring).toBe(true);
     await zipField(page).pressSequentially('20095', { delay: 30 });
     await page.locator('[data-main-skeleton]').waitFor({ timeout: 30_000 });
-    await settle(page);
+    await settled(page);
     // The home page's messages, banners, discounts and categories come before the tab bar.
     const shopStops = await tabStops(page, 60);
     expect(shopStops.map((s) => s.element).some((e) => e.startsWith('button[role=tab]'))).toBe(true);
@@ -268,7 +267,7 @@ describe.each(devices(['desktop']))('the keyboard as %s', (name, device) => {
     const dialog = page.getByRole('dialog', { name: 'App Informationen' });
     await dialog.waitFor({ timeout: 5_000 });
     await page.mouse.up();
-    await settle(page);
+    await settled(page);
     expect(await insideDialog(page)).toBe(true);
     const stops = await tabStops(page, 5);
     expect(await insideDialog(page)).toBe(true);
@@ -290,7 +289,7 @@ describe.each(devices(['desktop']))('the keyboard as %s', (name, device) => {
     // Two merchants deliver there, so the search stays open.
     await zipField(page).pressSequentially('10115', { delay: 30 });
     await page.locator('[aria-modal="true"]').waitFor({ timeout: 30_000 });
-    await settle(page);
+    await settled(page);
     expect(await insideDialog(page)).toBe(true);
     const stops = await tabStops(page, 6);
     expect(await insideDialog(page)).toBe(true);
