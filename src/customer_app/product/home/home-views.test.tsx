@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../api/transport-error';
 import { BannerItem, BannerList } from '../../../domain/banner';
 import { BannerService } from '../../../domain/banner/banner-service';
@@ -293,18 +293,27 @@ describe('BannerSlider', () => {
       );
     }
     const banners = [banner('a', { duration: 0.05 }), banner('b', { duration: 0.05 })];
-    const { container } = renderInHomeShop(<Page />, {
-      register: (locator) => {
-        locator.registerSingleton(BannerService, { matchingSortedList: Promise.resolve(new BannerList(banners)) } as unknown as BannerService);
-        locator.registerSingleton(ProductService, productService());
-      },
-    });
-    const current = () => container.querySelector('[data-banner-slider]')?.getAttribute('data-current-banner');
-    await waitFor(() => expect(current()).toBe('0'));
-    await settle(400);
-    expect(current()).toBe('0');
-    act(() => show(true));
-    await waitFor(() => expect(current()).toBe('1'));
+    // The clock is the test's: a turn that should not come is ruled out however slow the machine.
+    vi.useFakeTimers();
+    try {
+      const { container } = renderInHomeShop(<Page />, {
+        register: (locator) => {
+          locator.registerSingleton(BannerService, { matchingSortedList: Promise.resolve(new BannerList(banners)) } as unknown as BannerService);
+          locator.registerSingleton(ProductService, productService());
+        },
+      });
+      const current = () => container.querySelector('[data-banner-slider]')?.getAttribute('data-current-banner');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(current()).toBe('0');
+      // Eight times the first banner's time.
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(current()).toBe('0');
+      act(() => show(true));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(current()).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without banners is a space 8 high', async () => {
