@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { addDeliveryAddress, addUnits, choosePayment, chooseRegularSlot, enterShop, openCart, openCheckout, type Shopper } from './support/checkout-flow';
 import { devices } from './support/devices';
+import { settled } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -46,7 +47,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the contact form as %s', (_
     expect(await caret(repeat)).toEqual([kept.length, kept.length]);
     await expect(checkout.getByText('E-Mail Adresse nicht identisch oder fehlt.').count()).resolves.toBe(0);
 
-    await page.waitForTimeout(450);
+    await settled(page);
     // The contact form only: the voucher section's terms link above it is a known contrast finding of its own.
     await expectNoSeriousA11yViolations(page, '[data-contact-form]');
     expect(uncaught).toEqual([]);

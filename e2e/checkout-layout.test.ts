@@ -1,10 +1,11 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { buyNow, choosePayment, enterContactAndAcceptTerms } from './support/checkout-flow';
+import { answerRatePrompt, buyNow, choosePayment, enterContactAndAcceptTerms } from './support/checkout-flow';
 import { devices } from './support/devices';
 import { shopSession, tap } from './support/shop-session';
-import { card, cash, settled, toPayment } from './support/whole-order';
+import { settled } from './support/settled';
+import { card, cash, toPayment } from './support/whole-order';
 
 const session = shopSession();
 
@@ -86,9 +87,7 @@ describe.each(devices(['androidPhone']))('the card editor and the confirmation a
     await enterContactAndAcceptTerms(shopper, checkout);
     await buyNow(shopper, checkout);
     await page.getByRole('heading', { name: /Prost!/ }).waitFor({ timeout: 30_000 });
-    const later = page.getByRole('button', { name: 'Später' });
-    await page.waitForTimeout(600);
-    if (await later.isVisible()) await tap(device, later);
+    await answerRatePrompt(shopper);
     const line = page.locator('[data-key="AddToFavsSwitch"]');
     await line.scrollIntoViewIfNeeded();
     await settled(page);

@@ -16,6 +16,7 @@ import {
   type Shopper,
 } from './support/checkout-flow';
 import { devices, type Device } from './support/devices';
+import { settled } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -29,9 +30,6 @@ const wrongIbanDigits = '98370400440532013000';
 
 /** Friedrichshain: the merchant plans its tours there, with four kinds of day. */
 const friedrichshain: DeliveryPlace = { street: 'Karl-Marx-Allee', number: '33', zip: sampleTourZips.fourKindsOfDay, city: 'Berlin' };
-
-/** Lets slides and fades settle before axe looks. */
-const settled = (page: Page) => page.waitForTimeout(450);
 
 const tourSelector = (checkout: Locator) => checkout.locator('[data-tour-time-slot-selector]');
 const paymentHeading = (checkout: Locator) => checkout.getByRole('heading', { name: 'Wie möchtest du bezahlen?' });

@@ -4,8 +4,9 @@ import { acceptedTestCards } from '../local-backend/data/heidelpay';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { buyNow, enterCard, enterContactAndAcceptTerms, enterShop, onPaymentPage } from './support/checkout-flow';
 import { devices } from './support/devices';
+import { settled, settledAfterPageTimers } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
-import { settled, toPayment } from './support/whole-order';
+import { toPayment } from './support/whole-order';
 
 const session = shopSession();
 const screenshots = 'e2e/screenshots';
@@ -76,7 +77,9 @@ describe.each(devices(['androidPhone']))('the order confirmation as %s', (name, 
     await buyNow(shopper, checkout);
     await onPaymentPage(shopper, 'Zahlung bestätigen');
     await page.getByRole('heading', { name: /Prost!/ }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
+    // Past a tooltip's own delays (0.1 s, 0.7 s for a finger) by the page's clock, and past its entrance:
+    // a slow machine only lengthens the wait.
+    await settledAfterPageTimers(page, 1_000);
     await page.screenshot({ path: `${screenshots}/confirmation-after-card-${name}.png` });
     expect(await page.getByRole('tooltip').count()).toBe(0);
     await expectNoSeriousA11yViolations(page);

@@ -4,6 +4,7 @@ import { placeCardOrder } from '../local-backend/testing/card-order';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { enterShop } from './support/checkout-flow';
 import { devices } from './support/devices';
+import { settled } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -107,7 +108,7 @@ describe.each(devices(['androidPhone', 'desktop']))('payment pages as %s', (_nam
     await page.getByText('Zahlung fehlgeschlagen oder abgebrochen').waitFor({ timeout: 30_000 });
     const consent = page.getByRole('dialog', { name: 'Optionale Cookies & Technologien erlauben?' });
     await consent.waitFor();
-    await page.waitForTimeout(450);
+    await settled(page);
     await page.screenshot({ path: `e2e/screenshots/check-payment-consent-${device.name}.png` });
     // A shadow cast upwards or a border at the top: something that parts the sheet from the page above it.
     const edge = await consent.locator('[data-dsgvo-sheet]').evaluate((sheet) => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { devices } from './support/devices';
+import { settledAfterPageTimers } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -33,11 +34,14 @@ describe.each(devices(['androidPhone', 'desktop']))('remote messages as %s', (_,
     await tap(device, card.getByRole('button', { name: hideForGood }));
     await card.waitFor({ state: 'detached' });
 
+    // The slot asks anew after each start; its answer is awaited, whenever the delay lets it ask.
+    const answered = page.waitForResponse((r) => r.url().includes('/entries'), { timeout: 30_000 });
     await page.reload();
     await page.getByRole('textbox', { name: 'Postleitzahl' }).waitFor();
-    // Past the slot's delay and its answer: the message does not come back.
-    await page.waitForResponse((r) => r.url().includes('/entries'), { timeout: 5_000 }).catch(() => undefined);
-    await page.waitForTimeout(500);
+    await (await answered).finished();
+    // Past the answer, room for the card to be drawn: a slow machine can only leave it unused (the check
+    // then passes without proof), never turn it into a failure.
+    await settledAfterPageTimers(page, 500);
     await expect(messageCard(page).count()).resolves.toBe(0);
     expect(uncaught).toEqual([]);
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { devices, type Device } from './support/devices';
+import { settled } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
 
 const session = shopSession();
@@ -53,7 +54,7 @@ describe.each(devices(['androidPhone', 'desktop']))('the search tab as %s', (_na
     await expect
       .poll(() => searchTab(page).getByRole('heading', { name: 'Dein Suchergebnis für Talbacher Heilwasser' }).count())
       .toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expectNoSeriousA11yViolations(page);
 
     const tile = bestResults(page).locator('[data-product-list-tile="20107"], [data-product-grid-tile="20107"]').first();

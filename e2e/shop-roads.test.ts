@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { addUnits, checkoutPage, enterShop, openCart, type Shopper } from './support/checkout-flow';
 import { devices } from './support/devices';
+import { settledAfterPageTimers } from './support/settled';
 import { shopSession } from './support/shop-session';
 
 const session = shopSession();
@@ -15,9 +15,6 @@ function cents(amount: string | undefined): number {
   if (amount === undefined) throw new Error('no amount shown');
   return Number(amount.replace(',', ''));
 }
-
-/** Lets slides and fades settle before axe looks. */
-const settled = (page: Page) => page.waitForTimeout(450);
 
 describe.each(devices(['androidPhone', 'desktop']))('a shop opened by a link as %s', (_name, device) => {
   it('keeps the merchant\'s minimum order: the cart names what is missing and does not lead to the checkout', async () => {
@@ -37,7 +34,9 @@ describe.each(devices(['androidPhone', 'desktop']))('a shop opened by a link as 
     expect(await cart.getByRole('button', { name: 'Lieferung & Bezahlung' }).count()).toBe(0);
 
     await button.click({ force: true });
-    await settled(page);
+    // Nothing marks that nothing opened: room for the checkout to come in, which a slow machine can only
+    // leave unused (the check then passes without proof), never turn into a failure.
+    await settledAfterPageTimers(page, 450);
     expect(await checkoutPage(page).count()).toBe(0);
     await expectNoSeriousA11yViolations(page);
     expect(uncaught).toEqual([]);
