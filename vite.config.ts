@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 type StandInModule = typeof import('./local-backend/server');
@@ -132,6 +132,18 @@ function releaseSettings(): Plugin {
   };
 }
 
+/** The policy module, read through Vite's one-off runner like the stand-in: it reads the same settings code as the app. */
+async function loadPolicyModule(): Promise<PolicyModule> {
+  const policyModule = fileURLToPath(new URL('./src/customer_app/framework/configuration/content-security-policy.ts', import.meta.url));
+  return (await runnerImport<PolicyModule>(policyModule, { configFile: false, logLevel: 'warn' })).module;
+}
+
+/** The committed asset's "PlimoApiUrl", which the release keeps. */
+function settingsApiUrl(config: ResolvedConfig): string {
+  const apiUrl = readSettingsAsset(config.publicDir).PlimoApiUrl;
+  return typeof apiUrl === 'string' ? apiUrl : '';
+}
+
 /**
  * The built page's Content-Security-Policy, as a meta element ahead of every
  * script. Build only: the dev server's HMR client runs inline code.
@@ -142,15 +154,30 @@ function contentSecurityPolicyMeta(): Plugin {
     name: 'plimo-content-security-policy',
     apply: 'build',
     async configResolved(config) {
-      // Through Vite's one-off runner, like the stand-in: the policy reads the same settings code as the app.
-      const policyModule = fileURLToPath(new URL('./src/customer_app/framework/configuration/content-security-policy.ts', import.meta.url));
-      const { contentSecurityPolicy } = (await runnerImport<PolicyModule>(policyModule, { configFile: false, logLevel: 'warn' })).module;
-      const apiUrl = readSettingsAsset(config.publicDir).PlimoApiUrl;
-      policy = contentSecurityPolicy(config.env, typeof apiUrl === 'string' ? apiUrl : '');
+      policy = (await loadPolicyModule()).contentSecurityPolicy(config.env, settingsApiUrl(config));
     },
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/**
+ * `npm run preview` (and the browser tests, which serve the build through it)
+ * sends the same policy as a header, with the one directive a meta element
+ * cannot carry: no other site may frame the app.
+ */
+function contentSecurityPolicyHeader(): Plugin {
+  return {
+    name: 'plimo-content-security-policy-header',
+    apply: 'serve',
+    async configurePreviewServer(server) {
+      const header = (await loadPolicyModule()).contentSecurityPolicyHeader(server.config.env, settingsApiUrl(server.config));
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', header);
+        next();
+      });
+    },
   };
 }
 
@@ -161,6 +188,7 @@ export default defineConfig({
     preloadFirstPageAssets({ pictures: ['assets/images/map.png'], fonts: /\/mada-latin-(400|500|600|800)-normal\.woff2$/ }),
     releaseSettings(),
     contentSecurityPolicyMeta(),
+    contentSecurityPolicyHeader(),
     localBackend(Number(process.env.PLIMO_LOCAL_BACKEND_PORT ?? 8787)),
   ],
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,9 +1,12 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBuiltAppUnderTest, type BuiltAppUnderTest } from './support/app-under-test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { launchChromium } from './support/chromium';
 import { devices, type Device } from './support/devices';
+import { settled } from './support/settled';
 
 let app: BuiltAppUnderTest;
 let browser: Browser;
@@ -69,7 +72,7 @@ describe.each(devices(['androidPhone', 'oldAndroidPhone', 'desktop']))('the buil
       await page.getByText('2 Händler gefunden in').waitFor({ timeout: 30_000 });
     }
     // The page's transition ends before its accessibility is judged.
-    await page.waitForTimeout(500);
+    await settled(page);
     await expectNoSeriousA11yViolations(page);
     await page.screenshot({ path: `e2e/screenshots/built-app-${zip}-${name}.png` });
 
@@ -94,9 +97,34 @@ describe('the built page', () => {
       inline.textContent = 'document.body.dataset.inlineRan = "yes"';
       document.head.append(inline);
     });
-    await page.waitForFunction(() => (window as unknown as { policyViolations: string[] }).policyViolations.length > 0);
-    expect(await violations()).toEqual(['script-src-elem inline']);
+    // Each policy reports its breach: the server's header and the page's meta element.
+    await page.waitForFunction(() => (window as unknown as { policyViolations: string[] }).policyViolations.length >= 2);
+    expect(await violations()).toEqual(['script-src-elem inline', 'script-src-elem inline']);
     expect(await page.locator('body[data-inline-ran]').count()).toBe(0);
     await close();
+  });
+
+  it("is served with its policy as a header too, by which only the app's own origin may frame it; form targets and the base are the page's own", async () => {
+    const context = await browser.newContext(devices(['desktop'])[0]![1].context);
+    const page = await context.newPage();
+    const response = await page.goto(app.url);
+    const header = (response?.headers()['content-security-policy'] ?? '').split('; ');
+    expect(header).toEqual(expect.arrayContaining(["frame-ancestors 'self'", "script-src 'self'", "object-src 'none'"]));
+    const meta = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'))?.split('; ');
+    expect(meta).toEqual(expect.arrayContaining(["form-action 'self'", "base-uri 'self'"]));
+
+    // A page of another origin on this machine, like the app (the browser keeps pages from elsewhere
+    // out of local addresses anyway), that frames the app gets the browser's refusal, not the app's page.
+    const elsewhere = createServer((_req, res) => {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(`<!doctype html><title>Fremd</title><iframe title="Plimo" src="${app.url}" onload="document.title = 'geladen'"></iframe>`);
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    await page.goto(`http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`);
+    await page.waitForFunction(() => document.title === 'geladen');
+    const framed = page.frames().find((frame) => frame !== page.mainFrame());
+    expect(await framed!.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null)).toBe(false);
+    await context.close();
+    await new Promise((resolve) => elsewhere.close(resolve));
   });
 });

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content-security-policy';
+import { contentSecurityPolicy, contentSecurityPolicyHeader } from './content-security-policy';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -33,7 +33,7 @@ const cloudPlatform = {
 describe('contentSecurityPolicy of a deployment', () => {
   const policy = directives(contentSecurityPolicy(deployment, 'https://api.plimo.example/v2/'));
 
-  it('allows scripts, fonts and the base only from the page itself, and no plug-ins', () => {
+  it('allows scripts, fonts, the base and form targets only from the page itself, and no plug-ins', () => {
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
@@ -41,6 +41,7 @@ describe('contentSecurityPolicy of a deployment', () => {
       'font-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
+      'form-action': ["'self'"],
     });
   });
 
@@ -64,9 +65,21 @@ describe('contentSecurityPolicy of a deployment', () => {
     ['configured', cloudPlatform, true],
   ])("the cloud platform's hosts only when it is %s", (_, cloud, allowed) => {
     const withCloud = directives(contentSecurityPolicy({ ...deployment, ...cloud }, 'https://api.plimo.example/'));
-    expect(withCloud['connect-src']!.includes('https://*.googleapis.com')).toBe(allowed);
+    const cloudApis = ['https://firebaseinstallations.googleapis.com', 'https://firebaseremoteconfig.googleapis.com', 'https://firebase.googleapis.com'];
+    expect(cloudApis.filter((host) => withCloud['connect-src']!.includes(host))).toEqual(allowed ? cloudApis : []);
+    // The platform's hosts are known: no wildcard admits every other service of its domain.
+    expect(withCloud['connect-src']!.filter((s) => s.includes('*.googleapis.com'))).toEqual([]);
     expect(withCloud['connect-src']!.includes('https://plimo.firebaseapp.example')).toBe(allowed);
     expect(withCloud['script-src']).toEqual(allowed ? ["'self'", 'https://www.googletagmanager.com'] : ["'self'"]);
+  });
+
+  it("leaves framing to the header, where a page's policy in a meta element cannot say it", () => {
+    expect(policy['frame-ancestors']).toBeUndefined();
+  });
+
+  it('as a header it is the page\'s policy, and only pages of the app\'s own origin may frame the app', () => {
+    const header = contentSecurityPolicyHeader(deployment, 'https://api.plimo.example/v2/');
+    expect(header).toBe(`${contentSecurityPolicy(deployment, 'https://api.plimo.example/v2/')}; frame-ancestors 'self'`);
   });
 
   it.each(['api/', '/api/'])('a relative backend address %j is the page itself, not a host', (apiUrl) => {

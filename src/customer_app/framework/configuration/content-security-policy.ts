@@ -3,8 +3,17 @@ import { readDeploymentSettings, readServiceSettings, type DeploymentEnvironment
 /** The content service's picture host (banners), unless `VITE_CONTENT_ASSET_HOST` names another. */
 const defaultContentAssetHost = 'images.ctfassets.net';
 
-// The cloud platform's analytics and remote values talk to these; only when it is configured.
-const cloudPlatformConnect = ['https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com'];
+// The cloud platform's analytics and remote values talk to these; only when it is configured. Its own
+// services are fixed hosts (installations, remote values, analytics' web configuration); only the
+// analytics collection picks a regional host of its own, so those stay wildcards.
+const cloudPlatformConnect = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebaseremoteconfig.googleapis.com',
+  'https://firebase.googleapis.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://www.googletagmanager.com',
+];
 const cloudPlatformImages = ['https://*.google-analytics.com', 'https://www.googletagmanager.com'];
 // The cloud platform's analytics loads its tag script from here; without it no event is sent.
 const cloudPlatformScripts = ['https://www.googletagmanager.com'];
@@ -40,7 +49,7 @@ function sources(...lists: ReadonlyArray<ReadonlyArray<string | undefined>>): st
  * The page's policy for a build: scripts only from the app's own origin (and the
  * analytics tag of a configured cloud platform), requests,
  * pictures and media only to the services the deployment names, frames also
- * from any web page over HTTPS.
+ * from any web page over HTTPS, the base and form targets only the page's own.
  * `apiUrl` is the configuration asset's "PlimoApiUrl". A build whose backend is on
  * the loopback interface (the local one) also allows every loopback port, because
  * its stand-in services run on whichever port the run got.
@@ -85,5 +94,16 @@ export function contentSecurityPolicy(env: DeploymentEnvironment, apiUrl: string
     `frame-src ${frames}`,
     "object-src 'none'",
     "base-uri 'self'",
+    // The app posts no form anywhere; the framed pages keep policies of their own.
+    "form-action 'self'",
   ].join('; ');
+}
+
+/**
+ * The page's policy as a server of the built page sends it in a header,
+ * which alone can say who may frame the page: only the app itself (its
+ * payment frame shows the app's return page).
+ */
+export function contentSecurityPolicyHeader(env: DeploymentEnvironment, apiUrl: string): string {
+  return `${contentSecurityPolicy(env, apiUrl)}; frame-ancestors 'self'`;
 }
