@@ -34,9 +34,10 @@ describe.each(devices(['androidPhone']))('animations out of sight as %s', (_name
     await enterShop({ page, device });
     await page.locator('[data-tab="asortment"] [data-category-card]').first().waitFor({ timeout: 60_000 });
     expect(await runningIn(page, '[data-category-card]')).toBeGreaterThan(0);
-    await page.goto(new URL('/category/4', session.app.url).href);
-    await page.locator('[data-tab="asortment"] [data-category-page="4"] [data-product-section="products"]').waitFor({ timeout: 60_000 });
-    await page.locator('[data-route][data-offstage="true"]').first().waitFor({ state: 'attached' });
+    // A category page opened over the sweeping cards covers them.
+    await tap(device, page.locator('[data-tab="asortment"] [data-category-card]').first());
+    await page.locator('[data-tab="asortment"] [data-category-page] [data-product-section="products"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-tab="asortment"] [data-route="root"][data-offstage="true"]').waitFor({ state: 'attached' });
     expect(await tickingOutOfSight(page)).toEqual([]);
 
     await tap(device, page.getByRole('tab', { name: 'Mein Plimo' }));

@@ -1,6 +1,6 @@
 import { cloneElement, useEffect, useRef, useState, type PointerEvent, type ReactElement, type SyntheticEvent } from 'react';
 import Tooltip from '@mui/material/Tooltip';
-import { usePageShown } from '../framework/navigator';
+import { usePageShownState } from '../framework/navigator';
 
 /** A long press keeps its tooltip this long after the finger lifts, as a touch tooltip does. */
 export const longPressTooltipMs = 1500;
@@ -33,12 +33,18 @@ export function HoverTooltip({ title, describeChild, children }: HoverTooltipPro
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
   // The popper floats outside the page: a page covered with its control focused sends no blur.
-  const shown = usePageShown();
+  // Followed only while open: every tile of a page has tooltips, and a covered page re-renders none.
+  const page = usePageShownState();
   useEffect(() => {
-    if (shown) return;
-    clearTimeout(closeTimer.current);
-    setOpen(false);
-  }, [shown]);
+    if (!open) return;
+    const closeIfHidden = () => {
+      if (page.shown) return;
+      clearTimeout(closeTimer.current);
+      setOpen(false);
+    };
+    closeIfHidden();
+    return page.subscribe(closeIfHidden);
+  }, [open, page]);
 
   const child = cloneElement(children, {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
@@ -48,7 +54,7 @@ export function HoverTooltip({ title, describeChild, children }: HoverTooltipPro
     onContextMenu: (event: SyntheticEvent<HTMLElement>) => {
       children.props.onContextMenu?.(event);
       // A long press on a touch screen ends in a context menu event.
-      if (title === '' || !shown || event.timeStamp - lastTouch.current > touchEchoMs * 2) return;
+      if (title === '' || !page.shown || event.timeStamp - lastTouch.current > touchEchoMs * 2) return;
       setOpen(true);
       clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(() => setOpen(false), longPressTooltipMs);
@@ -59,9 +65,9 @@ export function HoverTooltip({ title, describeChild, children }: HoverTooltipPro
       title={title}
       describeChild={describeChild}
       disableTouchListener
-      open={open && shown && title !== ''}
+      open={open && title !== ''}
       onOpen={(event) => {
-        if (!shown || event.timeStamp - lastTouch.current < touchEchoMs) return;
+        if (!page.shown || event.timeStamp - lastTouch.current < touchEchoMs) return;
         setOpen(true);
       }}
       onClose={() => {

@@ -27,16 +27,16 @@ export {
 export { attachAndroidBack, attachBrowserBack, BackChain, type BackButtonApp, type BrowserWindow } from './back-chain';
 export {
   Navigator,
-  PageShownScope,
   useIsCurrentRoute,
   useMaybeNavigator,
   useNavigator,
-  usePageShown,
   useRootNavigator,
   useRoute,
   useWillPop,
   type NavigatorProps,
 } from './navigator';
+export { pausedAnimations, useHeldAnimations } from './held-animations';
+export { PageShownScope, PageShownState, usePageShown, usePageShownState } from './page-shown';
 export { useSystemBack } from './system-back';
 export { firstPagePainted, useMarksFirstPagePainted } from './first-page';
 export { initialRouteName } from './initial-route';

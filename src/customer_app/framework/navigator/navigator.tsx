@@ -22,20 +22,13 @@ import { BackChain } from './back-chain';
 import { ModalFocusScope } from './modal-focus';
 import type { NavigatorModel, RouteEntry } from './navigator-model';
 import type { Route, WillPopCallback } from './route';
+import { pausedAnimations, useHeldAnimations } from './held-animations';
+import { PageShownScope } from './page-shown';
 import { closingDuration, type RouteTransition, type TransitionStyles } from './transitions';
 
 const NavigatorContext = createContext<NavigatorModel | null>(null);
 const RootNavigatorContext = createContext<NavigatorModel | null>(null);
 const RouteContext = createContext<Route | null>(null);
-/** False inside a covered page or a hidden tab: what floats outside the page (tooltips) must close. */
-const PageShownContext = createContext(true);
-
-/** Marks what it holds as shown only while it is shown itself and everything around it is. */
-export function PageShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const around = useContext(PageShownContext);
-  return <PageShownContext.Provider value={around && shown}>{children}</PageShownContext.Provider>;
-}
-
 export interface NavigatorProps {
   navigator: NavigatorModel;
   /** Whether back requests may reach this navigator; a hidden tab passes false. */
@@ -83,7 +76,7 @@ export function Navigator({ navigator, active = true, sx }: NavigatorProps) {
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;
-const offstageLayer = { ...fill, visibility: 'hidden', contentVisibility: 'hidden', '& *': { animationPlayState: 'paused' } } as const;
+const offstageLayer = { ...fill, visibility: 'hidden', contentVisibility: 'hidden', ...pausedAnimations } as const;
 
 function applyStyles(el: HTMLElement | null, styles: CSSProperties | undefined, transition: string): void {
   if (!el) return;
@@ -134,6 +127,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
   const layerRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
+  useHeldAnimations(layerRef, offstage);
   // Built once: the page keeps its element, and changing data reaches it through hooks.
   const page = useMemo(() => route.build(), [route]);
   const t = route.transition;
@@ -221,8 +215,7 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
       data-offstage={offstage ? 'true' : undefined}
       inert={offstage || closed}
       aria-hidden={offstage || undefined}
-      // A covered page keeps its state but skips layout and paint; its animations hold, since a
-      // running one restyles the page every frame even where nothing of it is drawn.
+      // A covered page keeps its state but skips layout and paint; its animations hold.
       sx={offstage ? offstageLayer : fill}
     >
       <RouteContext.Provider value={route}>
@@ -246,11 +239,6 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, phase, offstage,
 });
 
 // ---- hooks
-
-/** Whether the calling view's page is shown: not covered by another page, not in a hidden tab. */
-export function usePageShown(): boolean {
-  return useContext(PageShownContext);
-}
 
 /** The nearest navigator; fails outside of one. */
 export function useNavigator(): NavigatorModel {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes, styled } from '@mui/material/styles';
 import { StateError } from '../../../domain/core';
@@ -8,6 +8,9 @@ import {
   Navigator,
   PageRoute,
   PageShownScope,
+  PageShownState,
+  pausedAnimations,
+  useHeldAnimations,
   Transitions,
   useRootNavigator,
   type NavigatorModel,
@@ -45,7 +48,8 @@ export interface TabNavigatorProps {
 interface TabRootScope {
   readonly pageBuilder: () => ReactNode;
   readonly overlay: boolean;
-  readonly visible: boolean;
+  /** Followed by the few views that ask: a changed context value would re-render the tab's whole tree. */
+  readonly visible: PageShownState;
 }
 
 const TabRootContext = createContext<TabRootScope | null>(null);
@@ -55,7 +59,9 @@ const TabRootContext = createContext<TabRootScope | null>(null);
  * pages' state and scroll positions, but is neither drawn nor reachable.
  */
 export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigatorKey, active }: TabNavigatorProps) {
-  const scope = useMemo(() => ({ pageBuilder, overlay, visible }), [pageBuilder, overlay, visible]);
+  const [visibility] = useState(() => new PageShownState(null, visible));
+  useLayoutEffect(() => visibility.setShown(visible), [visibility, visible]);
+  const scope = useMemo(() => ({ pageBuilder, overlay, visible: visibility }), [pageBuilder, overlay, visibility]);
   const root = useRootNavigator();
   // Escape is the back key while a panel lies over the shop, wherever the focus is (the bar's
   // button that opened it keeps it); a dialog above answers it first and stops it.
@@ -72,8 +78,11 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
   }, [shownOverPanel, root]);
   // The main tab under a panel stays drawn, but only the tab on top is there to use and to read.
   const reachable = visible && active;
+  const tabRef = useRef<HTMLDivElement>(null);
+  useHeldAnimations(tabRef, !visible);
   return (
     <Box
+      ref={tabRef}
       data-tab={navigatorKey.label}
       data-visible={visible ? 'true' : 'false'}
       inert={!reachable}
@@ -82,10 +91,9 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
         position: 'absolute',
         inset: 0,
         visibility: visible ? undefined : 'hidden',
-        // A hidden tab keeps its pages and their state but costs no layout while another is shown,
-        // and its animations hold: a running one restyles the page every frame, drawn or not.
+        // A hidden tab keeps its pages and their state but costs no layout while another is shown; its animations hold.
         contentVisibility: visible ? undefined : 'hidden',
-        '& *': visible ? undefined : { animationPlayState: 'paused' },
+        ...(visible ? undefined : pausedAnimations),
         display: 'flex',
         justifyContent: 'flex-end',
         alignItems: 'center',
@@ -127,18 +135,23 @@ export function TabNavigator({ pageBuilder, visible, overlay, onClose, navigator
 
 /** Whether the tab the calling view stands in is shown; true outside a tab. */
 export function useTabShown(): boolean {
-  return useContext(TabRootContext)?.visible ?? true;
+  const visibility = useContext(TabRootContext)?.visible ?? null;
+  const subscribe = useMemo(() => (listener: () => void) => visibility?.subscribe(listener) ?? (() => undefined), [visibility]);
+  const read = () => visibility?.shown ?? true;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The tab's first page; over the shop it slides in from far right each time the tab is shown. */
 function TabRoot() {
   const scope = useContext(TabRootContext);
   if (!scope) throw new StateError('a tab root needs its TabNavigator');
-  const page = scope.pageBuilder();
+  const visible = useTabShown();
+  // Built once per builder: showing or hiding the tab must not render its first page again.
+  const page = useMemo(() => scope.pageBuilder(), [scope]);
   if (!scope.overlay) return <>{page}</>;
   // A hidden tab drops the animation, so showing it again gives the browser a new one to run.
   return (
-    <SlidingPage data-tab-root-slide="" sx={{ animation: scope.visible ? tabSlideAnimation : 'none' }}>
+    <SlidingPage data-tab-root-slide="" sx={{ animation: visible ? tabSlideAnimation : 'none' }}>
       {page}
     </SlidingPage>
   );
