@@ -52,6 +52,16 @@ async function fillForm(street: string, number: string, salutation: 'Herr' | 'Fr
   await chooseFloor('EG');
 }
 
+/** Runs `steps` on the page's own timers, so that a slow machine cannot move a debounce between the steps and the check. */
+function onThePagesClock(steps: () => void): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    steps();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 describe('UserAddressEditorPage: a new address', () => {
   it('opens with the stored zip code and its only city, a save button and no remove button', async () => {
     await openEditor();
@@ -263,9 +273,7 @@ describe('UserAddressEditorPage: the fields', () => {
     await waitFor(() => expect(field('Stadt*').value).toBe('Berlin'));
     type('Straße*', 'Torstraße');
     backend.state.clearRecords();
-    // The page's own clock, so a slow machine cannot move the second between the changes and the check.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
+    onThePagesClock(() => {
       type('Hausnr.*', '1');
       act(() => vi.advanceTimersByTime(700));
       type('Hausnr.*', '12');
@@ -273,9 +281,7 @@ describe('UserAddressEditorPage: the fields', () => {
       act(() => vi.advanceTimersByTime(999));
       expect(streetLookups()).toEqual([]);
       act(() => vi.advanceTimersByTime(1));
-    } finally {
-      vi.useRealTimers();
-    }
+    });
     await waitFor(() => expect(streetLookups()).toHaveLength(1), { timeout: 15_000 });
     expect(streetLookups()[0]?.query['components']).toBe('country:DE|postal_code:10115|route:Torstraße|street_number:12b');
   });
@@ -294,15 +300,12 @@ describe('UserAddressEditorPage: the fields', () => {
     await waitFor(() => expect(field('Stadt*').value).toBe('Berlin'));
     type('Straße*', 'Torstraße');
     backend.state.clearRecords();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
+    onThePagesClock(() => {
       type('Hausnr.*', '12\u0007');
       act(() => vi.advanceTimersByTime(1000));
       type('Hausnr.*', '12');
       act(() => vi.advanceTimersByTime(1000));
-    } finally {
-      vi.useRealTimers();
-    }
+    });
     // A lookup of the first number would have cached the street's cities, so the second would ask nothing.
     await waitFor(() => expect(streetLookups().length).toBeGreaterThan(0), { timeout: 15_000 });
     expect(streetLookups().map((r) => r.query['components'])).toEqual(['country:DE|postal_code:10115|route:Torstraße|street_number:12']);
