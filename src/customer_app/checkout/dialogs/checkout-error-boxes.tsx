@@ -7,6 +7,7 @@ import { useNotifier } from '../../framework/notifier';
 import { ErrorMsg } from '../../util/components/error-msg';
 import { PlimoGlyphs, PlimoIcon, type PlimoGlyph } from '../../util/components/plimo-icons';
 import type { CheckoutModel } from '../checkout-model';
+import { paymentAbortedText } from '../pending-payment-check';
 
 /** What a tap on a box does: clear the order error, clear it and reload the slots, or clear the request error. */
 export type ErrorBoxTap = 'clear' | 'reload' | 'clearRequestError';
@@ -40,7 +41,7 @@ export const orderErrorBoxes: ReadonlyArray<readonly [OrderResponseError, ErrorB
     },
   ],
   [E.other, { text: 'Da ist etwas schiefgelaufen.\nVersuche es erneut.', glyph: cross, imageName: 'error-2', tap: 'clear' }],
-  [E.abortByUser, { text: 'Der Zahlungsvorgang wurde abgebrochen.', glyph: cross, imageName: 'error-2', tap: 'clear' }],
+  [E.abortByUser, { text: paymentAbortedText, glyph: cross, imageName: 'error-2', tap: 'clear' }],
   [
     E.paymentProvider,
     {
