@@ -40,44 +40,24 @@ function localBackend(port: number): Plugin {
   };
 }
 
-/**
- * The start-up asks Capacitor's device and app plugins before the first page
- * shows; their web implementations are chunks Capacitor imports on first use,
- * which would cost a round trip each in the middle of the start.
- */
-function preloadStartPlugins(packages: ReadonlyArray<string>): Plugin {
-  let base = '/';
-  return {
-    name: 'plimo-preload-start-plugins',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (chunk) => chunk.type === 'chunk' && packages.some((p) => chunk.facadeModuleId?.includes(`/node_modules/${p}/`)),
-        );
-        return chunks.map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
+interface StartPreloads {
+  /** Capacitor plugins the start-up asks before the first page shows: chunks Capacitor imports on first use. */
+  readonly plugins: ReadonlyArray<string>;
+  /** The zip entry's pictures. */
+  readonly pictures: ReadonlyArray<string>;
+  /** The faces the zip entry draws with, by their source names. */
+  readonly fonts: RegExp;
 }
 
 /**
- * The zip entry's picture and the Mada faces it draws with are found by the
- * browser only once the script has rendered the page; named in index.html,
- * they load beside the script. The fonts by their built (hashed) names.
+ * Names in index.html what the start would otherwise find only once the script
+ * has run or rendered, a round trip each in the middle of the start: so they
+ * load beside the script. Chunks and fonts by their built (hashed) names.
  */
-function preloadFirstPageAssets(options: { readonly pictures: ReadonlyArray<string>; readonly fonts: RegExp }): Plugin {
+function preloadForStart(preloads: StartPreloads): Plugin {
   let base = '/';
   return {
-    name: 'plimo-preload-first-page-assets',
+    name: 'plimo-preload-for-start',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -85,21 +65,19 @@ function preloadFirstPageAssets(options: { readonly pictures: ReadonlyArray<stri
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const fonts = Object.values(ctx.bundle ?? {}).filter(
-          (file) => file.type === 'asset' && file.fileName.endsWith('.woff2') && file.originalFileNames.some((name) => options.fonts.test(name)),
+        const files = Object.values(ctx.bundle ?? {});
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        const chunks = files.filter(
+          (chunk) => chunk.type === 'chunk' && preloads.plugins.some((p) => chunk.facadeModuleId?.includes(`/node_modules/${p}/`)),
+        );
+        const fonts = files.filter(
+          (file) => file.type === 'asset' && file.fileName.endsWith('.woff2') && file.originalFileNames.some((name) => preloads.fonts.test(name)),
         );
         return [
-          ...options.pictures.map((picture) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `${base}${picture}`, fetchpriority: 'high' },
-            injectTo: 'head' as const,
-          })),
-          ...fonts.map((font) => ({
-            tag: 'link',
-            // Fonts are fetched in CORS mode; a preload without it would be fetched a second time.
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${font.fileName}` },
-            injectTo: 'head' as const,
-          })),
+          ...chunks.map((chunk) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` })),
+          ...preloads.pictures.map((picture) => link({ rel: 'preload', as: 'image', href: `${base}${picture}`, fetchpriority: 'high' })),
+          // Fonts are fetched in CORS mode; a preload without it would be fetched a second time.
+          ...fonts.map((font) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${font.fileName}` })),
         ];
       },
     },
@@ -184,8 +162,11 @@ function contentSecurityPolicyHeader(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadStartPlugins(['@capacitor/device', '@capacitor/app']),
-    preloadFirstPageAssets({ pictures: ['assets/images/map.png'], fonts: /\/mada-latin-(400|500|600|800)-normal\.woff2$/ }),
+    preloadForStart({
+      plugins: ['@capacitor/device', '@capacitor/app'],
+      pictures: ['assets/images/map.png'],
+      fonts: /\/mada-latin-(400|500|600|800)-normal\.woff2$/,
+    }),
     releaseSettings(),
     contentSecurityPolicyMeta(),
     contentSecurityPolicyHeader(),
