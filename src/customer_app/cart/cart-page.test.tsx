@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { isLongList } from './cart-page';
-import { cartOf, checkoutButton, renderCartShop } from './testing/cart-page-fixtures';
+import { addTwiceWhileHidden, cartOf, checkoutButton, renderCartShop } from './testing/cart-page-fixtures';
 
 const water = { sku: 'W', name: 'Gerolsteiner Sprudel', units: [{ sku: 'W-1', name: 'Kasten 12 x 0,7 l', price: 199, deposit: 330 }] };
 const juice = { sku: 'J', name: 'Apfelsaft', units: [{ sku: 'J-1', name: 'Kasten 6 x 1,0 l', price: 1650, deposit: 240, outOfStock: true }] };
@@ -172,17 +172,9 @@ describe('CartPage', () => {
 });
 
 describe('CartPage of a hidden tab', () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
   it('renders nothing while hidden as units are added elsewhere, and shows the latest lines and totals when shown', async () => {
     const shop = renderCartShop({ products: [water, beer], cart: cartOf(['W-1', 2]), page: { shown: false } });
-    await settle();
-    const before = shop.renders.count;
-    // A plus on the category page, twice: a new unit, then one more of it.
-    await act(() => shop.cartService.addUnit('B-1'));
-    await act(() => shop.cartService.addUnit('B-1'));
-    await settle();
-    expect(shop.renders.count).toBe(before);
+    await addTwiceWhileHidden(shop, 'B-1');
 
     act(() => shop.setShown(true));
     await waitFor(() => expect(line('B-1')).not.toBeNull());

@@ -1,6 +1,7 @@
 // A cart page in a small shop: the stored cart in memory over a fixed catalogue, the services the page and its
 // quantity controls reach, a root navigator that records what is pushed, and a checkout page that closes as asked.
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { expect } from 'vitest';
 import { Profiler, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { Cart, CartItem, CartService } from '../../../domain/cart';
@@ -157,3 +158,18 @@ export function renderCartShop(o: CartShopOptions): CartShop {
 
 /** The checkout button, whatever its label. */
 export const checkoutButton = () => screen.getByRole('button', { name: /Lieferung & Bezahlung|Mindestbestellwert/ });
+
+/**
+ * Two pluses on the category page while the cart is hidden, a new unit and one more of it; the hidden
+ * page must draw nothing meanwhile. The short pauses only give a stray render its chance to come: a
+ * slow machine can let the check pass without proof, never fail it.
+ */
+export async function addTwiceWhileHidden(shop: CartShop, unitSku: string): Promise<void> {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await settle();
+  const before = shop.renders.count;
+  await act(() => shop.cartService.addUnit(unitSku));
+  await act(() => shop.cartService.addUnit(unitSku));
+  await settle();
+  expect(shop.renders.count).toBe(before);
+}

@@ -17,7 +17,6 @@ import { ProductService } from '../../../domain/product/product-service';
 import { catalogue, category } from '../../../domain/product_search/testing/catalogue';
 import { GlobalConfiguration } from '../../framework/configuration/global-configuration';
 import { PageShownScope } from '../../framework/navigator';
-import { remoteMessageDelayMs } from '../../util/components/dynamic-remote-message';
 import { setWindowSize } from '../../util/components/testing/screen';
 import { tap, tileProduct } from '../testing/tile-fixtures';
 import { BannerSlider } from './banner-slider';
@@ -30,8 +29,9 @@ import { renderInHomeShop } from './testing/home-fixtures';
 const nnbsp = '\u202F';
 const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 const settle = (ms = 0) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-/** The home sections show once the message slot above them has its list. */
-const messagesSettled = () => settle(remoteMessageDelayMs + 50);
+/** The home sections show once the message slot above them has its list: the banner area is the first of them. */
+const messagesSettled = () =>
+  waitFor(() => expect(document.querySelector('[data-banner-space], [data-banner-slider]')).not.toBeNull(), { timeout: 15_000 });
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

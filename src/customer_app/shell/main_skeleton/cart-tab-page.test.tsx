@@ -2,7 +2,7 @@ import { act, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorModel } from '../../framework/navigator';
-import { cartOf, renderCartShop } from '../../cart/testing/cart-page-fixtures';
+import { addTwiceWhileHidden, cartOf, renderCartShop } from '../../cart/testing/cart-page-fixtures';
 import { CartTabPage } from './cart-tab-page';
 import { tabRootRoute, TabNavigator } from './tab-navigator';
 
@@ -16,7 +16,6 @@ function CartTab({ shown }: { shown: boolean }) {
 }
 
 const line = (sku: string) => document.querySelector(`[data-cart-line="${sku}"]`) as HTMLElement | null;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe('CartTabPage', () => {
   it('draws nothing while another tab is shown and units are added there, and shows the latest cart when its tab is shown', async () => {
@@ -24,13 +23,7 @@ describe('CartTabPage', () => {
     await waitFor(() => expect(line('W-1')).not.toBeNull(), { timeout: 15_000 });
 
     act(() => shop.setShown(false));
-    await settle();
-    const before = shop.renders.count;
-    // Pluses on the category page: a new unit, then one more of it.
-    await act(() => shop.cartService.addUnit('B-1'));
-    await act(() => shop.cartService.addUnit('B-1'));
-    await settle();
-    expect(shop.renders.count).toBe(before);
+    await addTwiceWhileHidden(shop, 'B-1');
 
     act(() => shop.setShown(true));
     await waitFor(() => expect(line('B-1')).not.toBeNull());
