@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
 import { of } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureUnhandled } from '../../domain/core';
 import { FavoriteList, type FavoriteService } from '../../domain/favorites';
 import { InMemoryUserStore } from '../../domain/ports/testing/in-memory-stores';
@@ -40,15 +40,22 @@ describe('FavoriteButton', () => {
   it('a long press shows its tooltip for a while; a tap shows none', async () => {
     renderInShop(<FavoriteButton unitSku="U1" />, { favorites: ['U1'] });
     const button = await heart(true);
-    fireEvent.pointerDown(button, { pointerType: 'touch' });
-    fireEvent.pointerUp(button, { pointerType: 'touch' });
-    fireEvent.mouseOver(button);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.queryByRole('tooltip')).toBeNull();
-    fireEvent.pointerDown(button, { pointerType: 'touch' });
-    // A held finger ends in the context menu event.
-    fireEvent.contextMenu(button);
-    expect((await screen.findByRole('tooltip')).textContent).toBe('Favorit entfernen');
+    // The tooltip's own clock: its hover delay has passed for certain, however slow the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.pointerDown(button, { pointerType: 'touch' });
+      fireEvent.pointerUp(button, { pointerType: 'touch' });
+      fireEvent.mouseOver(button);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      fireEvent.pointerDown(button, { pointerType: 'touch' });
+      // A held finger ends in the context menu event.
+      fireEvent.contextMenu(button);
+      act(() => vi.advanceTimersByTime(100));
+      expect(screen.getByRole('tooltip').textContent).toBe('Favorit entfernen');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
