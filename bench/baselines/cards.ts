@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useBuiltRows, type BuiltRows } from '../../src/customer_app/util/components/built-rows';
 // The 300 products both baseline pages show: a name and a price each, the same in every run.
 export interface BaselineCard {
   readonly id: string;
@@ -17,36 +18,29 @@ export const baselineCards: ReadonlyArray<BaselineCard> = Object.freeze(
   })),
 );
 
-/** Rows built before any has been scrolled towards, and more each time the sentinel comes near: as the category page. */
+/** Rows built before any has been scrolled towards, and more each time the marker comes near: as the category page. */
 export const firstRowsBuilt = 4;
 export const rowsPerBatch = 6;
-export const buildAhead = '800px';
 
 /** The cards arrive a task after the page shows, as the category page's products arrive after its frame. */
-export function whenCardsArrive(): Promise<ReadonlyArray<BaselineCard>> {
+function whenCardsArrive(): Promise<ReadonlyArray<BaselineCard>> {
   return new Promise((resolve) => setTimeout(() => resolve(baselineCards), 0));
 }
 
-/**
- * The category page's row technique: the first rows at once, more whenever a
- * marker ahead of the view comes near. Returns how many cards to build and the
- * marker's ref, which stands after them while more are left.
- */
-export function useBuiltRows(total: number): { built: number; more: boolean; sentinel: RefObject<HTMLDivElement | null> } {
-  const [built, setBuilt] = useState(firstRowsBuilt);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const more = built < total;
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!more || !target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + rowsPerBatch);
-      },
-      { rootMargin: `0px 0px ${buildAhead} 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [more, built]);
-  return { built, more, sentinel };
+/** The category page's row technique, from the page's own hook. */
+export function useCategoryPageRows(total: number): BuiltRows {
+  return useBuiltRows(total, firstRowsBuilt, rowsPerBatch);
+}
+
+/** Plus taps by card. */
+export type Counts = Readonly<Record<string, number>>;
+
+/** What both pages hold: the cards once they have arrived, the taps on each card's plus and their sum. */
+export function useBaselineShop(): { cards: ReadonlyArray<BaselineCard> | null; counts: Counts; onPlus: (id: string) => void; total: number } {
+  const [cards, setCards] = useState<ReadonlyArray<BaselineCard> | null>(null);
+  const [counts, setCounts] = useState<Counts>({});
+  useEffect(() => void whenCardsArrive().then(setCards), []);
+  const onPlus = useCallback((id: string) => setCounts((c) => ({ ...c, [id]: (c[id] ?? 0) + 1 })), []);
+  const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  return { cards, counts, onPlus, total };
 }

@@ -1,5 +1,5 @@
 // MUI baseline: the category page's 300 cards in lazily built rows, with MUI's Card, IconButton and Badge on Emotion.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { createRoot } from 'react-dom/client';
 import AddIcon from '@mui/icons-material/Add';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -12,9 +12,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import bottle from '../bottle.svg';
-import { useBuiltRows, whenCardsArrive, type BaselineCard } from '../cards';
+import { useBaselineShop, useCategoryPageRows, type BaselineCard, type Counts } from '../cards';
 
-type Counts = Readonly<Record<string, number>>;
 
 const theme = createTheme({ palette: { primary: { main: '#2e7d32' }, secondary: { main: '#1565c0' } } });
 
@@ -44,7 +43,7 @@ const ProductCard = memo(function ProductCard({ card, count, onPlus }: { card: B
 });
 
 function Rows({ cards, counts, onPlus }: { cards: ReadonlyArray<BaselineCard>; counts: Counts; onPlus: (id: string) => void }) {
-  const { built, more, sentinel } = useBuiltRows(cards.length);
+  const { built, more, sentinel } = useCategoryPageRows(cards.length);
   return (
     <Box data-product-section="products" sx={{ maxWidth: 924, mx: 'auto', px: 1 }}>
       {cards.slice(0, built).map((card) => (
@@ -58,11 +57,7 @@ function Rows({ cards, counts, onPlus }: { cards: ReadonlyArray<BaselineCard>; c
 }
 
 function Page() {
-  const [cards, setCards] = useState<ReadonlyArray<BaselineCard> | null>(null);
-  const [counts, setCounts] = useState<Counts>({});
-  useEffect(() => void whenCardsArrive().then(setCards), []);
-  const onPlus = useCallback((id: string) => setCounts((c) => ({ ...c, [id]: (c[id] ?? 0) + 1 })), []);
-  const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  const { cards, counts, onPlus, total } = useBaselineShop();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,11 +1,10 @@
 // Bare-React baseline: the category page's 300 cards in lazily built rows, plain elements and one CSS file.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { createRoot } from 'react-dom/client';
 import bottle from '../bottle.svg';
-import { useBuiltRows, whenCardsArrive, type BaselineCard } from '../cards';
+import { useBaselineShop, useCategoryPageRows, type BaselineCard, type Counts } from '../cards';
 import './cards.css';
 
-type Counts = Readonly<Record<string, number>>;
 
 const Card = memo(function Card({ card, count, onPlus }: { card: BaselineCard; count: number; onPlus: (id: string) => void }) {
   return (
@@ -28,7 +27,7 @@ const Card = memo(function Card({ card, count, onPlus }: { card: BaselineCard; c
 });
 
 function Rows({ cards, counts, onPlus }: { cards: ReadonlyArray<BaselineCard>; counts: Counts; onPlus: (id: string) => void }) {
-  const { built, more, sentinel } = useBuiltRows(cards.length);
+  const { built, more, sentinel } = useCategoryPageRows(cards.length);
   return (
     <div className="rows" data-product-section="products">
       {cards.slice(0, built).map((card) => (
@@ -42,11 +41,7 @@ function Rows({ cards, counts, onPlus }: { cards: ReadonlyArray<BaselineCard>; c
 }
 
 function Page() {
-  const [cards, setCards] = useState<ReadonlyArray<BaselineCard> | null>(null);
-  const [counts, setCounts] = useState<Counts>({});
-  useEffect(() => void whenCardsArrive().then(setCards), []);
-  const onPlus = useCallback((id: string) => setCounts((c) => ({ ...c, [id]: (c[id] ?? 0) + 1 })), []);
-  const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  const { cards, counts, onPlus, total } = useBaselineShop();
   return (
     <>
       <main className="page" data-category-page="baseline">

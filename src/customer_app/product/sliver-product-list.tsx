@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import type { Product } from '../../domain/product';
+import { useBuiltRows } from '../util/components/built-rows';
 import { useWindowSize, wideLayoutWidth } from '../util/components/screen';
 import { PlusButtonClickSource } from './plus-button-click-source';
 import { ProductListGridTile } from './product-list-grid-tile';
@@ -12,8 +13,6 @@ import type { ProductSelectorModel } from './product-selector-model';
 export const firstRowsBuilt = 4;
 /** Rows built more each time the end of the built ones comes near. */
 const rowsPerBatch = 6;
-/** How far below the view the next rows are built, so that scrolling meets built rows. */
-const buildAhead = '800px';
 
 export interface SliverProductListProps {
   /** The filtered products of one section. */
@@ -75,26 +74,11 @@ interface LazyRowsProps {
 }
 
 function LazyRows({ products, isDiscountSection, initialRows, onRowsBuilt }: LazyRowsProps) {
-  const [built, setBuilt] = useState(() => Math.max(firstRowsBuilt, initialRows ?? 0));
-  const sentinel = useRef<HTMLDivElement>(null);
-  const more = built < products.length;
+  const { built, more, sentinel } = useBuiltRows(products.length, Math.max(firstRowsBuilt, initialRows ?? 0), rowsPerBatch);
 
   useEffect(() => {
     onRowsBuilt?.(built);
   }, [built, onRowsBuilt]);
-
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!more || !target || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + rowsPerBatch);
-      },
-      { rootMargin: `0px 0px ${buildAhead} 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [more, built]);
 
   return (
     <Box

@@ -12,6 +12,7 @@ import { useNotifier } from '../../framework/notifier';
 import { usePlimoTheme } from '../../framework/theme';
 import { SessionService } from '../../util/client_info/session-service';
 import { assetUrl } from '../../util/components/assets';
+import { useBuiltRows } from '../../util/components/built-rows';
 import {
   AutoCompleteTextFieldPlimo,
   type AutoCompleteTextFieldPlimoHandle,
@@ -407,29 +408,6 @@ interface ResultTilesProps {
 /** Tiles a section builds before it is scrolled towards, and builds more each time its end nears the view. */
 const tilesAtFirst = { list: 3, grid: 6 } as const;
 const tilesPerBatch = 6;
-const buildAhead = '800px';
-const canObserve = typeof IntersectionObserver !== 'undefined';
-
-/**
- * How many of `count` tiles are built: a first few, more as the section's end comes within
- * 800 px of the view. Without an observer all are built at once, in the same commit.
- */
-function useBuiltTiles(count: number, first: number): { built: number; sentinel: (element: HTMLElement | null) => void } {
-  const [built, setBuilt] = useState(canObserve ? first : Number.POSITIVE_INFINITY);
-  const [target, setTarget] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (!target || built >= count) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + tilesPerBatch);
-      },
-      { rootMargin: `0px 0px ${buildAhead} 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [target, built, count]);
-  return { built: Math.min(built, count), sentinel: setTarget };
-}
 
 const ListSentinel = styled('div')({ height: 320 });
 const GridSentinel = styled('div')({ height: 182 });
@@ -449,10 +427,10 @@ const GridCellBox = styled('div')({ minWidth: 0 });
  * from there. The tiles out of reach are built as they come near, so a result draws soon.
  */
 const ResultTiles = memo(function ResultTiles({ ratings, wide, debug, section }: ResultTilesProps) {
-  const { built, sentinel } = useBuiltTiles(ratings.length, wide ? tilesAtFirst.grid : tilesAtFirst.list);
+  const { built, more: moreLeft, sentinel } = useBuiltRows(ratings.length, wide ? tilesAtFirst.grid : tilesAtFirst.list, tilesPerBatch);
   const shown = built < ratings.length ? ratings.slice(0, built) : ratings;
   const Sentinel = wide ? GridSentinel : ListSentinel;
-  const more = built < ratings.length && <Sentinel ref={sentinel} data-more-results="" />;
+  const more = moreLeft && <Sentinel ref={sentinel} data-more-results="" />;
   if (!wide) {
     return (
       <div data-search-results={section} data-layout="list">
