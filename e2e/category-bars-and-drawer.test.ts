@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { enterShop, openCategoryPage } from './support/checkout-flow';
 import { deviceTable, devices, type Device } from './support/devices';
 import { settled, stoodStill } from './support/settled';
 import { shopSession, tap } from './support/shop-session';
@@ -16,12 +17,8 @@ beforeAll(() => {
 /** Zip 20095 has one merchant, whose shop opens at once; then the category page from the address bar. */
 async function openCategory(device: Device, id: string): Promise<Page> {
   const { page } = await session.open(device);
-  const zip = page.locator('[data-zip-field]');
-  await zip.waitFor({ timeout: 60_000 });
-  await zip.pressSequentially('20095', { delay: 30 });
-  await page.locator('[data-main-skeleton]').waitFor({ timeout: 30_000 });
-  await page.goto(new URL(`/category/${id}`, session.app.url).href);
-  await page.locator(`[data-tab="asortment"] [data-category-page="${id}"] [data-product-section="products"]`).waitFor({ timeout: 60_000 });
+  await enterShop({ page, device });
+  await openCategoryPage(page, id, session.app.url);
   return page;
 }
 

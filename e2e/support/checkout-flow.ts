@@ -23,11 +23,17 @@ export async function enterShop({ page }: Shopper, zip = hamburgZip): Promise<vo
   await page.locator('[data-main-skeleton]').waitFor({ timeout: 30_000 });
 }
 
+/** Opens category `id` from the address bar, as a link to it would, and returns its product section once drawn. */
+export async function openCategoryPage(page: Page, id: string, appUrl: string): Promise<Locator> {
+  await page.goto(new URL(`/category/${id}`, appUrl).href);
+  const products = page.locator(`[data-tab="asortment"] [data-category-page="${id}"] [data-product-section="products"]`);
+  await products.waitFor({ timeout: 60_000 });
+  return products;
+}
+
 /** Opens the beer category, as a link to it would, and puts `units` crates of its first product in the cart. */
 export async function addUnits({ page, device }: Shopper, units: number, appUrl: string): Promise<void> {
-  await page.goto(new URL('/category/4', appUrl).href);
-  const products = page.locator('[data-tab="asortment"] [data-category-page="4"] [data-product-section="products"]');
-  await products.waitFor({ timeout: 60_000 });
+  const products = await openCategoryPage(page, '4', appUrl);
   const first = products.locator('[data-plus-minus]').first();
   await tap(device, first.getByRole('button', { name: 'zum Warenkorb hinzufügen' }));
   for (let i = 1; i < units; i++) await tap(device, first.getByRole('button', { name: 'mehr' }));
