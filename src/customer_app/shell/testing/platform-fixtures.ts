@@ -12,9 +12,9 @@ import {
 import { registerPlatformPorts } from '../platform-ports';
 import type { ServiceLocator } from '../../framework/locator/service-locator';
 
-/** Fakes of every platform port a page uses, registered as start-up registers the real ones. */
-export function registerFakePlatformPorts(locator: ServiceLocator) {
-  const ports = {
+/** Fakes of every platform port a page uses. */
+export function fakePagePorts() {
+  return {
     links: new FakeAppLinks(),
     preferences: new InMemoryPreferences(),
     device: new FakeDeviceFacts(),
@@ -25,6 +25,11 @@ export function registerFakePlatformPorts(locator: ServiceLocator) {
     webView: new FakeWebView(),
     orientation: new RecordingOrientationLock(),
   };
+}
+
+/** The fakes of every platform port a page uses, registered as start-up registers the real ones. */
+export function registerFakePlatformPorts(locator: ServiceLocator) {
+  const ports = fakePagePorts();
   registerPlatformPorts(locator, ports);
   return ports;
 }

@@ -4,20 +4,13 @@ import type { JsonValue } from '../../../domain/core';
 import { InMemoryKeyStore } from '../../../data/testing/in-memory-key-store';
 import type { Platform } from '../../platform/browser-platform';
 import {
-  FakeAppLinks,
-  FakeWebView,
   FakeDeviceFacts,
   FakeLocalNotificationScheduler,
   FakeRemoteConfigClient,
-  InMemoryPreferences,
   RecordingAnalyticsClient,
   RecordingCrashReportClient,
-  RecordingShareSheet,
-  RecordingTextClipboard,
-  RecordingUrlLauncher,
-  RecordingVibration,
-  RecordingOrientationLock,
 } from '../../platform/testing';
+import { fakePagePorts } from './platform-fixtures';
 import type { AssetLoader } from '../../framework/configuration/app-asset';
 import type { ServiceSettings } from '../../framework/configuration/deployment-settings';
 import { ServiceLocator, tokenName, type Token } from '../../framework/locator/service-locator';
@@ -46,15 +39,7 @@ export function testPlatform(): TestPlatform {
     remoteConfig: new FakeRemoteConfigClient(),
     crashReports: new RecordingCrashReportClient(),
     notifications: new FakeLocalNotificationScheduler(),
-    preferences: new InMemoryPreferences(),
-    device: new FakeDeviceFacts(),
-    links: new FakeAppLinks(),
-    share: new RecordingShareSheet(),
-    clipboard: new RecordingTextClipboard(),
-    vibration: new RecordingVibration(),
-    urlLauncher: new RecordingUrlLauncher(),
-    webView: new FakeWebView(),
-    orientation: new RecordingOrientationLock(),
+    ...fakePagePorts(),
     keyVault: new InMemoryKeyStore(),
   };
 }
