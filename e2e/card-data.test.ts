@@ -78,7 +78,7 @@ async function enterAndSaveCard(page: Page, device: Parameters<typeof tap>[0], c
   await numberField(page).waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-describe.each(devices(['androidPhone', 'desktop']))('a card saved in the browser as %s', (_name, device) => {
+describe.each(devices(['androidPhone', 'desktop']))('a card saved in the browser as %s', (name, device) => {
   it('leaves no field holding its number while the editor leaves, keeps only its last digits, and asks for the number again', async () => {
     const { shopper, checkout } = await toPayment(session, device);
     const { page } = shopper;
@@ -100,12 +100,15 @@ describe.each(devices(['androidPhone', 'desktop']))('a card saved in the browser
     const tile = again.locator(`[data-payment-tile="${card}"]`);
     if (!(await tile.count())) await chooseRegularSlot(shopper, again);
     await expect.poll(() => tile.innerText(), { timeout: 30_000 }).toContain('•••• 1111 - Erika Mustermann - 12/30');
+    await settled(page);
+    await page.screenshot({ path: `e2e/screenshots/remembered-card-tile-${name}.png` });
     await tap(device, tile.getByRole('button').first());
     await numberField(page).waitFor({ timeout: 30_000 });
     expect(await numberField(page).inputValue()).toBe('');
     expect(await numberField(page).getAttribute('placeholder')).toBe('•••• 1111');
     expect(await page.getByRole('textbox', { name: 'Karteninhaber' }).inputValue()).toBe('Erika Mustermann');
     await settled(page);
+    await page.screenshot({ path: `e2e/screenshots/remembered-card-editor-${name}.png` });
     await expectNoSeriousA11yViolations(page);
   }, 240_000);
 });
